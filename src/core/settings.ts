@@ -41,14 +41,19 @@ export function readSettings(
   const serviceUrl = service.ok ? service.url : '';
   return {
     serviceUrl,
-    geocodeUrl: withSlash(env.EXPO_PUBLIC_GEOCODE_URL || serviceUrl || 'https://maps.googleapis.com/'),
+    geocodeUrl: withSlash(
+      env.EXPO_PUBLIC_GEOCODE_URL || serviceUrl || 'https://maps.googleapis.com/',
+    ),
     mapApiKey: env.EXPO_PUBLIC_MAP_API_KEY ?? '',
     tileUrl: env.EXPO_PUBLIC_TILE_URL ?? '',
     storeUrlAndroid:
-      env.EXPO_PUBLIC_STORE_URL_ANDROID || 'https://play.google.com/store/apps/details?id=sa.nerolu.app',
-    storeUrlIos: env.EXPO_PUBLIC_STORE_URL_IOS || 'https://apps.apple.com/sa/app/nerolu/id0000000000',
+      env.EXPO_PUBLIC_STORE_URL_ANDROID ||
+      'https://play.google.com/store/apps/details?id=sa.nerolu.app',
+    storeUrlIos:
+      env.EXPO_PUBLIC_STORE_URL_IOS || 'https://apps.apple.com/sa/app/nerolu/id0000000000',
     paymentRedirectUrl: env.EXPO_PUBLIC_PAYMENT_REDIRECT_URL || `${serviceUrl}pay/`,
-    fallbackProductImage: env.EXPO_PUBLIC_FALLBACK_PRODUCT_IMAGE || `${serviceUrl}upload/product.png`,
+    fallbackProductImage:
+      env.EXPO_PUBLIC_FALLBACK_PRODUCT_IMAGE || `${serviceUrl}upload/product.png`,
     customerPhone: env.EXPO_PUBLIC_CUSTOMER_PHONE || '920000000',
     settingsError: service.ok ? null : service.error,
   };

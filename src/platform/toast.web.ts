@@ -1,0 +1,3 @@
+import type { ShowLongToast } from './toastTypes';
+
+export const showLongToast: ShowLongToast = () => false;
