@@ -1,0 +1,84 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { log } from '../../core/log';
+import { action, DO_LOGIN_SUCCESS, EMPTY_CART } from '../actionTypes';
+import type { AppDispatch } from '../store';
+import type { UserRecord } from '../types';
+import { isRecord } from './answerData';
+import { headers } from './serviceAddresses';
+import { clearSessionToken } from './sessionToken';
+import { cartStorageKeys, StorageKeys } from './storageKeys';
+
+/** The stored user record; absent or damaged JSON counts as an empty record. */
+async function storedUserRecord(): Promise<UserRecord> {
+  try {
+    const text = await AsyncStorage.getItem(StorageKeys.userInfo);
+    if (!text) return {};
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : {};
+  } catch {
+    log('DoLogOut: stored userInfo is unreadable');
+    return {};
+  }
+}
+
+function removeKeys(keys: readonly string[]): Promise<void> {
+  return AsyncStorage.multiRemove([...keys]).catch(() => {
+    log('DoLogOut: storage removal failed');
+  });
+}
+
+/** Ends the session on the device: store, storage, secure storage and the shared headers. */
+export async function DoLogOut(dispatch: AppDispatch): Promise<void> {
+  const record = await storedUserRecord();
+  const nulled: UserRecord = {};
+  for (const field of Object.keys(record)) nulled[field] = null;
+  // The stored record holds no token (it lives in secure storage), so it is nulled by name.
+  nulled.api_token = null;
+
+  dispatch(
+    action(DO_LOGIN_SUCCESS, {
+      ...nulled,
+      logged: false,
+      registered: false,
+      userInfo: {},
+      name: '',
+      phone: '',
+      email: '',
+    }),
+  );
+  dispatch(
+    action(EMPTY_CART, {
+      paid: 0,
+      bill_id: 0,
+      total: 0,
+      shoppingCartItems: [],
+      voucher: {},
+      notes: '',
+      showNotes: '',
+      orders: [],
+      order: {},
+      lastOrder: {},
+      unRatedOrder: {},
+    }),
+  );
+
+  delete headers['Api-Token'];
+  void removeKeys(cartStorageKeys);
+  void removeKeys([
+    StorageKeys.name,
+    StorageKeys.phone,
+    StorageKeys.userInfo,
+    StorageKeys.logged,
+    StorageKeys.shoppingCartItems,
+    StorageKeys.total,
+    StorageKeys.notes,
+    StorageKeys.showNotes,
+    StorageKeys.paid,
+    StorageKeys.bill_id,
+    StorageKeys.notifyEmail,
+    StorageKeys.voucher,
+  ]);
+  // Waited for, unlike the rest: a request sent right after sign-out must not find the old token.
+  await clearSessionToken();
+}

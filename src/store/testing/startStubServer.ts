@@ -1,0 +1,88 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What the stub service received for one request. */
+export type Received = {
+  method: string;
+  /** Path below the service root, e.g. "api/v1/getProducts". */
+  path: string;
+  query: Record<string, string>;
+  headers: http.IncomingHttpHeaders;
+  /** Parsed JSON body, or undefined when there was none. */
+  body: unknown;
+};
+
+export type Reply =
+  | { status?: number; body?: unknown }
+  | { status?: number; raw: string }
+  /** Never answers; the connection stays open until the server closes. */
+  | { hang: true };
+
+export type Handler = (request: Received, index: number) => Reply | Promise<Reply>;
+
+export type StubServer = {
+  /** Service root with a closing "/". */
+  url: string;
+  received: Received[];
+  handle: (handler: Handler) => void;
+  close: () => Promise<void>;
+};
+
+/**
+ * jest-expo replaces the global fetch with Expo's native fetch, which has no
+ * network in tests; Node's own fetch stays available under another name.
+ */
+export function installNodeFetch(): void {
+  const node = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (node) globalThis.fetch = node;
+}
+
+/** A real HTTP server on a free loopback port standing in for the service. */
+export async function startStubServer(): Promise<StubServer> {
+  const received: Received[] = [];
+  let handler: Handler = () => ({ status: 200, body: { data: [] } });
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const parsed = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const text = Buffer.concat(chunks).toString('utf8');
+      const request: Received = {
+        method: req.method ?? '',
+        path: parsed.pathname.replace(/^\//, ''),
+        query: Object.fromEntries(parsed.searchParams),
+        headers: req.headers,
+        body: text ? JSON.parse(text) : undefined,
+      };
+      received.push(request);
+      const reply = await handler(request, received.length - 1);
+      if ('hang' in reply) return;
+      res.statusCode = reply.status ?? 200;
+      res.setHeader('Content-Type', 'application/json');
+      res.end('raw' in reply ? reply.raw : JSON.stringify(reply.body ?? {}));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    received,
+    handle: (next) => {
+      handler = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A loopback address on which nothing listens. */
+export async function closedPortUrl(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/`;
+}
