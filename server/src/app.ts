@@ -1,0 +1,123 @@
+import { join } from 'node:path';
+
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { registerSessionLookup } from './auth';
+import type { AppContext } from './context';
+import { openDatabase } from './db';
+import { messages, Refusal } from './envelope';
+import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/addresses';
+import { catalogueRoutes } from './routes/catalogue';
+import { contentRoutes } from './routes/content';
+import { devRoutes } from './routes/dev';
+import { devOrderRoutes } from './routes/devOrders';
+import { discountRoutes } from './routes/discounts';
+import { mapRoutes } from './routes/maps';
+import { orderRoutes } from './routes/orders';
+import { payPageRoutes } from './routes/payPages';
+import { registerWeb } from './routes/web';
+import { seedDatabase } from './seed';
+import { outboxSender, type SmsSender } from './sms';
+import { registerUnratedOrder } from './unratedOrder';
+
+export type { AppContext } from './context';
+
+export interface BuildOptions {
+  dbPath: string;
+  /** Folder of the web build; absent or missing: the service runs without the web app. */
+  webRoot?: string;
+  /** Development mode: adds the /dev routes. */
+  dev: boolean;
+  smsSender?: SmsSender;
+  now?: () => number;
+  /** Log level of the request logger; off when absent. */
+  logLevel?: string;
+  /** Origins of map tiles the web app shows (content security policy). */
+  imageOrigins?: string[];
+  /** Other origins the web app requests (content security policy). */
+  connectOrigins?: string[];
+}
+
+export const bodyLimit = 3 * 1024 * 1024;
+
+const uploadRoot = join(__dirname, '..', 'upload');
+
+/**
+ * Builds the service on the given SQLite file: opens (creating and seeding when new) the
+ * database, then registers every route. Throws DatabaseStartError for an unusable file.
+ */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { db, created } = openDatabase(options.dbPath);
+  const now = options.now ?? Date.now;
+  if (created) seedDatabase(db, now());
+  const ctx: AppContext = {
+    db,
+    dev: options.dev,
+    smsSender: options.smsSender ?? outboxSender(db, now),
+    now: options.now,
+  };
+
+  const app = Fastify({
+    bodyLimit,
+    logger: options.logLevel ? { level: options.logLevel } : false,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // An empty JSON body counts as {}; the app sends Content-Type: application/json on
+  // every request, also on those without fields.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') return done(null, {});
+    jsonParser(request, String(body), done);
+  });
+
+  app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Refusal) {
+      return reply.code(error.statusCode).send({ message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ message: messages.bodyTooLarge });
+    if (status === 415) return reply.code(415).send({ message: messages.unsupportedType });
+    if (status === 400 && (error.code?.startsWith('FST_ERR_CTP') || error instanceof SyntaxError)) {
+      return reply.code(400).send({ message: messages.invalidJson });
+    }
+    if (status === 429) return reply.code(429).send({ message: messages.tooManyRequests });
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ message: messages.invalidInput });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: messages.serverError });
+  });
+
+  registerSessionLookup(app, ctx);
+  registerUnratedOrder(app, ctx);
+  await registerWeb(app, {
+    webRoot: options.webRoot,
+    uploadRoot,
+    imageOrigins: options.imageOrigins,
+    connectOrigins: options.connectOrigins,
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(accountRoutes, ctx);
+      await api.register(catalogueRoutes, ctx);
+      await api.register(addressRoutes, ctx);
+      await api.register(contentRoutes, ctx);
+      await api.register(orderRoutes, ctx);
+      await api.register(discountRoutes, ctx);
+    },
+    { prefix: '/api/v1' },
+  );
+  await app.register(payPageRoutes, ctx);
+  await app.register(mapRoutes, ctx);
+  if (ctx.dev) {
+    await app.register(devRoutes, ctx);
+    await app.register(devOrderRoutes, ctx);
+  }
+  return app;
+}

@@ -1,0 +1,22 @@
+import type Database from 'better-sqlite3';
+
+import type { SmsSender } from './sms';
+
+/** Shared by every route plugin (passed as the plugin options). */
+export interface AppContext {
+  db: Database.Database;
+  /** Development mode: the /dev routes exist. */
+  dev: boolean;
+  smsSender: SmsSender;
+  /** Clock in milliseconds; tests replace it to move time without waiting. */
+  now?: () => number;
+}
+
+export function nowOf(ctx: AppContext): number {
+  return ctx.now ? ctx.now() : Date.now();
+}
+
+/** Times are kept as epoch milliseconds and answered as ISO-8601 texts (UTC). */
+export function isoTime(ms: number | null | undefined): string {
+  return ms == null ? '' : new Date(ms).toISOString();
+}

@@ -1,0 +1,388 @@
+import type Database from 'better-sqlite3';
+
+import type { UserRow } from './auth';
+
+/** Order pricing as the app computes it, redone from the service's own records. */
+
+export type LineType = 'product' | 'vat' | 'package_discount' | 'coupon' | 'voucher';
+
+export interface OrderLineInput {
+  item_id: number | string;
+  cost: number;
+  cost_type: 'fixed' | 'percentage';
+  cost_direction: 'up' | 'down';
+  qty: number;
+  type: LineType;
+}
+
+export interface PricedProduct {
+  id: number;
+  name: string;
+  unitPrice: number;
+  minQuanitity: number;
+  maxQuanitity: number;
+}
+
+export type DiscountKind = 'percentage' | 'fixed';
+
+export interface DiscountRule {
+  kind: DiscountKind;
+  value: number;
+}
+
+export interface PricingRecords {
+  products: ReadonlyMap<number, PricedProduct>;
+  /** VAT rate in percent; null when the settings carry none. */
+  vatRate: number | null;
+  /** The customer's package discount; null when the account has none. */
+  packageRule: DiscountRule | null;
+  /** The coupon this customer last had accepted, still valid; null when none. */
+  couponRule: DiscountRule | null;
+  /** A voucher by its id, valid for this goods sum; null when unknown, expired or below its minimum. */
+  voucherRule: (voucherId: number, itemsSum: number) => DiscountRule | null;
+}
+
+export interface PricedLine extends OrderLineInput {
+  name: string;
+}
+
+export interface PricedOrder {
+  lines: PricedLine[];
+  itemsTotal: number;
+  vat: number;
+  packageDiscount: number;
+  couponDiscount: number;
+  voucherDiscount: number;
+  voucherId: number | null;
+  /** Goods less discounts, before delivery: the figure the app sends as `total`. */
+  total: number;
+}
+
+export type PricingResult = { ok: true; order: PricedOrder } | { ok: false; message: string };
+
+/** Tolerance for figures the app computed in double precision. */
+export const PRICE_TOLERANCE = 0.01;
+
+/** Nearest cent, halves toward positive infinity (the app's rule). */
+export function roundCents(x: number): number {
+  return Math.round(100 * x) / 100;
+}
+
+/** Unit price charged now: the reduced price when there is one, else the list price. */
+export function unitPriceOf(price: number, discountPrice: number | null | undefined): number {
+  return discountPrice && Number(discountPrice) > 0 ? Number(discountPrice) : Number(price);
+}
+
+/** "percentage" in any letter case counts as a percentage; any other kind as an amount in SAR. */
+export function discountKindOf(discountType: unknown): DiscountKind {
+  return String(discountType ?? '').toLowerCase() === 'percentage' ? 'percentage' : 'fixed';
+}
+
+export function discountAmount(itemsSum: number, rule: DiscountRule): number {
+  return rule.kind === 'percentage' ? roundCents((itemsSum * rule.value) / 100) : rule.value;
+}
+
+function differs(a: number, b: number): boolean {
+  return Math.abs(a - b) > PRICE_TOLERANCE + 1e-9;
+}
+
+const unavailableMessage = 'أحد المنتجات في الطلب لم يعد متوفراً';
+
+const discountTypes = ['package_discount', 'coupon', 'voucher'] as const;
+
+const discountMessages: Record<(typeof discountTypes)[number], { invalid: string; wrong: string }> =
+  {
+    package_discount: { invalid: 'لا يوجد خصم باقة على حسابك', wrong: 'قيمة خصم الباقة غير صحيحة' },
+    coupon: { invalid: 'كوبون الخصم غير صالح', wrong: 'قيمة كوبون الخصم غير صحيحة' },
+    voucher: { invalid: 'قسيمة الشراء غير صالحة', wrong: 'قيمة قسيمة الشراء غير صحيحة' },
+  };
+
+/**
+ * Checks every line and the total against the service's records. Percentages are taken from the
+ * plain goods sum, as the app does at checkout; the VAT is informative and not part of the total.
+ */
+export function priceOrder(
+  lines: readonly OrderLineInput[],
+  clientTotal: number,
+  records: PricingRecords,
+): PricingResult {
+  const productLines = lines.filter((l) => l.type === 'product');
+  if (productLines.length === 0) return { ok: false, message: 'سلة الشراء فارغة' };
+
+  const priced: PricedLine[] = [];
+  let itemsSum = 0;
+  for (const line of productLines) {
+    const product = records.products.get(Number(line.item_id));
+    if (!product) return { ok: false, message: unavailableMessage };
+    if (line.cost_direction !== 'up' || line.cost_type !== 'fixed') {
+      return { ok: false, message: 'بيانات سطر المنتج غير صحيحة' };
+    }
+    if (!Number.isInteger(line.qty) || line.qty < Math.max(1, product.minQuanitity)) {
+      return { ok: false, message: `الكمية المطلوبة من ${product.name} أقل من الحد الأدنى` };
+    }
+    if (product.maxQuanitity > 0 && line.qty > product.maxQuanitity) {
+      return { ok: false, message: `الكمية المطلوبة من ${product.name} أكبر من الحد الأعلى` };
+    }
+    if (differs(line.cost, product.unitPrice)) {
+      return { ok: false, message: `تغير سعر ${product.name}، يرجى تحديث سلة الشراء` };
+    }
+    itemsSum += product.unitPrice * line.qty;
+    priced.push({ ...line, item_id: product.id, cost: product.unitPrice, name: product.name });
+  }
+
+  const single = (type: LineType) => {
+    const found = lines.filter((l) => l.type === type);
+    return found.length > 1 ? 'many' : found[0];
+  };
+
+  const vatLine = single('vat');
+  if (vatLine === 'many') return { ok: false, message: 'بيانات ضريبة القيمة المضافة غير صحيحة' };
+  const vat = records.vatRate ? roundCents((itemsSum * records.vatRate) / 100) : 0;
+  if (vatLine) {
+    if (vatLine.cost_direction !== 'up' || differs(vatLine.cost, vat)) {
+      return { ok: false, message: 'قيمة ضريبة القيمة المضافة غير صحيحة' };
+    }
+  }
+  if (records.vatRate) {
+    priced.push({
+      item_id: '1',
+      cost: vat,
+      cost_type: 'percentage',
+      cost_direction: 'up',
+      qty: 1,
+      type: 'vat',
+      name: '',
+    });
+  }
+
+  const amounts = { package_discount: 0, coupon: 0, voucher: 0 };
+  let voucherId: number | null = null;
+  for (const type of discountTypes) {
+    const line = single(type);
+    if (line === 'many') return { ok: false, message: discountMessages[type].invalid };
+    if (!line) continue;
+    let rule: DiscountRule | null;
+    if (type === 'package_discount') rule = records.packageRule;
+    else if (type === 'coupon') rule = records.couponRule;
+    else {
+      voucherId = Number(line.item_id);
+      rule = Number.isInteger(voucherId) ? records.voucherRule(voucherId, itemsSum) : null;
+    }
+    if (!rule) return { ok: false, message: discountMessages[type].invalid };
+    const amount = discountAmount(itemsSum, rule);
+    if (
+      line.cost_direction !== 'down' ||
+      line.cost_type !== rule.kind ||
+      differs(line.cost, amount)
+    ) {
+      return { ok: false, message: discountMessages[type].wrong };
+    }
+    amounts[type] = amount;
+    priced.push({
+      item_id: type === 'voucher' ? (voucherId as number) : 1,
+      cost: amount,
+      cost_type: rule.kind,
+      cost_direction: 'down',
+      qty: 1,
+      type,
+      name: '',
+    });
+  }
+
+  const total = roundCents(itemsSum - amounts.package_discount - amounts.coupon - amounts.voucher);
+  if (differs(clientTotal, total)) {
+    return { ok: false, message: 'إجمالي الطلب غير صحيح، يرجى تحديث سلة الشراء' };
+  }
+  return {
+    ok: true,
+    order: {
+      lines: priced,
+      itemsTotal: roundCents(itemsSum),
+      vat,
+      packageDiscount: amounts.package_discount,
+      couponDiscount: amounts.coupon,
+      voucherDiscount: amounts.voucher,
+      voucherId,
+      total,
+    },
+  };
+}
+
+/**
+ * Prices goods at today's figures, e.g. for a repeated order: product lines at the service's
+ * prices and, when asked for and the account has one, the package discount.
+ */
+export function quoteOrder(
+  items: readonly { item_id: number; qty: number }[],
+  records: PricingRecords,
+  withPackage: boolean,
+): PricingResult {
+  const lines: OrderLineInput[] = [];
+  let itemsSum = 0;
+  for (const item of items) {
+    const product = records.products.get(item.item_id);
+    if (!product) return { ok: false, message: unavailableMessage };
+    lines.push({
+      item_id: product.id,
+      cost: product.unitPrice,
+      cost_type: 'fixed',
+      cost_direction: 'up',
+      qty: item.qty,
+      type: 'product',
+    });
+    itemsSum += product.unitPrice * item.qty;
+  }
+  let total = itemsSum;
+  if (withPackage && records.packageRule) {
+    const amount = discountAmount(itemsSum, records.packageRule);
+    lines.push({
+      item_id: 1,
+      cost: amount,
+      cost_type: records.packageRule.kind,
+      cost_direction: 'down',
+      qty: 1,
+      type: 'package_discount',
+    });
+    total -= amount;
+  }
+  return priceOrder(lines, roundCents(total), records);
+}
+
+interface ProductRow {
+  id: number;
+  name: string;
+  price: number;
+  discount_price: number;
+  min_quantity: number;
+  max_quantity: number;
+}
+
+/** Products that can be ordered now, by id; unknown and withdrawn ones are left out. */
+export function loadProducts(
+  db: Database.Database,
+  ids: readonly number[],
+): Map<number, PricedProduct> {
+  const unique = [...new Set(ids)].filter(Number.isSafeInteger);
+  const found = new Map<number, PricedProduct>();
+  if (unique.length === 0) return found;
+  const rows = db
+    .prepare<number[], ProductRow>(
+      `SELECT id, name, price, discount_price, min_quantity, max_quantity FROM products
+        WHERE available = 1 AND id IN (${unique.map(() => '?').join(', ')})`,
+    )
+    .all(...unique);
+  for (const row of rows) {
+    found.set(row.id, {
+      id: row.id,
+      name: row.name,
+      unitPrice: unitPriceOf(row.price, row.discount_price),
+      minQuanitity: row.min_quantity,
+      maxQuanitity: row.max_quantity,
+    });
+  }
+  return found;
+}
+
+export interface SettingsFigures {
+  vatRate: number | null;
+  shippingCost: number;
+  restrictedAreasMsg: string;
+}
+
+export function settingsFigures(db: Database.Database): SettingsFigures {
+  const row = db
+    .prepare<[], { vat: number; shipping_cost: number; restricted_areas_msg: string }>(
+      'SELECT vat, shipping_cost, restricted_areas_msg FROM settings WHERE id = 1',
+    )
+    .get();
+  return {
+    vatRate: row?.vat ? row.vat : null,
+    shippingCost: row?.shipping_cost ?? 0,
+    restrictedAreasMsg: row?.restricted_areas_msg ?? '',
+  };
+}
+
+/** The package discount of the account, as its user record shows it: only while the package runs. */
+export function packageRuleOf(
+  db: Database.Database,
+  user: UserRow,
+  now: number,
+): DiscountRule | null {
+  if (user.package_id == null || user.package_end == null || user.package_end <= now) return null;
+  const pkg = db
+    .prepare<[number], { discount: number; discount_type: string }>(
+      'SELECT discount, discount_type FROM packages WHERE id = ?',
+    )
+    .get(user.package_id);
+  if (!pkg || !(pkg.discount > 0)) return null;
+  return { kind: discountKindOf(pkg.discount_type), value: pkg.discount };
+}
+
+export interface CouponRow {
+  id: number;
+  coupon_code: string;
+  discount: number;
+  discount_type: string;
+  expires_at: number | null;
+  active: number;
+}
+
+/** The coupon this customer last had accepted, while it is still valid. */
+export function heldCoupon(
+  db: Database.Database,
+  userId: number,
+  now: number,
+): CouponRow | undefined {
+  return db
+    .prepare<[number, number], CouponRow>(
+      `SELECT coupons.* FROM coupon_holds JOIN coupons ON coupons.id = coupon_holds.coupon_id
+        WHERE coupon_holds.user_id = ? AND coupons.active = 1
+          AND (coupons.expires_at IS NULL OR coupons.expires_at > ?)`,
+    )
+    .get(userId, now);
+}
+
+export interface VoucherRow {
+  id: number;
+  voucher_code: string;
+  discount: number;
+  discount_type: string;
+  min_total: number;
+  expires_at: number | null;
+  active: number;
+}
+
+export function validVoucher(
+  db: Database.Database,
+  id: number,
+  now: number,
+): VoucherRow | undefined {
+  return db
+    .prepare<[number, number], VoucherRow>(
+      'SELECT * FROM vouchers WHERE id = ? AND active = 1 AND (expires_at IS NULL OR expires_at > ?)',
+    )
+    .get(id, now);
+}
+
+/** Everything an order of this customer is priced with. */
+export function loadPricingRecords(
+  db: Database.Database,
+  user: UserRow,
+  productIds: readonly number[],
+  now: number,
+): PricingRecords {
+  const coupon = heldCoupon(db, user.id, now);
+  return {
+    products: loadProducts(db, productIds),
+    vatRate: settingsFigures(db).vatRate,
+    packageRule: packageRuleOf(db, user, now),
+    couponRule: coupon
+      ? { kind: discountKindOf(coupon.discount_type), value: coupon.discount }
+      : null,
+    voucherRule: (id, itemsSum) => {
+      const voucher = validVoucher(db, id, now);
+      if (!voucher || itemsSum < voucher.min_total) return null;
+      return { kind: discountKindOf(voucher.discount_type), value: voucher.discount };
+    },
+  };
+}

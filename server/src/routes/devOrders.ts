@@ -1,0 +1,48 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+
+import { nowOf, type AppContext } from '../context';
+import { ok, Refusal } from '../envelope';
+import { findOrder, serviceOrder } from '../orderRecords';
+import { idValue, numberLike, parseInput } from '../validation';
+
+const statusBody = z.object({
+  status_code: numberLike('حالة الطلب').refine(
+    (v) => v === 1 || v === 2 || v === 3,
+    'حالة الطلب يجب أن تكون 1 أو 2 أو 3',
+  ),
+});
+
+const params = z.object({ id: idValue('رقم الطلب') });
+
+/**
+ * Moves an order through its delivery steps (1 in progress, 2 out for delivery, 3 delivered),
+ * standing in for the dispatch system during development. Registered only in development mode.
+ */
+export const devOrderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
+  if (!ctx.dev) return;
+  const { db } = ctx;
+  const firstCourier = db.prepare<[number], { id: number }>(
+    'SELECT id FROM delivery_users ORDER BY id LIMIT 1 OFFSET ?',
+  );
+  const couriers = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM delivery_users');
+  const update = db.prepare(
+    `UPDATE orders SET status_code = @status,
+        delivery_user_id = COALESCE(delivery_user_id, @courier),
+        delivered_at = CASE WHEN @status = 3 THEN COALESCE(delivered_at, @now) ELSE NULL END,
+        -- Paid at the door once it is handed over.
+        payed_status = CASE WHEN @status = 3 AND payed_status = 2 THEN 1 ELSE payed_status END
+      WHERE id = @id`,
+  );
+
+  app.post('/dev/orders/:id/status', async (request) => {
+    const { id } = parseInput(params, request.params);
+    const { status_code: status } = parseInput(statusBody, request.body);
+    if (!findOrder(db, id)) throw new Refusal(404, 'الطلب غير موجود');
+    const count = couriers.get()?.n ?? 0;
+    // Someone carries the order from the moment it leaves; spread orders over the couriers.
+    const courier = status >= 2 && count > 0 ? (firstCourier.get(id % count)?.id ?? null) : null;
+    update.run({ id, status, courier, now: nowOf(ctx) });
+    return ok(serviceOrder(request, db, id), 'تم تحديث حالة الطلب');
+  });
+};

@@ -1,0 +1,618 @@
+import type Database from 'better-sqlite3';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { UserRow } from '../auth';
+import { currentUser, requireUser } from '../auth';
+import { nowOf, type AppContext } from '../context';
+import { ok, Refusal } from '../envelope';
+import { zoneAt, type LatLng } from '../geo';
+import { findOwnOrder, serviceOrder, serviceOrdersOf, type OrderRow } from '../orderRecords';
+import { payPageUrl } from '../payLinks';
+import {
+  heldCoupon,
+  loadPricingRecords,
+  loadProducts,
+  priceOrder,
+  quoteOrder,
+  roundCents,
+  settingsFigures,
+  type OrderLineInput,
+  type PricedOrder,
+} from '../pricing';
+import {
+  idValue,
+  numberLike,
+  optionalEmail,
+  parseInput,
+  phoneMessage,
+  requiredText,
+} from '../validation';
+
+const messages = {
+  orderNotFound: 'الطلب غير موجود',
+  outOfRange: 'عذرا، الموقع المحدد خارج نطاق التوصيل حاليا',
+  noCashForGift: 'الدفع كاش غير متاح للإهداء الخيري',
+  badShift: 'فترة التوصيل غير صحيحة',
+  badAddress: 'العنوان المحدد غير موجود',
+  orderPlaced: 'تم إرسال طلبك بنجاح',
+  reordered: 'تم إعادة الطلب بنجاح',
+  notDelivered: 'لا يمكن تقييم الطلب قبل توصيله',
+  alreadyRated: 'تم تقييم هذا الطلب من قبل',
+  rated: 'تم إضافة التقييم بنجاح',
+  notBankOrder: 'طريقة الدفع لهذا الطلب ليست التحويل البنكي',
+  transferSent: 'تم إرسال إشعار التحويل لهذا الطلب من قبل',
+  badBank: 'الرجاء اختيار اسم البنك',
+  notImage: 'صورة التحويل يجب أن تكون صورة بصيغة PNG أو JPEG أو GIF أو WEBP',
+  imageTooLarge: 'حجم صورة التحويل أكبر من 2 ميغابايت',
+  transferDone: 'تم إرسال إشعار التحويل بنجاح',
+  billTotal: 'إجمالي الفاتورة غير صحيح، يرجى تحديث سلة الشراء',
+  billSaved: 'تم حفظ الفاتورة بنجاح',
+  billNotFound: 'الفاتورة غير موجودة',
+  receiptTarget: 'الرجاء ادخال الجوال أو البريد الالكتروني',
+  receiptSent: 'تم إرسال الفاتورة بنجاح',
+  unavailable: 'أحد المنتجات في الطلب لم يعد متوفراً',
+} as const;
+
+export const maxTransferImageBytes = 2 * 1024 * 1024;
+
+function wholeNumber(label: string) {
+  return z
+    .union(
+      [
+        z.number(),
+        z
+          .string()
+          .trim()
+          .regex(/^\d{1,15}$/),
+      ],
+      { error: `${label} غير صحيح` },
+    )
+    .transform(Number)
+    .refine((n) => Number.isSafeInteger(n) && n >= 0, `${label} غير صحيح`);
+}
+
+function optionalWhole(label: string) {
+  return wholeNumber(label)
+    .nullish()
+    .transform((v) => v ?? 0);
+}
+
+function optionalText(label: string, max: number) {
+  return z
+    .string({ error: `${label} غير صحيح` })
+    .trim()
+    .max(max, `${label} أطول من المسموح`)
+    .nullish()
+    .transform((v) => v ?? '');
+}
+
+function isCalendarDate(y: number, m: number, d: number): boolean {
+  const date = new Date(Date.UTC(y, m - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d;
+}
+
+/** "YYYY-MM-DD", followed for an immediate order by a blank and H:MM:SS. */
+const orderDate = z
+  .string({ error: 'تاريخ التوصيل غير صحيح' })
+  .trim()
+  .refine((text) => {
+    const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{1,2}):(\d{2}):(\d{2}))?$/.exec(text);
+    if (!m || !isCalendarDate(Number(m[1]), Number(m[2]), Number(m[3]))) return false;
+    return m[4] === undefined || (Number(m[4]) < 24 && Number(m[5]) < 60 && Number(m[6]) < 60);
+  }, 'تاريخ التوصيل غير صحيح');
+
+const latitude = numberLike('موقع التوصيل').refine(
+  (v) => Math.abs(v) <= 90,
+  'موقع التوصيل غير صحيح',
+);
+const longitude = numberLike('موقع التوصيل').refine(
+  (v) => Math.abs(v) <= 180,
+  'موقع التوصيل غير صحيح',
+);
+const paymentMethod = z.enum(['cash', 'credit', 'mada', 'bank'], {
+  error: 'الرجاء اختيار وسيلة الدفع',
+});
+const orderTimeType = z.enum(['immediately', 'Date'], { error: 'موعد التوصيل غير صحيح' });
+const lineError = { error: 'بيانات سطر الطلب غير صحيحة' };
+
+const orderLine = z.object({
+  item_id: z.union(
+    [
+      z.number(),
+      z
+        .string()
+        .trim()
+        .regex(/^\d{1,15}$/),
+    ],
+    lineError,
+  ),
+  cost: numberLike('سعر سطر الطلب'),
+  cost_type: z.enum(['fixed', 'percentage'], lineError),
+  cost_direction: z.enum(['up', 'down'], lineError),
+  qty: numberLike('الكمية'),
+  type: z.enum(['product', 'vat', 'package_discount', 'coupon', 'voucher'], lineError),
+});
+
+const orderBody = z.object({
+  place_id: wholeNumber('المنطقة').nullish(),
+  district: optionalText('الحي', 100),
+  addressId: optionalWhole('العنوان'),
+  orderType: z.enum(['normal', 'charitable'], { error: 'نوع الطلب غير صحيح' }),
+  orderTimeType,
+  orderDate,
+  orderTimeId: optionalWhole('فترة التوصيل'),
+  orderAddress: optionalText('العنوان', 500),
+  orderAddressLatitude: latitude,
+  orderAddressLongitude: longitude,
+  total: numberLike('إجمالي الطلب'),
+  paymentMethodCode: paymentMethod,
+  order_items: z
+    .array(orderLine, { error: 'سلة الشراء فارغة' })
+    .min(1, 'سلة الشراء فارغة')
+    .max(100, 'عدد سطور الطلب أكبر من المسموح'),
+});
+
+const reorderBody = z
+  .object({
+    order_id: idValue('رقم الطلب'),
+    orderTimeType,
+    orderDate,
+    orderTimeId: optionalWhole('فترة التوصيل'),
+    place_id: wholeNumber('المنطقة').nullish(),
+    district: z.string().trim().max(100, 'الحي أطول من المسموح').nullish(),
+    orderAddress: z.string().trim().max(500, 'العنوان أطول من المسموح').nullish(),
+    orderAddressLatitude: latitude.nullish(),
+    orderAddressLongitude: longitude.nullish(),
+    paymentMethodCode: paymentMethod.nullish(),
+  })
+  .refine(
+    (b) => (b.orderAddressLatitude == null) === (b.orderAddressLongitude == null),
+    'موقع التوصيل غير صحيح',
+  );
+
+const rateBody = z.object({
+  orderId: idValue('رقم الطلب'),
+  rate: numberLike('التقييم').refine(
+    (v) => Number.isInteger(v) && v >= 1 && v <= 5,
+    'حدد التقييم المناسب',
+  ),
+  notes: optionalText('الملاحظات', 1000),
+});
+
+const dataUrl = /^data:(image\/[a-z0-9.+-]+);base64,([A-Za-z0-9+/]*={0,2})$/;
+
+/** Leading bytes of the picture types a transfer receipt may have. */
+const signatures: Record<string, (b: Buffer) => boolean> = {
+  'image/png': (b) => b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])),
+  'image/jpeg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  'image/jpg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+  'image/gif': (b) => b.subarray(0, 4).toString('latin1') === 'GIF8',
+  'image/webp': (b) =>
+    b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    b.subarray(8, 12).toString('latin1') === 'WEBP',
+};
+
+/** Decodes the receipt picture; refuses anything but a real picture of at most 2 MB. */
+export function decodeTransferImage(text: string): { type: string; bytes: Buffer } {
+  const match = dataUrl.exec(text);
+  if (!match || !signatures[match[1]]) throw new Refusal(422, messages.notImage);
+  // Checked on the text first, so an oversized upload is not decoded at all.
+  if (Math.floor((match[2].length * 3) / 4) > maxTransferImageBytes + 2) {
+    throw new Refusal(422, messages.imageTooLarge);
+  }
+  const bytes = Buffer.from(match[2], 'base64');
+  if (bytes.length > maxTransferImageBytes) throw new Refusal(422, messages.imageTooLarge);
+  if (!signatures[match[1]](bytes)) throw new Refusal(422, messages.notImage);
+  return { type: match[1] === 'image/jpg' ? 'image/jpeg' : match[1], bytes };
+}
+
+const bankTransferBody = z.object({
+  order_number: idValue('رقم الطلب'),
+  bank_id: idValue('اسم البنك'),
+  transfer_number: requiredText('رقم التحويل', 50),
+  account_number: requiredText('رقم الحساب', 50),
+  transfer_image: z
+    .string({ error: 'الرجاء ادخال صورة التحويل' })
+    .min(1, 'الرجاء ادخال صورة التحويل'),
+});
+
+const cashBillBody = z.object({
+  customer: optionalWhole('العميل'),
+  payment: z.object(
+    {
+      type: z.literal('cash', { error: 'طريقة الدفع غير صحيحة' }),
+      total: numberLike('إجمالي الفاتورة'),
+    },
+    { error: 'بيانات الدفع غير صحيحة' },
+  ),
+  notes: optionalText('الملاحظات', 1000),
+  display_note: z
+    .union([z.string().max(100), z.number(), z.boolean()])
+    .nullish()
+    .transform((v) => (v == null ? '' : String(v))),
+  cart: z
+    .array(
+      z.object({
+        id: idValue('رقم المنتج'),
+        title: optionalText('اسم المنتج', 200),
+        qty: wholeNumber('الكمية').refine((n) => n >= 1, 'الكمية غير صحيحة'),
+      }),
+      { error: 'سلة الشراء فارغة' },
+    )
+    .min(1, 'سلة الشراء فارغة')
+    .max(100, 'عدد المنتجات أكبر من المسموح'),
+});
+
+const receiptBody = z.object({
+  invoices_id: idValue('رقم الفاتورة'),
+  email: optionalEmail,
+  mobile: z
+    .string({ error: phoneMessage })
+    .trim()
+    .nullish()
+    .transform((v) => v ?? '')
+    .refine((v) => v === '' || /^05\d{8,16}$/.test(v), phoneMessage),
+});
+
+interface NewOrder {
+  userId: number;
+  placeId: number;
+  district: string;
+  addressId: number;
+  orderType: string;
+  orderTimeType: string;
+  orderDate: string;
+  orderTimeId: number;
+  orderAddress: string;
+  point: LatLng;
+  paymentMethodCode: string;
+  couponId: number | null;
+  reorderOf: number | null;
+}
+
+/** Cash and card-terminal orders are settled at the door (2); card and bank orders start unpaid. */
+function initialPayedStatus(paymentMethodCode: string): number {
+  return paymentMethodCode === 'cash' || paymentMethodCode === 'mada' ? 2 : 0;
+}
+
+function orderWriter(db: Database.Database) {
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (user_id, place_id, district, address_id, order_type, order_time_type, order_date,
+       order_time_id, order_address, latitude, longitude, items_total, vat, package_discount, coupon_discount,
+       voucher_discount, shipping_cost, total, coupon_id, voucher_id, payment_method_code, payed_status,
+       reorder_of, created_at)
+     VALUES (@userId, @placeId, @district, @addressId, @orderType, @orderTimeType, @orderDate, @orderTimeId,
+       @orderAddress, @lat, @lng, @itemsTotal, @vat, @packageDiscount, @couponDiscount, @voucherDiscount,
+       @shippingCost, @total, @couponId, @voucherId, @paymentMethodCode, @payedStatus, @reorderOf, @createdAt)`,
+  );
+  const insertItem = db.prepare(
+    `INSERT INTO order_items (order_id, position, item_id, name, cost, cost_type, cost_direction, qty, type)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  return db.transaction(
+    (order: NewOrder, priced: PricedOrder, shippingCost: number, now: number): number => {
+      const id = Number(
+        insertOrder.run({
+          userId: order.userId,
+          placeId: order.placeId,
+          district: order.district,
+          addressId: order.addressId,
+          orderType: order.orderType,
+          orderTimeType: order.orderTimeType,
+          orderDate: order.orderDate,
+          orderTimeId: order.orderTimeId,
+          orderAddress: order.orderAddress,
+          lat: order.point.lat,
+          lng: order.point.lng,
+          itemsTotal: priced.itemsTotal,
+          vat: priced.vat,
+          packageDiscount: priced.packageDiscount,
+          couponDiscount: priced.couponDiscount,
+          voucherDiscount: priced.voucherDiscount,
+          shippingCost,
+          // The amount due: goods less discounts plus delivery (VAT is included in the prices).
+          total: roundCents(priced.total + shippingCost),
+          couponId: priced.couponDiscount > 0 ? order.couponId : null,
+          voucherId: priced.voucherId,
+          paymentMethodCode: order.paymentMethodCode,
+          payedStatus: initialPayedStatus(order.paymentMethodCode),
+          reorderOf: order.reorderOf,
+          createdAt: now,
+        }).lastInsertRowid,
+      );
+      const lines = [
+        ...priced.lines,
+        {
+          item_id: '1',
+          name: 'تكلفة التوصيل',
+          cost: shippingCost,
+          cost_type: 'fixed',
+          cost_direction: 'up',
+          qty: 1,
+          type: 'shippingCost',
+        },
+      ];
+      lines.forEach((l, i) =>
+        insertItem.run(
+          id,
+          i,
+          String(l.item_id),
+          l.name,
+          l.cost,
+          l.cost_type,
+          l.cost_direction,
+          l.qty,
+          l.type,
+        ),
+      );
+      return id;
+    },
+  );
+}
+
+export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
+  const { db } = ctx;
+  const writeOrder = orderWriter(db);
+  const zoneById = db.prepare<[number], { id: number }>(
+    'SELECT id FROM zones WHERE id = ? AND available = 1',
+  );
+  const shiftById = db.prepare<[number], { id: number }>('SELECT id FROM work_shifts WHERE id = ?');
+  const addressOf = db.prepare<[number, number], { id: number }>(
+    'SELECT id FROM addresses WHERE id = ? AND user_id = ?',
+  );
+  const bankById = db.prepare<[number], { id: number }>('SELECT id FROM banks WHERE id = ?');
+
+  function outOfRange(): Refusal {
+    return new Refusal(422, settingsFigures(db).restrictedAreasMsg || messages.outOfRange);
+  }
+
+  /** The served zone of the order: the one named, or else the one holding the delivery point. */
+  function deliveryZone(placeId: number | null | undefined, point: LatLng): number {
+    if (placeId == null) {
+      const zone = zoneAt(db, point);
+      if (!zone) throw outOfRange();
+      return zone.id;
+    }
+    if (placeId === 0 || !zoneById.get(placeId)) throw outOfRange();
+    return placeId;
+  }
+
+  function deliveryPeriod(timeType: string, timeId: number): number {
+    if (timeType === 'immediately') return 0;
+    if (timeId !== 0 && !shiftById.get(timeId)) throw new Refusal(422, messages.badShift);
+    return timeId;
+  }
+
+  function checkPayment(orderType: string, method: string): void {
+    if (orderType === 'charitable' && method === 'cash') {
+      throw new Refusal(422, messages.noCashForGift);
+    }
+  }
+
+  function answerFor(request: FastifyRequest, id: number, method: string) {
+    const data: { orderId: number; order_id: number; payment_redirect_url?: string } = {
+      orderId: id,
+      order_id: id,
+    };
+    if (method === 'credit') data.payment_redirect_url = payPageUrl(request, db, 'order', id);
+    return data;
+  }
+
+  app.post('/addOrder', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    const body = parseInput(orderBody, request.body);
+    const now = nowOf(ctx);
+    checkPayment(body.orderType, body.paymentMethodCode);
+    const point = { lat: body.orderAddressLatitude, lng: body.orderAddressLongitude };
+    const placeId = deliveryZone(body.place_id, point);
+    const orderTimeId = deliveryPeriod(body.orderTimeType, body.orderTimeId);
+    if (body.addressId !== 0 && !addressOf.get(body.addressId, user.id)) {
+      throw new Refusal(422, messages.badAddress);
+    }
+    const lines: OrderLineInput[] = body.order_items;
+    const productIds = lines.filter((l) => l.type === 'product').map((l) => Number(l.item_id));
+    const result = priceOrder(lines, body.total, loadPricingRecords(db, user, productIds, now));
+    if (!result.ok) throw new Refusal(422, result.message);
+    const id = writeOrder(
+      {
+        userId: user.id,
+        placeId,
+        district: body.district,
+        addressId: body.addressId,
+        orderType: body.orderType,
+        orderTimeType: body.orderTimeType,
+        orderDate: body.orderDate,
+        orderTimeId,
+        orderAddress: body.orderAddress,
+        point,
+        paymentMethodCode: body.paymentMethodCode,
+        couponId: heldCoupon(db, user.id, now)?.id ?? null,
+        reorderOf: null,
+      },
+      result.order,
+      settingsFigures(db).shippingCost,
+      now,
+    );
+    return ok(answerFor(request, id, body.paymentMethodCode), messages.orderPlaced);
+  });
+
+  /** A past order again, at today's prices; coupons and vouchers were for the first order only. */
+  app.post('/reorder', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    const body = parseInput(reorderBody, request.body);
+    const now = nowOf(ctx);
+    const past = findOwnOrder(db, user.id, body.order_id);
+    if (!past) throw new Refusal(404, messages.orderNotFound);
+    const method = body.paymentMethodCode ?? past.payment_method_code;
+    checkPayment(past.order_type, method);
+    const moved = body.orderAddressLatitude != null && body.orderAddressLongitude != null;
+    const point = moved
+      ? { lat: body.orderAddressLatitude as number, lng: body.orderAddressLongitude as number }
+      : { lat: past.latitude, lng: past.longitude };
+    const placeId = deliveryZone(body.place_id ?? (moved ? null : past.place_id), point);
+    const orderTimeId = deliveryPeriod(body.orderTimeType, body.orderTimeId);
+    const items = db
+      .prepare<[number], { item_id: string; qty: number }>(
+        "SELECT item_id, qty FROM order_items WHERE order_id = ? AND type = 'product' ORDER BY position",
+      )
+      .all(past.id)
+      .map((i) => ({ item_id: Number(i.item_id), qty: i.qty }));
+    const records = loadPricingRecords(
+      db,
+      user,
+      items.map((i) => i.item_id),
+      now,
+    );
+    const result = quoteOrder(items, records, past.package_discount > 0);
+    if (!result.ok) throw new Refusal(422, result.message);
+    const id = writeOrder(
+      {
+        userId: user.id,
+        placeId,
+        district: body.district ?? past.district,
+        addressId: moved ? 0 : past.address_id,
+        orderType: past.order_type,
+        orderTimeType: body.orderTimeType,
+        orderDate: body.orderDate,
+        orderTimeId,
+        orderAddress: body.orderAddress ?? past.order_address,
+        point,
+        paymentMethodCode: method,
+        couponId: null,
+        reorderOf: past.id,
+      },
+      result.order,
+      settingsFigures(db).shippingCost,
+      now,
+    );
+    return ok(answerFor(request, id, method), messages.reordered);
+  });
+
+  app.get('/getOrders', { preHandler: requireUser }, async (request) =>
+    ok(serviceOrdersOf(request, db, currentUser(request).id)),
+  );
+
+  app.post('/addOrderRate', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    const body = parseInput(rateBody, request.body);
+    const order = findOwnOrder(db, user.id, body.orderId);
+    if (!order) throw new Refusal(404, messages.orderNotFound);
+    if (order.status_code !== 3) throw new Refusal(422, messages.notDelivered);
+    const changed = db
+      .prepare('UPDATE orders SET rate = ?, rate_notes = ? WHERE id = ? AND rate IS NULL')
+      .run(body.rate, body.notes, order.id).changes;
+    if (changed === 0) throw new Refusal(422, messages.alreadyRated);
+    return ok({ order: serviceOrder(request, db, order.id) }, messages.rated);
+  });
+
+  app.post('/bank_transfer', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    const body = parseInput(bankTransferBody, request.body);
+    const order = findOwnOrder(db, user.id, body.order_number);
+    if (!order) throw new Refusal(404, messages.orderNotFound);
+    if (order.payment_method_code !== 'bank') throw new Refusal(422, messages.notBankOrder);
+    if (order.bank_transfer === 1) throw new Refusal(422, messages.transferSent);
+    if (!bankById.get(body.bank_id)) throw new Refusal(422, messages.badBank);
+    const image = decodeTransferImage(body.transfer_image);
+    recordTransfer(db, order, user, body, image, nowOf(ctx));
+    return ok({ order_id: order.id, bank_transfer: true }, messages.transferDone);
+  });
+
+  app.post('/inventory/bills/cashier/addcart', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    const body = parseInput(cashBillBody, request.body);
+    const products = loadProducts(
+      db,
+      body.cart.map((c) => c.id),
+    );
+    let sum = 0;
+    const lines = body.cart.map((c) => {
+      const product = products.get(c.id);
+      if (!product) throw new Refusal(422, messages.unavailable);
+      if (product.maxQuanitity > 0 && c.qty > product.maxQuanitity) {
+        throw new Refusal(422, `الكمية المطلوبة من ${product.name} أكبر من الحد الأعلى`);
+      }
+      sum += product.unitPrice * c.qty;
+      return {
+        product,
+        title: c.title || product.name,
+        qty: c.qty,
+        cost: roundCents(product.unitPrice * c.qty),
+      };
+    });
+    const total = roundCents(sum);
+    // A counter sale carries neither delivery nor discount codes: the goods are the whole bill.
+    if (Math.abs(body.payment.total - total) > 0.01 + 1e-9) {
+      throw new Refusal(422, messages.billTotal);
+    }
+    const id = db.transaction(() => {
+      const billId = Number(
+        db
+          .prepare(
+            'INSERT INTO cash_bills (user_id, customer, total, notes, display_note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(user.id, body.customer, total, body.notes, body.display_note, nowOf(ctx))
+          .lastInsertRowid,
+      );
+      const item = db.prepare(
+        'INSERT INTO cash_bill_items (bill_id, product_id, title, price, qty, cost) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      for (const l of lines) {
+        item.run(billId, l.product.id, l.title, l.product.unitPrice, l.qty, l.cost);
+      }
+      return billId;
+    })();
+    return ok({ invoices_id: id, total }, messages.billSaved);
+  });
+
+  app.post('/send-message', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    const body = parseInput(receiptBody, request.body);
+    if (!body.email && !body.mobile) throw new Refusal(422, messages.receiptTarget);
+    const bill = db
+      .prepare<[number, number], { id: number; total: number }>(
+        'SELECT id, total FROM cash_bills WHERE id = ? AND user_id = ?',
+      )
+      .get(body.invoices_id, user.id);
+    if (!bill) throw new Refusal(404, messages.billNotFound);
+    db.prepare(
+      'INSERT INTO receipt_messages (bill_id, email, mobile, created_at) VALUES (?, ?, ?, ?)',
+    ).run(bill.id, body.email || null, body.mobile || null, nowOf(ctx));
+    if (body.mobile) {
+      await ctx.smsSender.send({
+        // Numbers are kept in the 5XXXXXXXX form, as for sign-in.
+        phone: body.mobile.slice(1),
+        body: `فاتورة مياه نيرولو رقم ${bill.id}: الإجمالي ${bill.total} ر.س. شكرا لك`,
+        code: '',
+      });
+    }
+    return ok({ invoices_id: bill.id }, messages.receiptSent);
+  });
+};
+
+function recordTransfer(
+  db: Database.Database,
+  order: OrderRow,
+  user: UserRow,
+  body: z.output<typeof bankTransferBody>,
+  image: { type: string; bytes: Buffer },
+  now: number,
+): void {
+  db.transaction(() => {
+    db.prepare(
+      `INSERT INTO bank_transfers (order_id, user_id, bank_id, transfer_number, account_number, image_type, image, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      order.id,
+      user.id,
+      body.bank_id,
+      body.transfer_number,
+      body.account_number,
+      image.type,
+      image.bytes,
+      now,
+    );
+    db.prepare('UPDATE orders SET bank_transfer = 1 WHERE id = ?').run(order.id);
+  })();
+}

@@ -1,0 +1,104 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+import { messages } from '../envelope';
+
+export interface WebOptions {
+  /** Folder of the web build (index.html and its assets); absent: no web app is served. */
+  webRoot?: string;
+  /** Folder of the pictures served under /upload/. */
+  uploadRoot: string;
+  /** Extra origins the web app loads pictures from (map tiles). */
+  imageOrigins?: string[];
+  /** Extra origins the web app talks to (a geocoding host of its own). */
+  connectOrigins?: string[];
+}
+
+/** Paths that belong to the service itself; everything else may be a page of the web app. */
+const servicePaths = /^\/(?:api|upload|dev|pay|maps)(?:\/|$)/;
+
+/** Hashes of the inline scripts of a page, so the policy can allow exactly those. */
+function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    if (match[1].trim() === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`);
+  }
+  return hashes;
+}
+
+export function contentSecurityPolicy(options: WebOptions, scriptHashes: string[] = []): string {
+  const images = ["'self'", 'data:', 'blob:', ...(options.imageOrigins ?? [])];
+  const connect = ["'self'", ...(options.connectOrigins ?? [])];
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${scriptHashes.join(' ')}`.trim(),
+    // react-native-web writes its styles into the page at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${images.join(' ')}`,
+    "font-src 'self' data:",
+    `connect-src ${connect.join(' ')}`,
+    // The card payment page of this service opens inside the app.
+    "frame-src 'self'",
+    "frame-ancestors 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+/**
+ * Serves the web build at / (with its pages falling back to index.html), the pictures under
+ * /upload/, security headers on every answer and the content security policy on HTML pages.
+ */
+export async function registerWeb(app: FastifyInstance, options: WebOptions): Promise<void> {
+  const indexFile = options.webRoot ? join(options.webRoot, 'index.html') : undefined;
+  const hasWeb = indexFile !== undefined && existsSync(indexFile);
+  const policy = contentSecurityPolicy(
+    options,
+    hasWeb ? inlineScriptHashes(readFileSync(indexFile, 'utf8')) : [],
+  );
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    if (!reply.hasHeader('X-Frame-Options')) reply.header('X-Frame-Options', 'SAMEORIGIN');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('Content-Security-Policy')) {
+      reply.header('Content-Security-Policy', policy);
+    }
+    return payload;
+  });
+
+  await app.register(fastifyStatic, {
+    root: options.uploadRoot,
+    prefix: '/upload/',
+    decorateReply: false,
+    index: false,
+  });
+  if (hasWeb && options.webRoot) {
+    await app.register(fastifyStatic, {
+      root: options.webRoot,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    // A path of the app's own navigation (no file extension) gets the app's page.
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !servicePaths.test(path) &&
+      !/\.[A-Za-z0-9]+$/.test(path);
+    if (isPage && hasWeb && indexFile) {
+      return reply.type('text/html; charset=utf-8').send(readFileSync(indexFile));
+    }
+    return reply.code(404).send({ message: messages.notFound });
+  });
+}

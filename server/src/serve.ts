@@ -1,0 +1,58 @@
+import { resolve } from 'node:path';
+
+import { buildApp } from './app';
+import { DatabaseStartError } from './db';
+
+const repoRoot = resolve(__dirname, '..', '..');
+
+/** The scheme and host of a configured address, for the content security policy. */
+function originOf(address: string | undefined): string | undefined {
+  const match = /^(https?:\/\/[^/?#]+)/i.exec(address ?? '');
+  return match ? match[1].replace(/\{s\}/g, '*') : undefined;
+}
+
+/**
+ * Starts the service from environment variables: PORT (0 = any free port), HOST, NEROLU_DB,
+ * NODE_ENV (production drops the /dev routes), WEB_ROOT. Prints the address on one line.
+ */
+export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT must be a port number, not "${env.PORT}"`);
+    process.exit(1);
+  }
+  const host = env.HOST || '127.0.0.1';
+  const dev = env.NODE_ENV !== 'production';
+  const tiles = originOf(env.EXPO_PUBLIC_TILE_URL);
+  const geocoder = originOf(env.EXPO_PUBLIC_GEOCODE_URL);
+
+  let app;
+  try {
+    app = await buildApp({
+      dbPath: resolve(env.NEROLU_DB || resolve(repoRoot, 'server', 'data', 'nerolu.db')),
+      webRoot: resolve(repoRoot, env.WEB_ROOT || 'dist'),
+      dev,
+      logLevel: env.LOG_LEVEL || 'warn',
+      imageOrigins: tiles ? [tiles] : [],
+      connectOrigins: geocoder ? [geocoder] : [],
+    });
+  } catch (err) {
+    if (err instanceof DatabaseStartError) {
+      console.error(err.message);
+      process.exit(1);
+    }
+    throw err;
+  }
+
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actual = typeof address === 'object' && address ? address.port : port;
+  const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  console.log(`Nerolu is running at http://${shown}:${actual}/${dev ? ' (development mode)' : ''}`);
+}

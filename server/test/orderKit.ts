@@ -1,0 +1,126 @@
+import { startService, type TestService } from './helpers';
+
+/** The default map point; it lies in the Makkah zone (id 1), district العوالي. */
+export const defaultPoint = { lat: 21.327588275213408, lng: 39.823036193847656 };
+
+/** Seeded unit prices charged now: product 1 is reduced from 19 to 17, product 2 has no reduction. */
+export const prices: Record<number, number> = { 1: 17, 2: 18, 5: 12 };
+
+interface Discount {
+  discount: number;
+  discount_type: string;
+}
+
+export interface AppOrderInput {
+  items: { id: number; qty: number; price?: number }[];
+  vat?: number | null;
+  packageDiscount?: Discount;
+  coupon?: Discount;
+  voucher?: Discount & { voucher_id: number };
+  paymentMethodCode?: string;
+  orderType?: string;
+  place_id?: number;
+}
+
+const cents = (x: number) => Math.round(100 * x) / 100;
+
+function discountLine(itemsSum: number, d: Discount) {
+  const percentage = d.discount_type.toLowerCase() === 'percentage';
+  return {
+    cost: percentage ? cents((itemsSum * d.discount) / 100) : d.discount,
+    cost_type: percentage ? 'percentage' : 'fixed',
+  };
+}
+
+/** An order record built the way the checkout screen builds it. */
+export function appOrder(input: AppOrderInput) {
+  const lines: Record<string, unknown>[] = [];
+  let sum = 0;
+  for (const item of input.items) {
+    const price = item.price ?? prices[item.id];
+    lines.push({
+      item_id: item.id,
+      cost: price,
+      cost_type: 'fixed',
+      cost_direction: 'up',
+      qty: item.qty,
+      type: 'product',
+    });
+    sum += price * item.qty;
+  }
+  let total = sum;
+  const vat = input.vat === undefined ? 15 : input.vat;
+  if (vat) {
+    lines.push({
+      item_id: '1',
+      cost: cents((sum * vat) / 100),
+      cost_type: 'percentage',
+      cost_direction: 'up',
+      qty: 1,
+      type: 'vat',
+    });
+  }
+  const discounts: [string, Discount | undefined, number | undefined][] = [
+    ['package_discount', input.packageDiscount, 1],
+    ['coupon', input.coupon, 1],
+    ['voucher', input.voucher, input.voucher?.voucher_id],
+  ];
+  for (const [type, d, itemId] of discounts) {
+    if (!d) continue;
+    const line = discountLine(sum, d);
+    total -= line.cost;
+    lines.push({ item_id: itemId, ...line, cost_direction: 'down', qty: 1, type });
+  }
+  return {
+    place_id: input.place_id ?? 1,
+    district: 'العوالي',
+    addressId: 0,
+    orderType: input.orderType ?? 'normal',
+    orderTimeType: 'immediately',
+    orderDate: '2025-01-15 9:05:07',
+    orderTimeId: 0,
+    orderAddress: 'العوالي، مكة المكرمة، السعودية',
+    orderAddressLatitude: defaultPoint.lat,
+    orderAddressLongitude: defaultPoint.lng,
+    total: cents(total),
+    paymentMethodCode: input.paymentMethodCode ?? 'cash',
+    order_items: lines,
+  };
+}
+
+export async function customer(service: TestService, phone = '500000001') {
+  const { token, user } = await service.signIn(phone);
+  const headers = { 'api-token': token };
+  return {
+    token,
+    user,
+    headers,
+    get: (url: string) => service.request({ method: 'GET', url, headers }),
+    post: (url: string, payload: unknown) =>
+      service.request({ method: 'POST', url, headers, payload: payload as object }),
+  };
+}
+
+export type Customer = Awaited<ReturnType<typeof customer>>;
+
+export async function placeOrder(who: Customer, input: AppOrderInput): Promise<number> {
+  const res = await who.post('/api/v1/addOrder', appOrder(input));
+  if (res.status !== 200) throw new Error(`addOrder answered ${res.status}: ${res.body.message}`);
+  return res.body.data.orderId;
+}
+
+export async function setStatus(service: TestService, id: number, status: number) {
+  const res = await service.request({
+    method: 'POST',
+    url: `/dev/orders/${id}/status`,
+    payload: { status_code: status },
+  });
+  if (res.status !== 200) throw new Error(`status change answered ${res.status}`);
+  return res.body.data;
+}
+
+/** A fresh service with a signed-in customer (every test gets its own database). */
+export async function withCustomer(phone = '500000001') {
+  const service = await startService();
+  return { service, who: await customer(service, phone) };
+}

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { isArabic, startService, tempDir } from './helpers';
+
+const inline = 'window.__boot = 1;';
+
+function webBuild(): string {
+  const root = tempDir();
+  mkdirSync(join(root, '_expo'), { recursive: true });
+  writeFileSync(
+    join(root, 'index.html'),
+    `<!doctype html><html><head><script>${inline}</script></head>` +
+      '<body><div id="root"></div><script src="/_expo/entry.js" defer></script></body></html>',
+  );
+  writeFileSync(join(root, '_expo', 'entry.js'), 'console.log(1);');
+  return root;
+}
+
+describe('web app and service hygiene', () => {
+  it('serves the web build at / with a content security policy and security headers', async () => {
+    const service = await startService({ webRoot: webBuild() });
+    const res = await service.app.inject({ method: 'GET', url: '/' });
+    assert.equal(res.statusCode, 200);
+    assert.match(String(res.headers['content-type']), /^text\/html/);
+    const csp = String(res.headers['content-security-policy']);
+    assert.match(csp, /default-src 'self'/);
+    assert.match(csp, /script-src 'self'/);
+    assert.doesNotMatch(csp, /script-src[^;]*unsafe-inline/);
+    const hash = createHash('sha256').update(inline).digest('base64');
+    assert.ok(csp.includes(`'sha256-${hash}'`), 'the inline boot script is allowed by its hash');
+    assert.match(csp, /style-src 'self' 'unsafe-inline'/);
+    assert.match(csp, /img-src 'self' data: blob:/);
+    assert.match(csp, /connect-src 'self'/);
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    assert.equal(res.headers['x-frame-options'], 'SAMEORIGIN');
+    assert.ok(res.headers['referrer-policy']);
+
+    const script = await service.app.inject({ method: 'GET', url: '/_expo/entry.js' });
+    assert.equal(script.statusCode, 200);
+    const page = await service.app.inject({ method: 'GET', url: '/Tabs/Home' });
+    assert.equal(page.statusCode, 200, 'app routes fall back to the page');
+    assert.ok(page.headers['content-security-policy']);
+  });
+
+  it('adds configured tile hosts to the picture sources', async () => {
+    const service = await startService({
+      webRoot: webBuild(),
+      imageOrigins: ['https://*.tile.example'],
+    });
+    const res = await service.app.inject({ method: 'GET', url: '/' });
+    assert.match(
+      String(res.headers['content-security-policy']),
+      /img-src [^;]*https:\/\/\*\.tile\.example/,
+    );
+  });
+
+  it('answers unknown service paths with a JSON 404 in Arabic', async () => {
+    const service = await startService({ webRoot: webBuild() });
+    for (const url of ['/api/v1/nothingHere', '/upload/none.png', '/missing.js']) {
+      const res = await service.request({ method: 'GET', url });
+      assert.equal(res.status, 404, url);
+      assert.ok(isArabic(res.body.message), url);
+    }
+  });
+
+  it('has no /dev routes in production mode', async () => {
+    const service = await startService({ dev: false });
+    const res = await service.request({ method: 'GET', url: '/dev/sms-outbox?phone=500000001' });
+    assert.equal(res.status, 404);
+  });
+
+  it('refuses a body over 3 MB, broken JSON and a bad outbox query in Arabic, without internals', async () => {
+    const service = await startService();
+    const big = JSON.stringify({ phone: '500000001', pad: 'x'.repeat(3 * 1024 * 1024) });
+    const cases: [string, Parameters<typeof service.request>[0], number][] = [
+      [
+        'too large',
+        {
+          method: 'POST',
+          url: '/api/v1/contactUs',
+          payload: big,
+          headers: { 'content-type': 'application/json' },
+        },
+        413,
+      ],
+      [
+        'broken JSON',
+        {
+          method: 'POST',
+          url: '/api/v1/checkPhone',
+          payload: '{"phone":',
+          headers: { 'content-type': 'application/json' },
+        },
+        400,
+      ],
+      [
+        'JSON list',
+        {
+          method: 'POST',
+          url: '/api/v1/checkPhone',
+          payload: '[1]',
+          headers: { 'content-type': 'application/json' },
+        },
+        400,
+      ],
+      [
+        'prototype key',
+        {
+          method: 'POST',
+          url: '/api/v1/checkPhone',
+          payload: '{"__proto__":{"x":1}}',
+          headers: { 'content-type': 'application/json' },
+        },
+        400,
+      ],
+      ['outbox phone', { method: 'GET', url: '/dev/sms-outbox?phone=12' }, 422],
+      ['injection', { method: 'GET', url: "/api/v1/page/getTerms' OR '1'='1" }, 404],
+    ];
+    for (const [label, request, status] of cases) {
+      const res = await service.request(request);
+      assert.equal(res.status, status, label);
+      assert.ok(isArabic(res.body.message), label);
+      const text = JSON.stringify(res.body);
+      assert.doesNotMatch(text, /stack|SQLITE|at \/|\.ts:/, label);
+    }
+  });
+
+  it('takes an empty JSON body as no fields', async () => {
+    const service = await startService();
+    const res = await service.request({
+      method: 'POST',
+      url: '/api/v1/checkPhone',
+      payload: '',
+      headers: { 'content-type': 'application/json' },
+    });
+    assert.equal(res.status, 400);
+    assert.ok(isArabic(res.body.message));
+  });
+});
