@@ -66,7 +66,8 @@ function notificationsRequest(path: string, operation: string): AppThunk<Promise
   return async (dispatch) => {
     const answer = await PerformRequest(dispatch, { method: 'get', path });
     if (answer === false) return;
-    const list = listData<Notification>(answer, operation);
+    // Every answer replaces the list; one without data empties it.
+    const list = hasData(answer) ? listData<Notification>(answer, operation) : [];
     if (list) dispatch(action(GET_NOTIFICATIONS, list));
   };
 }
@@ -138,7 +139,7 @@ export function GetBanksInfo(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const answer = await PerformRequest(dispatch, { method: 'get', path: 'getBankingInfo' });
     if (answer === false) return;
-    const banks = listData<BankAccount>(answer, 'GetBanksInfo');
+    const banks = hasData(answer) ? listData<BankAccount>(answer, 'GetBanksInfo') : [];
     if (banks) dispatch(action(GET_BANKS_INFO, banks));
   };
 }
