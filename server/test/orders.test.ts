@@ -307,6 +307,20 @@ describe('orders', () => {
     });
   }
 
+  it('charges no less than the delivery when the discounts exceed the goods', async () => {
+    const { who: salem } = await withCustomer();
+    await salem.get('/api/v1/coupon/FIX5');
+    const order = appOrder({
+      items: [{ id: 9, qty: 1, price: 16 }],
+      coupon: { discount: 5, discount_type: 'FixedRatio' },
+      voucher: { voucher_id: 2, discount: 15, discount_type: 'fixed' },
+    });
+    assert.equal(order.total, -4);
+    assert.equal((await salem.post('/api/v1/addOrder', order)).status, 200);
+    const listed = (await salem.get('/api/v1/getOrders')).body.data[0];
+    assert.deepEqual([listed.items_total, listed.total], [16, 10]);
+  });
+
   it('refuses a coupon line of the wrong kind, and one after the coupon was refused', async () => {
     const { who: salem } = await withCustomer();
     await salem.get('/api/v1/coupon/FIX5');

@@ -30,8 +30,9 @@ export const devOrderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
     `UPDATE orders SET status_code = @status,
         delivery_user_id = COALESCE(delivery_user_id, @courier),
         delivered_at = CASE WHEN @status = 3 THEN COALESCE(delivered_at, @now) ELSE NULL END,
-        -- Paid at the door once it is handed over.
-        payed_status = CASE WHEN @status = 3 AND payed_status = 2 THEN 1 ELSE payed_status END
+        -- Handing it over settles a door payment, and stands for the check of a sent transfer.
+        payed_status = CASE WHEN @status = 3 AND (payed_status = 2 OR bank_transfer = 1) THEN 1
+                            ELSE payed_status END
       WHERE id = @id`,
   );
 

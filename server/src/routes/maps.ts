@@ -144,7 +144,7 @@ function geocode(db: Database.Database, point: LatLng, lang: Lang): GeocodeResul
 }
 
 /** Folds the spellings that searches should not tell apart (hamza forms, taa marbuta, diacritics). */
-export function foldText(text: string): string {
+function foldText(text: string): string {
   return text
     .toLowerCase()
     .replace(/[\u064B-\u0652\u0640]/g, '')

@@ -312,7 +312,8 @@ function orderWriter(db: Database.Database) {
           voucherDiscount: priced.voucherDiscount,
           shippingCost,
           // The amount due: goods less discounts plus delivery (VAT is included in the prices).
-          total: roundCents(priced.total + shippingCost),
+          // Discounts beyond the goods' value are not paid out: the goods part stops at zero.
+          total: roundCents(Math.max(0, priced.total) + shippingCost),
           couponId: priced.couponDiscount > 0 ? order.couponId : null,
           voucherId: priced.voucherId,
           paymentMethodCode: order.paymentMethodCode,

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { z } from 'zod';
 
 import { nowOf, type AppContext } from '../context';
 import { findOrder } from '../orderRecords';
@@ -118,13 +119,15 @@ function idOf(params: Params): number | null {
   return /^\d{1,15}$/.test(params.id) ? Number(params.id) : null;
 }
 
-function formFields(body: unknown): { token?: string; outcome?: string } {
-  if (!body || typeof body !== 'object') return {};
-  const b = body as Record<string, unknown>;
-  return {
-    token: typeof b.token === 'string' ? b.token : undefined,
-    outcome: typeof b.outcome === 'string' ? b.outcome : undefined,
-  };
+const pressed = z.object({
+  token: z.string().regex(/^[0-9a-f]{32}$/),
+  outcome: z.enum(['paid', 'failed']),
+});
+
+/** The button pressed on a page; null for anything that did not come from its form. */
+function formFields(body: unknown): z.output<typeof pressed> | null {
+  const parsed = pressed.safeParse(body);
+  return parsed.success ? parsed.data : null;
 }
 
 interface SubscriptionRow {
@@ -203,16 +206,14 @@ export const payPageRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   });
 
   app.post<{ Params: Params }>('/pay/order/:id', async (request, reply) => {
-    const { token, outcome } = formFields(request.body);
-    const found = creditOrder(request.params, token);
-    if (!found || found.order.payment_method_code !== 'credit') return notFoundPage(reply);
-    if (outcome !== 'paid' && outcome !== 'failed') return notFoundPage(reply);
-    if (outcome === 'paid') markOrderPaid.run(found.id);
-    const paid = outcome === 'paid' || found.order.payed_status === 1;
-    return reply.redirect(
-      markerPath('order', found.id, paid ? 'paid' : 'failed', token as string),
-      303,
-    );
+    const form = formFields(request.body);
+    const found = form && creditOrder(request.params, form.token);
+    if (!form || !found || found.order.payment_method_code !== 'credit') {
+      return notFoundPage(reply);
+    }
+    if (form.outcome === 'paid') markOrderPaid.run(found.id);
+    const paid = form.outcome === 'paid' || found.order.payed_status === 1;
+    return reply.redirect(markerPath('order', found.id, paid ? 'paid' : 'failed', form.token), 303);
   });
 
   app.get<{ Params: Params; Querystring: Query }>(
@@ -266,14 +267,14 @@ export const payPageRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   });
 
   app.post<{ Params: Params }>('/pay/package/:id', async (request, reply) => {
-    const { token, outcome } = formFields(request.body);
-    const found = packageSub(request.params, token);
-    if (!found || (outcome !== 'paid' && outcome !== 'failed')) return notFoundPage(reply);
-    if (outcome === 'paid') activatePackage(db, found.id, nowOf(ctx));
+    const form = formFields(request.body);
+    const found = form && packageSub(request.params, form.token);
+    if (!form || !found) return notFoundPage(reply);
+    if (form.outcome === 'paid') activatePackage(db, found.id, nowOf(ctx));
     else failPackagePayment(db, found.id);
     const status = subscription.get(found.id)?.status;
     return reply.redirect(
-      markerPath('package', found.id, status === 'paid' ? 'paid' : 'failed', token as string),
+      markerPath('package', found.id, status === 'paid' ? 'paid' : 'failed', form.token),
       303,
     );
   });
