@@ -8,7 +8,9 @@ let counter = 0;
 export function freshPhone(testInfo: TestInfo): string {
   counter += 1;
   const worker = testInfo.parallelIndex % 10;
-  const serial = (testInfo.testId.split('').reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7) % 10000)
+  const serial = (
+    testInfo.testId.split('').reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7) % 10000
+  )
     .toString()
     .padStart(4, '0');
   return `5${worker}${serial}${String(counter % 1000).padStart(3, '0')}`;

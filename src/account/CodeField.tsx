@@ -1,0 +1,33 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { styles } from '../core/theme';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  accessibilityLabel: string;
+  onSubmitEditing?: () => void;
+};
+
+/** The field for the code that arrived by SMS; the keyboard offers it from the message. */
+export function CodeField({ value, onChangeText, accessibilityLabel, onSubmitEditing }: Props) {
+  return (
+    <View style={[styles.textRoundContainerBox, styles.shadow]}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={accessibilityLabel}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        autoComplete="sms-otp"
+        returnKeyType="done"
+        onSubmitEditing={onSubmitEditing}
+        style={[styles.textRoundBox, code.input]}
+      />
+    </View>
+  );
+}
+
+const code = StyleSheet.create({
+  input: { textAlign: 'left', writingDirection: 'ltr', letterSpacing: 4 },
+});

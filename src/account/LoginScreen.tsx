@@ -1,0 +1,147 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { cAlert, showMessage } from '../core/alerts';
+import { L } from '../core/i18n/L';
+import { resetNavigation } from '../core/navigationGuards';
+import { mainColor, scale, styles, verticalScale } from '../core/theme';
+import type { RootStackParamList } from '../shell/routes';
+import { DoLogin, SetLoading, directRequest } from '../store/api';
+import { baseUrl, headers } from '../store/api/serviceAddresses';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { BackArrow } from './BackArrow';
+import { CodeField } from './CodeField';
+import { PhoneField } from './PhoneField';
+import { backgroundPicture, logoPicture } from './pictures';
+import { RoundButton } from './RoundButton';
+import { storedDeviceToken } from './storedDeviceToken';
+import { useSignedInEffect } from './useSignedInEffect';
+import { isValidPhone } from './validators';
+
+type Props = StackScreenProps<RootStackParamList, 'Login'>;
+
+function answerMessage(body: unknown): string {
+  const message = (body as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+export function LoginScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const logged = useAppSelector((state) => state.auth.logged);
+  const [phone, setPhone] = useState('');
+  const [confirmationCode, setConfirmationCode] = useState('');
+  const [confirmationForm, setConfirmationForm] = useState(false);
+
+  useSignedInEffect(logged, () => navigation.replace('Tabs', { title: L('home') }));
+
+  const checkPhone = async () => {
+    if (!isValidPhone(phone)) {
+      showMessage(L('inValidPhoneNumber'));
+      return;
+    }
+    setConfirmationCode('');
+    dispatch(SetLoading(true));
+    const answer = await directRequest({
+      method: 'post',
+      url: `${baseUrl}checkPhone`,
+      headers,
+      body: { phone },
+    });
+    dispatch(SetLoading(false));
+    const message = answer ? answerMessage(answer.body) : '';
+    if (!answer || answer.status < 200 || answer.status >= 300) {
+      cAlert(message || L('internetConnectionProblem'));
+      return;
+    }
+    if (message) showMessage(message);
+    setConfirmationForm(true);
+  };
+
+  const confirmCode = async () => {
+    if (confirmationCode === '') {
+      showMessage(L('confirmationText'));
+      return;
+    }
+    const deviceToken = await storedDeviceToken();
+    await dispatch(DoLogin(phone, confirmationCode, deviceToken));
+  };
+
+  const continueAsGuest = () => resetNavigation(navigation, 'Tabs', { title: L('home') });
+
+  return (
+    <ImageBackground source={backgroundPicture} style={styles.backgroundImage} resizeMode="cover">
+      <ScrollView
+        contentContainerStyle={page.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Image
+          source={logoPicture}
+          accessibilityRole="image"
+          accessibilityLabel={L('appTitle')}
+          style={styles.logoStyles}
+        />
+        {confirmationForm ? (
+          <View style={page.form}>
+            <Text style={[styles.boldFont, page.label]}>{L('confirmationText')}</Text>
+            <CodeField
+              value={confirmationCode}
+              onChangeText={setConfirmationCode}
+              accessibilityLabel={L('confirmationText')}
+              onSubmitEditing={confirmCode}
+            />
+            <RoundButton title={L('confirm')} onPress={confirmCode} style={page.button} />
+          </View>
+        ) : (
+          <View style={page.form}>
+            <Text style={[styles.boldFont, page.label]}>{L('insertPhone')}</Text>
+            <PhoneField
+              value={phone}
+              onChangeText={setPhone}
+              accessibilityLabel={L('phone')}
+              onSubmitEditing={checkPhone}
+            />
+            <RoundButton title={L('login')} onPress={checkPhone} style={page.button} />
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={L('registerNow')}
+              onPress={() => navigation.navigate('Register', { title: L('register') })}
+              style={[styles.rowReverseCenter, page.line]}
+            >
+              <Text style={styles.generalFont}>{L('registerText')}</Text>
+              <Text style={[styles.boldFont, page.link]}>{L('registerNow')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={L('asGuest')}
+              onPress={continueAsGuest}
+              style={page.line}
+            >
+              <Text style={[styles.generalFont, page.guest]}>{L('asGuest')}</Text>
+            </Pressable>
+          </View>
+        )}
+      </ScrollView>
+      {confirmationForm && <BackArrow onPress={() => setConfirmationForm(false)} />}
+    </ImageBackground>
+  );
+}
+
+const page = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: verticalScale(6) },
+  form: { width: '100%', alignItems: 'center', marginTop: verticalScale(5) },
+  label: { width: '80%', fontSize: 16, marginBottom: verticalScale(0.5) },
+  button: { marginTop: verticalScale(3) },
+  line: { marginTop: verticalScale(2.5), paddingVertical: 4, paddingHorizontal: scale(3) },
+  link: { color: mainColor },
+  guest: { textAlign: 'center', textDecorationLine: 'underline' },
+});

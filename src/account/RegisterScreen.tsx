@@ -1,0 +1,220 @@
+import { FontAwesome5 } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { showMessage } from '../core/alerts';
+import { L } from '../core/i18n/L';
+import { resetNavigation } from '../core/navigationGuards';
+import { mainColor, scale, styles, verticalScale } from '../core/theme';
+import type { RootStackParamList } from '../shell/routes';
+import { DoLogin, DoRegister, EmptyPage, GetPage } from '../store/api';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { BackArrow } from './BackArrow';
+import { CodeField } from './CodeField';
+import { PhoneField } from './PhoneField';
+import { backgroundPicture, logoPicture } from './pictures';
+import { RoundButton } from './RoundButton';
+import { storedDeviceToken } from './storedDeviceToken';
+import { TermsDialog } from './TermsDialog';
+import { useSignedInEffect } from './useSignedInEffect';
+import { hasRegistrationErrors, registrationErrors, type RegistrationErrors } from './validators';
+
+type Props = StackScreenProps<RootStackParamList, 'Register'>;
+
+const noErrors: RegistrationErrors = {
+  phoneError: '',
+  nameError: '',
+  emailError: '',
+  conditionError: '',
+};
+
+function ErrorLine({ text }: { text: string }) {
+  if (text === '') return null;
+  return (
+    <Text style={[styles.error, form.error]} accessibilityRole="alert">
+      {text}
+    </Text>
+  );
+}
+
+export function RegisterScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const registered = useAppSelector((state) => state.auth.registered === true);
+  const registeredPhone = useAppSelector((state) => state.auth.phone ?? '');
+  const logged = useAppSelector((state) => state.auth.logged);
+  const page = useAppSelector((state) => state.products.page);
+  const [phone, setPhone] = useState('');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [approve, setApprove] = useState(false);
+  const [confirmationCode, setConfirmationCode] = useState('');
+  const [showConditionModal, setShowConditionModal] = useState(false);
+  const [errors, setErrors] = useState<RegistrationErrors>(noErrors);
+  const phoneLabel = L('phone');
+  const nameLabel = L('fullname');
+  const emailLabel = L('email');
+
+  useEffect(() => {
+    dispatch(GetPage('getTerms'));
+    return () => {
+      dispatch(EmptyPage());
+    };
+  }, [dispatch]);
+
+  useSignedInEffect(logged, () => resetNavigation(navigation, 'Tabs'));
+
+  const register = async () => {
+    const found = registrationErrors({ phone, name, email, approve }, { phoneLabel, nameLabel });
+    setErrors(found);
+    if (hasRegistrationErrors(found)) return;
+    const deviceToken = await storedDeviceToken();
+    await dispatch(DoRegister(name, phone, email, deviceToken));
+  };
+
+  const confirm = async () => {
+    if (confirmationCode === '') {
+      showMessage(L('confirmationText'));
+      return;
+    }
+    // A later visit in the same run opens on the code form, with the number the service took.
+    await dispatch(DoLogin(phone || registeredPhone, confirmationCode));
+  };
+
+  const termsLabel = L('condition') + L('conditionTitle') + L('conditionAppName');
+
+  return (
+    <ImageBackground source={backgroundPicture} style={styles.backgroundImage} resizeMode="cover">
+      <ScrollView
+        contentContainerStyle={form.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Text style={[styles.boldFont, form.title]} accessibilityRole="header">
+          {L('registerNew')}
+        </Text>
+        <Image
+          source={logoPicture}
+          accessibilityRole="image"
+          accessibilityLabel={L('appTitle')}
+          style={[styles.logoStyles, form.logo]}
+        />
+        {registered ? (
+          <View style={form.column}>
+            <Text style={[styles.boldFont, form.label]}>{L('confirmationText')}</Text>
+            <CodeField
+              value={confirmationCode}
+              onChangeText={setConfirmationCode}
+              accessibilityLabel={L('confirmationText')}
+              onSubmitEditing={confirm}
+            />
+            <RoundButton title={L('confirm')} onPress={confirm} style={form.button} />
+          </View>
+        ) : (
+          <View style={form.column}>
+            <Text style={[styles.boldFont, form.label]}>{phoneLabel}</Text>
+            <PhoneField value={phone} onChangeText={setPhone} accessibilityLabel={phoneLabel} />
+            <ErrorLine text={errors.phoneError} />
+
+            <Text style={[styles.boldFont, form.label]}>{nameLabel}</Text>
+            <View style={[styles.textRoundContainerBox, styles.shadow]}>
+              <TextInput
+                value={name}
+                onChangeText={setName}
+                accessibilityLabel={nameLabel}
+                textContentType="name"
+                autoComplete="name"
+                style={styles.textRoundBox}
+              />
+            </View>
+            <ErrorLine text={errors.nameError} />
+
+            <View style={[styles.rowReverse, form.labelRow]}>
+              <Text style={styles.boldFont}>{emailLabel}</Text>
+              <Text style={styles.smallFont}>{`(${L('optional')})`}</Text>
+            </View>
+            <View style={[styles.textRoundContainerBox, styles.shadow]}>
+              <TextInput
+                value={email}
+                onChangeText={setEmail}
+                accessibilityLabel={emailLabel}
+                keyboardType="email-address"
+                textContentType="emailAddress"
+                autoComplete="email"
+                autoCapitalize="none"
+                autoCorrect={false}
+                style={[styles.textRoundBox, form.ltr]}
+              />
+            </View>
+            <ErrorLine text={errors.emailError} />
+
+            <View style={[styles.rowReverse, form.termsRow]}>
+              <Pressable
+                accessibilityRole="checkbox"
+                accessibilityLabel={termsLabel}
+                accessibilityState={{ checked: approve }}
+                onPress={() => setApprove((value) => !value)}
+                hitSlop={8}
+                style={form.checkbox}
+              >
+                <FontAwesome5
+                  name={approve ? 'check-square' : 'square'}
+                  solid={approve}
+                  size={20}
+                  color={approve ? mainColor : '#9a9a9a'}
+                />
+              </Pressable>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={L('conditionTitle')}
+                onPress={() => setShowConditionModal(true)}
+                style={form.termsText}
+              >
+                <Text style={[styles.generalFont, form.termsLine]}>
+                  {L('condition')}
+                  <Text style={form.termsLink}>{L('conditionTitle')}</Text>
+                  {L('conditionAppName')}
+                </Text>
+              </Pressable>
+            </View>
+            <ErrorLine text={errors.conditionError} />
+
+            <RoundButton title={L('register')} onPress={register} style={form.button} />
+          </View>
+        )}
+      </ScrollView>
+      <BackArrow onPress={() => navigation.goBack()} />
+      <TermsDialog
+        visible={showConditionModal}
+        page={page}
+        onClose={() => setShowConditionModal(false)}
+      />
+    </ImageBackground>
+  );
+}
+
+const form = StyleSheet.create({
+  content: { flexGrow: 1, alignItems: 'center', paddingBottom: verticalScale(6) },
+  title: { fontSize: 18, textAlign: 'center', marginTop: verticalScale(6) },
+  logo: { marginTop: verticalScale(2), width: scale(45), height: scale(27) },
+  column: { width: '100%', alignItems: 'center', marginTop: verticalScale(2) },
+  label: { width: '80%', marginTop: verticalScale(2) },
+  labelRow: { width: '80%', alignItems: 'center', marginTop: verticalScale(2) },
+  error: { width: '80%', marginTop: 4 },
+  ltr: { textAlign: 'left', writingDirection: 'ltr' },
+  termsRow: { width: '80%', alignItems: 'center', marginTop: verticalScale(2.5) },
+  checkbox: { padding: 2 },
+  termsText: { flex: 1 },
+  termsLine: { fontSize: 13 },
+  termsLink: { color: mainColor, textDecorationLine: 'underline' },
+  button: { marginTop: verticalScale(3) },
+});

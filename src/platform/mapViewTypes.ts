@@ -1,0 +1,29 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { LatLng, MapRegion } from '../core/geo/latLng';
+
+export type { LatLng, MapRegion };
+
+/** The map of every platform: one region, at most one marker, taps and region events. */
+export type MapViewProps = {
+  style?: StyleProp<ViewStyle>;
+  /** Where the map opens. */
+  initialRegion: MapRegion;
+  /** Where the map is moved to whenever this region changes. */
+  region?: MapRegion;
+  /** The one marker, when there is one. */
+  marker?: LatLng | null;
+  /** A tap on the map, with the tapped point. */
+  onPress?: (point: LatLng) => void;
+  /** The end of a pan or zoom, with the region now shown. */
+  onRegionChangeComplete?: (region: MapRegion) => void;
+  onMapReady?: () => void;
+  /** False: a picture of the place only, without panning, zooming or taps. Default true. */
+  interactive?: boolean;
+  /** Draws the device position. */
+  showsUserLocation?: boolean;
+  /** Offers the provider's button that moves the map to the device position. */
+  showsMyLocationButton?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+};

@@ -1,0 +1,57 @@
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { I18nManager, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { fontAssets } from '../core/fonts';
+import { log } from '../core/log';
+import { settings } from '../core/settings';
+import { store } from '../store/store';
+import { RootView } from './RootView';
+import { SettingsErrorScreen } from './SettingsErrorScreen';
+import { useUpdateCheck } from './useUpdateCheck';
+
+// The launch screen stays up until the fonts are ready (or have failed).
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/** The root view of the app. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const fontsSettled = fontsLoaded || fontError !== null;
+
+  useEffect(() => {
+    // Screens place Arabic from the right themselves; the toolkit must not mirror them.
+    I18nManager.allowRTL(false);
+    I18nManager.forceRTL(false);
+  }, []);
+
+  useEffect(() => {
+    if (fontError) log('fonts failed to load', fontError.message);
+  }, [fontError]);
+
+  useEffect(() => {
+    if (fontsSettled || settings.settingsError) SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsSettled]);
+
+  useUpdateCheck();
+
+  if (settings.settingsError) return <SettingsErrorScreen message={settings.settingsError} />;
+  if (!fontsSettled) return null;
+
+  return (
+    <Provider store={store}>
+      <GestureHandlerRootView style={local.fill}>
+        <SafeAreaProvider>
+          <RootView />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
+  );
+}
+
+const local = StyleSheet.create({
+  fill: { flex: 1 },
+});

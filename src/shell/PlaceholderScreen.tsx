@@ -1,0 +1,18 @@
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { boldFont, mainColor2, styles as theme } from '../core/theme';
+
+/** Stands in for a screen that is not built yet: shows the route's name. */
+export function PlaceholderScreen() {
+  const route = useRoute();
+  return (
+    <View style={theme.container}>
+      <Text style={local.name}>{route.name}</Text>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  name: { fontFamily: boldFont, fontSize: 22, color: mainColor2, textAlign: 'center' },
+});

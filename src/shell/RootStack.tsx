@@ -1,0 +1,98 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+
+import { L } from '../core/i18n/L';
+import { mainColor, mainColor2, mainFont } from '../core/theme';
+import { DrawerNavigator } from './DrawerNavigator';
+import type { RootStackParamList } from './routes';
+import { screens } from './screens';
+import { TabsNavigator } from './TabsNavigator';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const stackOptions: StackNavigationOptions = {
+  headerMode: 'float',
+  headerTitleAlign: 'center',
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitleStyle: { color: mainColor2, fontFamily: mainFont, fontSize: 22, fontWeight: 'normal' },
+  headerTintColor: mainColor,
+};
+
+const noHeader: StackNavigationOptions = { headerShown: false };
+
+function titled(title: string): StackNavigationOptions {
+  return { title };
+}
+
+/** The title travels with the route as its `title` parameter. */
+function titleParam({ route }: { route: { params?: { title?: string } } }): StackNavigationOptions {
+  return { title: route.params?.title ?? '' };
+}
+
+/** The root stack: every full-screen route of the app, starting at `Index`. */
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Index" screenOptions={stackOptions}>
+      <Stack.Screen name="Index" component={screens.Index} options={noHeader} />
+      <Stack.Screen name="Map" component={screens.Map} options={noHeader} />
+      <Stack.Screen name="Login" component={screens.Login} options={noHeader} />
+      <Stack.Screen
+        name="Register"
+        component={screens.Register}
+        options={{ ...noHeader, title: L('registerNew') }}
+      />
+      <Stack.Screen name="Tabs" component={TabsNavigator} options={noHeader} />
+      <Stack.Screen name="Drawer" component={DrawerNavigator} options={noHeader} />
+      <Stack.Screen name="OrderDone" component={screens.OrderDone} options={noHeader} />
+      <Stack.Screen
+        name="ContactUs"
+        component={screens.ContactUs}
+        options={titled(L('contactus'))}
+      />
+      <Stack.Screen
+        name="Notifications"
+        component={screens.Notifications}
+        options={titled(L('notifications'))}
+      />
+      <Stack.Screen name="Profile" component={screens.Profile} options={titled(L('account'))} />
+      <Stack.Screen
+        name="BanksInfo"
+        component={screens.BanksInfo}
+        options={titled(L('BanksInfo'))}
+      />
+      <Stack.Screen name="Page" component={screens.Page} options={titleParam} />
+      <Stack.Screen name="OrderInfo" component={screens.OrderInfo} options={titleParam} />
+      <Stack.Screen
+        name="ShoppingCart"
+        component={screens.ShoppingCart}
+        options={titled(L('ShoppingCart'))}
+      />
+      <Stack.Screen name="Payment" component={screens.Payment} options={titleParam} />
+      <Stack.Screen name="Packages" component={screens.Packages} options={titled(L('packages'))} />
+      <Stack.Screen
+        name="Addresses"
+        component={screens.Addresses}
+        options={titled(L('addressesLog'))}
+      />
+      <Stack.Screen name="AddressForm" component={screens.AddressForm} options={titleParam} />
+      <Stack.Screen name="Offers" component={screens.Offers} options={titled(L('offers'))} />
+      <Stack.Screen
+        name="Cash"
+        component={screens.Cash}
+        // The platform's own title look rather than the app's title style.
+        options={{ title: L('cash'), headerTitleStyle: undefined, headerTintColor: undefined }}
+      />
+      {/* The receipt screen sets its own header options when it is shown. */}
+      <Stack.Screen name="Done" component={screens.Done} options={{ title: '' }} />
+      <Stack.Screen
+        name="BankTransfer"
+        component={screens.BankTransfer}
+        options={titled(L('bankTransfer'))}
+      />
+      <Stack.Screen
+        name="Credit"
+        component={screens.Credit}
+        options={{ ...noHeader, gestureEnabled: false }}
+      />
+    </Stack.Navigator>
+  );
+}

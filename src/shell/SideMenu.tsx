@@ -1,0 +1,78 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { L } from '../core/i18n/L';
+import { navigationRef } from '../core/navigationRef';
+import { mainFont, styles as theme, verticalScale } from '../core/theme';
+import { LogOut } from '../store/api';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+
+const storePicture = require('../assets/img/store.png');
+const homePicture = require('../assets/img/home.png');
+
+/** Content of the drawer: who is signed in, and the home and logout entries. */
+export function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const dispatch = useAppDispatch();
+  const name = useAppSelector((state) => state.auth.name);
+  const photo = useAppSelector((state) => state.auth.photo);
+
+  // The menu's own targets have no route; these are the nearest ones that exist.
+  const openProfile = () => {
+    navigation.closeDrawer();
+    if (navigationRef.isReady()) navigationRef.navigate('Profile');
+  };
+  const openHome = () => {
+    navigation.closeDrawer();
+    if (navigationRef.isReady()) navigationRef.navigate('Tabs', { screen: 'Home' });
+  };
+  const logOut = () => {
+    navigation.closeDrawer();
+    void dispatch(LogOut());
+  };
+
+  return (
+    <View style={local.menu}>
+      <Pressable
+        style={local.header}
+        onPress={openProfile}
+        accessibilityRole="button"
+        accessibilityLabel={L('profile')}
+      >
+        <Image source={photo ? { uri: photo } : storePicture} style={local.photo} />
+        <Text style={local.welcome}>{`${L('welcome')} ${name ?? ''}`}</Text>
+      </Pressable>
+      <Pressable
+        style={theme.menuItem}
+        onPress={openHome}
+        accessibilityRole="button"
+        accessibilityLabel={L('home')}
+      >
+        <Image source={homePicture} style={theme.menuIcon} />
+        <Text style={theme.menuText}>{L('home')}</Text>
+      </Pressable>
+      <Pressable
+        style={theme.menuItem}
+        onPress={logOut}
+        accessibilityRole="button"
+        accessibilityLabel={L('logout')}
+      >
+        <Image source={homePicture} style={theme.menuIcon} />
+        <Text style={theme.menuText}>{L('logout')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const photoSize = verticalScale(10);
+
+const local = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: '#4E4D4D', paddingTop: 30 },
+  header: { alignItems: 'flex-end', paddingHorizontal: 15, paddingVertical: 15 },
+  photo: {
+    width: photoSize,
+    height: photoSize,
+    borderRadius: photoSize / 2,
+    backgroundColor: '#404040',
+  },
+  welcome: { fontFamily: mainFont, color: '#fff', marginTop: 8, textAlign: 'right' },
+});

@@ -1,0 +1,121 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentProps, ComponentType } from 'react';
+
+import { L, type TextKey } from '../core/i18n/L';
+import { mainColor, mainColor2, mainFont } from '../core/theme';
+import type { TabParamList, TabStackParamList } from './routes';
+import { screens } from './screens';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+const Inner = createStackNavigator<TabStackParamList>();
+
+type TabName = keyof TabParamList;
+
+type IconName = ComponentProps<typeof FontAwesome5>['name'];
+
+const tabs: { name: TabName; label: TextKey; icon: IconName }[] = [
+  { name: 'Account', label: 'profile', icon: 'user' },
+  { name: 'Orders', label: 'myOrders', icon: 'file-alt' },
+  { name: 'Home', label: 'home', icon: 'home' },
+  { name: 'Offers', label: 'offers', icon: 'percent' },
+  { name: 'Settings', label: 'settings', icon: 'cog' },
+];
+
+const myTabOptions: StackNavigationOptions = {
+  headerTitleAlign: 'center',
+  headerStyle: { backgroundColor: '#fff' },
+  headerTitleStyle: { color: mainColor2, fontFamily: mainFont, fontWeight: '200' },
+  headerTintColor: mainColor2,
+};
+
+/** Each tab shows its screen inside a stack of one route. */
+function tabStack(tab: TabName, label: TextKey): ComponentType {
+  const screen = screens[tab];
+  function TabStack() {
+    return tab === 'Home' ? (
+      <Inner.Navigator>
+        <Inner.Screen name="SecondScreen" component={screen} options={{ headerShown: false }} />
+      </Inner.Navigator>
+    ) : (
+      <Inner.Navigator>
+        <Inner.Screen
+          name="MyTab"
+          component={screen}
+          options={{ ...myTabOptions, title: L(label) }}
+        />
+      </Inner.Navigator>
+    );
+  }
+  TabStack.displayName = `${tab}Stack`;
+  return TabStack;
+}
+
+const tabStacks = Object.fromEntries(
+  tabs.map(({ name, label }) => [name, tabStack(name, label)]),
+) as Record<TabName, ComponentType>;
+
+/**
+ * The page itself runs left to right, so the bar is drawn from the reversed
+ * route list: the first tab (Account) lands at the right end.
+ */
+function RightToLeftTabBar(props: BottomTabBarProps) {
+  const { state } = props;
+  const last = state.routes.length - 1;
+  const reversed = {
+    ...state,
+    routes: [...state.routes].reverse(),
+    routeNames: [...state.routeNames].reverse(),
+    index: last - state.index,
+  };
+  return <BottomTabBar {...props} state={reversed} />;
+}
+
+const barOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  animation: 'shift',
+  tabBarActiveTintColor: mainColor,
+  tabBarInactiveTintColor: mainColor2,
+  tabBarLabelStyle: { fontFamily: mainFont, fontSize: 12, fontWeight: 'normal' },
+  tabBarStyle: {
+    backgroundColor: '#fff',
+    height: 57,
+    paddingTop: 4,
+    paddingBottom: 2,
+    borderTopWidth: 2,
+    borderTopColor: 'rgba(100,100,100,0.1)',
+    elevation: 3,
+  },
+  tabBarItemStyle: { borderRadius: 15 },
+};
+
+/** The bottom tab bar of the `Tabs` route. */
+export function TabsNavigator() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      backBehavior="initialRoute"
+      screenOptions={barOptions}
+      tabBar={(props) => <RightToLeftTabBar {...props} />}
+    >
+      {tabs.map(({ name, label, icon }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={tabStacks[name]}
+          options={{
+            tabBarLabel: L(label),
+            tabBarAccessibilityLabel: L(label),
+            tabBarIcon: ({ color }) => <FontAwesome5 name={icon} solid size={15} color={color} />,
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,63 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { cAlert } from '../core/alerts';
+import { log } from '../core/log';
+import { fcmService } from '../platform/fcmService';
+import type {
+  NotificationHandler,
+  PushNotification,
+  TokenHandler,
+} from '../platform/fcmServiceTypes';
+import { RefreshToken } from '../store/api';
+import { StorageKeys } from '../store/api/storageKeys';
+import type { AppDispatch } from '../store/store';
+
+export type PushHandlers = {
+  onToken: TokenHandler;
+  onMessage: NotificationHandler;
+  onOpenNotification: NotificationHandler;
+};
+
+/**
+ * The handlers the startup screen gives to the push service. `signedIn` is
+ * what the start found on the device: a token arriving later is sent to the
+ * service only for a user who was signed in then.
+ */
+export function pushHandlers(dispatch: AppDispatch, signedIn: boolean): PushHandlers {
+  return {
+    onToken: async (token) => {
+      log('onRegister');
+      let previous: string | null = null;
+      try {
+        previous = await AsyncStorage.getItem(StorageKeys.deviceToken);
+        if (previous !== token) await AsyncStorage.setItem(StorageKeys.deviceToken, token);
+      } catch {
+        log('push token: device storage failed');
+      }
+      if (signedIn && token) await dispatch(RefreshToken(token, previous));
+    },
+    onMessage: (notification: PushNotification) => {
+      cAlert(notification.body ?? '');
+    },
+    onOpenNotification: (notification: PushNotification) => {
+      log('[App] onOpenNotification: ', notification);
+      cAlert(`Open Notification: ${notification.body ?? ''}`);
+    },
+  };
+}
+
+/** Permission, remote-message registration, then the handlers; push stays off on any failure. */
+export async function startPushMessaging(handlers: PushHandlers): Promise<void> {
+  const steps = [
+    () => fcmService.requestPermission(),
+    () => fcmService.registerAppWithFCM(),
+    () => fcmService.register(handlers.onToken, handlers.onMessage, handlers.onOpenNotification),
+  ];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      log('push messaging: start step failed', error instanceof Error ? error.message : '');
+    }
+  }
+}

@@ -1,0 +1,52 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** Tabs of the bottom tab bar, in their logical order (drawn from right to left). */
+export type TabParamList = {
+  Account: undefined;
+  Orders: undefined;
+  Home: undefined;
+  Offers: undefined;
+  Settings: undefined;
+};
+
+/** The one-route stack inside each tab. */
+export type TabStackParamList = {
+  MyTab: undefined;
+  SecondScreen: undefined;
+};
+
+export type DrawerParamList = {
+  index: undefined;
+};
+
+type Titled = { title?: string };
+
+/** Routes of the root stack and the parameters that travel with them. */
+export type RootStackParamList = {
+  Index: undefined;
+  Map: undefined;
+  Login: undefined;
+  Register: Titled | undefined;
+  /** `title` is passed along by its callers but not read; `screen` opens a given tab. */
+  Tabs: (Titled & Partial<NavigatorScreenParams<TabParamList>>) | undefined;
+  Drawer: NavigatorScreenParams<DrawerParamList> | undefined;
+  OrderDone: undefined;
+  ContactUs: undefined;
+  Notifications: undefined;
+  Profile: undefined;
+  BanksInfo: undefined;
+  Page: (Titled & { pageId?: 'getAbout' | 'getHelp' | 'getTerms' | 'getPolicy' }) | undefined;
+  OrderInfo: (Titled & { orderId?: number | string }) | undefined;
+  ShoppingCart: undefined;
+  Payment: (Titled & { order_id?: number | string }) | undefined;
+  Packages: undefined;
+  Addresses: undefined;
+  AddressForm: (Titled & { addressId?: number | string }) | undefined;
+  Offers: undefined;
+  Cash: undefined;
+  Done: { goHome?: () => void } | undefined;
+  BankTransfer: { order_id?: number | string; not_new?: boolean } | undefined;
+  Credit: { payment_redirect_url?: string } | undefined;
+};
+
+export type RootRouteName = keyof RootStackParamList;
