@@ -1,0 +1,87 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { L } from '../core/i18n/L';
+import { resetNavigation } from '../core/navigationGuards';
+import { mainColor, scale, styles, verticalScale } from '../core/theme';
+import type { RootStackParamList } from '../shell/routes';
+import { AddOrder, EmptyCart } from '../store/api';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+
+type Props = StackScreenProps<RootStackParamList, 'OrderDone'>;
+
+const backgroundPicture = require('../assets/img/background.png');
+
+/** Confirms the placed order; leaving it, by any way, empties the cart and forgets the order. */
+export function OrderDoneScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const statement = useAppSelector((state) => state.products.settings.place_order_statement);
+
+  useEffect(
+    () => () => {
+      dispatch(EmptyCart());
+      void dispatch(AddOrder());
+    },
+    [dispatch],
+  );
+
+  const goHome = () => {
+    dispatch(EmptyCart());
+    void dispatch(AddOrder());
+    resetNavigation(navigation, 'Tabs');
+  };
+
+  return (
+    <ImageBackground source={backgroundPicture} style={styles.backgroundImage} resizeMode="cover">
+      <SafeAreaView style={local.screen}>
+        <View style={local.middle}>
+          <View style={local.car}>
+            {/* Mirrored: the car drives the way Arabic reads. */}
+            <View style={local.mirrored}>
+              <FontAwesome5 name="shipping-fast" size={scale(18)} color={mainColor} />
+            </View>
+          </View>
+          <Text style={[styles.boldFont, local.title]}>{L('orderInProgress')}</Text>
+          {typeof statement === 'string' && statement !== '' && (
+            <Text style={[styles.smallFont, local.statement]}>{statement}</Text>
+          )}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={L('goHome')}
+          onPress={goHome}
+          style={[styles.buttonRoundStyles, local.button]}
+        >
+          <Text style={styles.buttonTextStyle}>{L('goHome')}</Text>
+        </Pressable>
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', width: scale(86) },
+  car: {
+    width: scale(40),
+    height: scale(40),
+    borderRadius: scale(20),
+    backgroundColor: '#eef6e7',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: verticalScale(3),
+  },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  title: { fontSize: 20, textAlign: 'center' },
+  statement: {
+    color: '#8e8e8e',
+    fontSize: 13,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: verticalScale(1.5),
+  },
+  button: { marginBottom: verticalScale(6) },
+});

@@ -1,0 +1,110 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { preventDoubleTapHack } from '../core/navigationGuards';
+import { settings as appSettings } from '../core/settings';
+import { scale } from '../core/theme';
+import type { RootStackParamList } from '../shell/routes';
+import { GetProducts, getSlider } from '../store/api';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { normaliseProducts, type ShopProduct } from './cart/cartItem';
+import { ContactPanel } from './home/ContactPanel';
+import { gridRows } from './home/gridRows';
+import { HomeHeader } from './home/HomeHeader';
+import { HomeSlider } from './home/HomeSlider';
+import { ProductCell } from './home/ProductCell';
+
+const perLine = 2;
+
+type Row = ShopProduct[];
+
+/** One line of the grid, filled from the right. */
+const GridRow = memo(function GridRow({ row }: { row: Row }) {
+  return (
+    <View style={local.row}>
+      {row.map((product) => (
+        <ProductCell key={String(product.id)} product={product} />
+      ))}
+    </View>
+  );
+});
+
+const renderRow: ListRenderItem<Row> = ({ item }) => <GridRow row={item} />;
+const rowKey = (row: Row) => row.map((product) => String(product.id)).join('|');
+
+/** The home tab: header, carousel, the product grid and the contact panel. */
+export function HomeScreen() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const products = useAppSelector((state) => state.products.products);
+  const slider = useAppSelector((state) => state.products.slider);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void dispatch(GetProducts());
+    void dispatch(getSlider());
+  }, [dispatch]);
+
+  const rows = useMemo(
+    () => gridRows(normaliseProducts(products, appSettings.fallbackProductImage), perLine),
+    [products],
+  );
+
+  const slides = useMemo(
+    () =>
+      Array.isArray(slider) ? slider.filter((slide) => typeof slide === 'object' && slide) : [],
+    [slider],
+  );
+  const header = useMemo(
+    () => (slides.length > 0 ? <HomeSlider slides={slides} /> : null),
+    [slides],
+  );
+
+  // The indicator does not wait for the answer; the carousel is not reloaded.
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void dispatch(GetProducts());
+    setRefreshing(false);
+  }, [dispatch]);
+
+  const openNotifications = useCallback(
+    () => preventDoubleTapHack(navigation, 'Notifications'),
+    [navigation],
+  );
+  const openCart = useCallback(
+    () => preventDoubleTapHack(navigation, 'ShoppingCart'),
+    [navigation],
+  );
+
+  return (
+    <View style={local.screen}>
+      <HomeHeader onBell={openNotifications} onBasket={openCart} />
+      <FlatList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        ListHeaderComponent={header}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        contentContainerStyle={local.content}
+        style={local.list}
+      />
+      <ContactPanel />
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fafafa' },
+  list: { flex: 1 },
+  content: { paddingBottom: scale(20) },
+  row: {
+    width: '92%',
+    alignSelf: 'center',
+    flexDirection: 'row-reverse',
+    justifyContent: 'flex-start',
+    marginTop: scale(1),
+  },
+});

@@ -1,0 +1,138 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Fragment, useMemo, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { L } from '../core/i18n/L';
+import { mainColor, mainColor2, mainFont, scale, verticalScale } from '../core/theme';
+
+const align = L('align') === 'left' ? 'left' : 'right';
+
+export type OptionListProps = {
+  /** The texts offered, in order. */
+  list: readonly string[];
+  /** The text marked as chosen. */
+  currentItem: string;
+  isVisible: boolean;
+  onClick: (item: string) => void;
+  onClose: () => void;
+  /** Draws an entry's content in place of the plain text. */
+  renderRow?: (item: string) => ReactNode;
+  rowText?: StyleProp<TextStyle>;
+  separatorStyle?: StyleProp<ViewStyle>;
+  listItemContainerStyle?: StyleProp<ViewStyle>;
+  popoverStyle?: StyleProp<ViewStyle>;
+};
+
+/** A pop-up list of texts; picking one reports it and closes the list. */
+export function OptionList({
+  list,
+  currentItem,
+  isVisible,
+  onClick,
+  onClose,
+  renderRow,
+  rowText,
+  separatorStyle,
+  listItemContainerStyle,
+  popoverStyle,
+}: OptionListProps) {
+  // Rebuilt for a new list object only, not for changed contents of the same one.
+  const entries = useMemo(() => [...list], [list]);
+
+  if (!isVisible) return null;
+
+  const handleClick = (item: string) => {
+    onClick(item);
+    onClose();
+  };
+
+  const first = entries[0];
+  const last = entries[entries.length - 1];
+
+  const row = (item: string) => {
+    const chosen = item === currentItem;
+    return (
+      <Pressable
+        accessibilityRole="radio"
+        accessibilityLabel={item}
+        accessibilityState={{ checked: chosen }}
+        onPress={() => handleClick(item)}
+        style={({ pressed }) => [
+          local.row,
+          item === first ? local.firstRow : item === last ? local.lastRow : null,
+          pressed && local.pressed,
+        ]}
+      >
+        <View style={local.content}>
+          {renderRow ? renderRow(item) : <Text style={[local.text, rowText]}>{item}</Text>}
+        </View>
+        <View style={local.mark}>
+          <FontAwesome name={chosen ? 'dot-circle-o' : 'circle-o'} size={25} color={mainColor} />
+        </View>
+      </Pressable>
+    );
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={[local.container, listItemContainerStyle]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={L('close')}
+        />
+        <View style={[local.popover, popoverStyle]}>
+          <ScrollView>
+            {entries.map((item, index) => (
+              <Fragment key={`${index}-${item}`}>
+                {index > 0 && <View style={[local.separator, separatorStyle]} />}
+                {row(item)}
+              </Fragment>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const local = StyleSheet.create({
+  container: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  popover: {
+    width: scale(80),
+    maxHeight: verticalScale(70),
+    backgroundColor: '#fff',
+    borderRadius: 5,
+  },
+  row: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingVertical: verticalScale(1.5),
+    paddingHorizontal: scale(3),
+  },
+  firstRow: { borderTopLeftRadius: 5, borderTopRightRadius: 5 },
+  lastRow: { borderBottomLeftRadius: 5, borderBottomRightRadius: 5 },
+  pressed: { backgroundColor: '#f5f9f1' },
+  content: { width: '70%' },
+  text: { fontFamily: mainFont, fontSize: 15, color: mainColor2, textAlign: align },
+  mark: { width: '20%', alignItems: 'center' },
+  separator: { height: 1, backgroundColor: '#efefef' },
+});

@@ -1,0 +1,342 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import { showMessage } from '../core/alerts';
+import { toDay } from '../core/dates';
+import type { LatLng } from '../core/geo/latLng';
+import { L } from '../core/i18n/L';
+import { log } from '../core/log';
+import { isSet, toNumber } from '../core/money';
+import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
+import { settings as appSettings } from '../core/settings';
+import { scale, styles, verticalScale } from '../core/theme';
+import type { RootStackParamList } from '../shell/routes';
+import { AddOrder, GetAdresses, orderFingerprint, ReOrder } from '../store/api';
+import { StorageKeys } from '../store/api/storageKeys';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { NumText, Order, RootState } from '../store/types';
+import { AddressBar } from './checkout/AddressBar';
+import { DeliveryTimeTiles } from './checkout/DeliveryTimeTiles';
+import { LargeMapDialog } from './checkout/LargeMapDialog';
+import { MapBox, mapAspectRatio } from './checkout/MapBox';
+import {
+  continuationOf,
+  followOrder,
+  noOrderWatch,
+  pendingCardPayment,
+  watchSentOrder,
+  type OrderWatch,
+} from './checkout/orderContinuation';
+import {
+  buildOrderRecord,
+  buildReorderRecord,
+  type OrderChoices,
+  type OrderTimeType,
+} from './checkout/orderRecord';
+import { OrderTypeChoice, type OrderType } from './checkout/OrderTypeChoice';
+import { PaymentTiles, type PaymentMethodCode } from './checkout/PaymentTiles';
+import { PeriodDialog } from './checkout/PeriodDialog';
+import { RestrictedBanner } from './checkout/RestrictedBanner';
+import { SavedAddressesDialog } from './checkout/SavedAddressesDialog';
+import { useDeliveryPlace } from './checkout/useDeliveryPlace';
+import { ZoneDistrictFields } from './checkout/ZoneDistrictFields';
+import { OptionList } from './OptionList';
+
+type Props = StackScreenProps<RootStackParamList, 'Payment'>;
+
+async function holdsPackageDiscount(): Promise<boolean> {
+  try {
+    return (await AsyncStorage.getItem(StorageKeys.packageDiscount)) !== null;
+  } catch {
+    log('checkout: packageDiscount could not be read');
+    return false;
+  }
+}
+
+/** Checkout: place, order type, payment method and time, then the order. */
+export function PaymentScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const settings = useAppSelector((state) => state.products.settings);
+  const lastOrder = useAppSelector((state) => state.products.lastOrder);
+  const addresses = useAppSelector((state) => state.auth.addresses);
+  const zones = useAppSelector((state) => state.auth.zones);
+
+  const order_id: NumText = route.params?.order_id ?? 0;
+  const reorderMode = isSet(order_id) && toNumber(order_id) !== 0;
+
+  const place = useDeliveryPlace(zones, mapAspectRatio);
+  const [paymentMethodCode, setPaymentMethodCode] = useState<PaymentMethodCode | ''>('cash');
+  const [orderType, setOrderTypeState] = useState<OrderType>('normal');
+  const [orderTimeType, setOrderTimeType] = useState<OrderTimeType>('immediately');
+  const [orderTimeId, setOrderTimeId] = useState<NumText>(0);
+  const [today] = useState(() => toDay());
+  const [day, setDay] = useState(today);
+  const [waitingCall, setWaitingCall] = useState(false);
+  const [largeMapPoint, setLargeMapPoint] = useState<LatLng | null>(null);
+  const [zoneModal, setZoneModal] = useState(false);
+  const [dataList, setDataList] = useState<string[]>([]);
+  const [showMapModal, setShowMapModal] = useState(false);
+  const [showAddressModal, setShowAddressModal] = useState(false);
+  const [showPeriodModal, setShowPeriodModal] = useState(false);
+
+  // Which order this screen waits for or goes on with (none while closed).
+  const watch = useRef<OrderWatch>(noOrderWatch);
+  // An order request on its way: further taps on finish are ignored.
+  const sending = useRef(false);
+
+  const savedAddresses = Array.isArray(addresses) ? addresses : [];
+  const periods = Array.isArray(settings.work_shift) ? settings.work_shift : [];
+  // Settings not yet loaded hide the choice: only a present 0 (number or text) shows it.
+  const inReview = settings.inReview;
+  const showOrderType =
+    (typeof inReview === 'number' || (typeof inReview === 'string' && inReview.trim() !== '')) &&
+    Number(inReview) === 0;
+  const restrictedMessage =
+    settings.restricted_areas_msg || `${L('outOfRange').trim()} ${appSettings.customerPhone}`;
+
+  useEffect(() => {
+    void dispatch(GetAdresses());
+    return () => {
+      watch.current = noOrderWatch;
+    };
+  }, [dispatch]);
+
+  // The order continuation: after every update, go on with this screen's own order.
+  useEffect(() => {
+    watch.current = followOrder(watch.current, lastOrder);
+    const next = continuationOf(watch.current, lastOrder, paymentMethodCode);
+    if (!next) return;
+    if (next.route === 'Credit') {
+      preventDoubleTapHack(navigation, 'Credit', {
+        payment_redirect_url: next.payment_redirect_url,
+      });
+    } else if (next.route === 'BankTransfer') {
+      preventDoubleTapHack(navigation, 'BankTransfer', { order_id: next.order_id });
+    } else {
+      watch.current = noOrderWatch;
+      resetNavigation(navigation, 'OrderDone', undefined, 1);
+    }
+  });
+
+  const setOrderType = (type: OrderType) => {
+    if (type === 'charitable' && paymentMethodCode === 'cash') setPaymentMethodCode('');
+    setOrderTypeState(type);
+  };
+
+  const payBy = (code: PaymentMethodCode) => {
+    if (code === 'cash' && orderType === 'charitable') return;
+    setPaymentMethodCode(code);
+    setWaitingCall(false);
+  };
+
+  const chooseTime = (type: OrderTimeType) => {
+    setOrderTimeType(type);
+    if (type === 'Date' && periods.length > 0) setShowPeriodModal(true);
+  };
+
+  const changeDay = (chosen: string) => {
+    setDay(chosen);
+    AsyncStorage.setItem(StorageKeys.day, chosen).catch(() => log('checkout: day not stored'));
+  };
+
+  const closePeriodModal = (apply: boolean) => {
+    if (!apply) {
+      setShowPeriodModal(false);
+      return;
+    }
+    let message = '';
+    if (day === '') message = L('deliveryDay');
+    if (toNumber(orderTimeId) === 0) message = L('deliveryPeriod');
+    if (message) showMessage(message);
+    else setShowPeriodModal(false);
+  };
+
+  const closeMapModal = (apply: boolean) => {
+    setShowMapModal(false);
+    if (apply && largeMapPoint) place.onMapPress(largeMapPoint);
+  };
+
+  const openZones = () => {
+    setDataList(place.zoneLists.zonesNames);
+    setZoneModal(true);
+  };
+
+  const openAddresses = () => {
+    if (savedAddresses.length > 0) setShowAddressModal(true);
+  };
+
+  const choices = (): OrderChoices => ({
+    zoneId: place.zone?.id,
+    district: place.district,
+    addressId: place.addressId,
+    orderType: showOrderType ? orderType : 'normal',
+    orderTimeType,
+    day,
+    orderTimeId,
+    addressText: place.addressText,
+    coordinate: place.coordinate,
+    paymentMethodCode,
+  });
+
+  const doPay = async () => {
+    if (sending.current) return;
+    setWaitingCall(true);
+    let message = '';
+    if (paymentMethodCode === '') message = L('pleaseChoose') + L('paymentMethod');
+    if (place.outOfRange) message = restrictedMessage;
+    if (message) {
+      showMessage(message);
+      setWaitingCall(false);
+      return;
+    }
+    sending.current = true;
+    try {
+      const before = store.getState().products.lastOrder;
+      if (reorderMode) {
+        watch.current = watchSentOrder(before);
+        setWaitingCall(false);
+        await dispatch(ReOrder(buildReorderRecord(choices(), order_id)));
+        return;
+      }
+      const state = store.getState();
+      const record = buildOrderRecord(choices(), {
+        items: state.products.shoppingCartItems,
+        vat: state.products.settings.vat,
+        packageDiscount: await holdsPackageDiscount(),
+        userDiscount: state.auth.discount,
+        userDiscountType: state.auth.discount_type,
+        coupon: state.products.coupon,
+        voucher: state.products.voucher,
+      });
+      log('orderObject', {
+        total: record.total,
+        lines: record.order_items.length,
+        paymentMethodCode: record.paymentMethodCode,
+      });
+      const fingerprint = orderFingerprint(record);
+      const pending = pendingCardPayment(before, record.paymentMethodCode, fingerprint);
+      if (pending) {
+        watch.current = noOrderWatch;
+        setWaitingCall(false);
+        preventDoubleTapHack(navigation, 'Credit', { payment_redirect_url: pending });
+        return;
+      }
+      watch.current = watchSentOrder(before);
+      setWaitingCall(false);
+      // The service takes an order without zone or district: it finds the zone by the point.
+      await dispatch(AddOrder(record as Order));
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const finishButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={L('finishOrder').trim()}
+      accessibilityState={{ disabled: waitingCall }}
+      disabled={waitingCall}
+      onPress={() => void doPay()}
+      style={[
+        styles.buttonRoundStyles,
+        reorderMode ? local.floatingFinish : local.finish,
+        waitingCall && local.waiting,
+      ]}
+      testID="finish-order"
+    >
+      <Text style={styles.buttonTextStyle}>{L('finishOrder').trim()}</Text>
+    </Pressable>
+  );
+
+  return (
+    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
+      <ScrollView
+        contentContainerStyle={[local.content, reorderMode && local.reorderContent]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {place.outOfRange && <RestrictedBanner message={restrictedMessage} />}
+        <MapBox
+          initialRegion={place.region}
+          region={place.region2}
+          marker={place.coordinate}
+          onPress={place.onMapPress}
+          onExpand={() => setShowMapModal(true)}
+          onLocate={place.locate}
+        />
+        <AddressBar
+          addressText={place.addressText}
+          hasSavedAddresses={savedAddresses.length > 0}
+          onPress={openAddresses}
+        />
+        <ZoneDistrictFields
+          zoneName={place.zone?.name ?? ''}
+          district={place.district ?? ''}
+          onOpenZones={openZones}
+          onDistrictChange={place.setDistrict}
+        />
+        {!reorderMode && (
+          <>
+            {showOrderType && <OrderTypeChoice orderType={orderType} onChoose={setOrderType} />}
+            <PaymentTiles
+              paymentMethodCode={paymentMethodCode}
+              cashOffered={orderType !== 'charitable'}
+              onChoose={payBy}
+            />
+          </>
+        )}
+        <DeliveryTimeTiles orderTimeType={orderTimeType} onChoose={chooseTime} />
+        {!reorderMode && finishButton}
+      </ScrollView>
+      {reorderMode && finishButton}
+
+      <OptionList
+        list={dataList}
+        currentItem={place.zone?.name ?? ''}
+        isVisible={zoneModal}
+        onClick={place.setZone}
+        onClose={() => setZoneModal(false)}
+      />
+      <SavedAddressesDialog
+        visible={showAddressModal && savedAddresses.length > 0}
+        addresses={savedAddresses}
+        addressId={place.addressId}
+        onChoose={(address) => {
+          setShowAddressModal(false);
+          place.setdeliveryAddress(address);
+        }}
+        onDismiss={() => setShowAddressModal(false)}
+      />
+      <PeriodDialog
+        visible={showPeriodModal && periods.length > 0}
+        day={day}
+        earliestDay={today}
+        periods={periods}
+        orderTimeId={orderTimeId}
+        onDayChange={changeDay}
+        onPeriodChange={setOrderTimeId}
+        onClose={closePeriodModal}
+      />
+      <LargeMapDialog
+        visible={showMapModal}
+        centre={place.geocoded}
+        onLocation={setLargeMapPoint}
+        onClose={closeMapModal}
+      />
+    </SafeAreaView>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fafafa' },
+  content: { paddingBottom: verticalScale(4) },
+  reorderContent: { paddingBottom: verticalScale(12) },
+  finish: { marginTop: verticalScale(4), width: scale(80) },
+  floatingFinish: { position: 'absolute', bottom: verticalScale(3), width: scale(80) },
+  waiting: { backgroundColor: '#bdbdbd' },
+});

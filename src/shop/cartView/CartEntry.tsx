@@ -1,0 +1,122 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { a11yLabel } from '../../core/i18n/a11y';
+import { L } from '../../core/i18n/L';
+import { settings as appSettings } from '../../core/settings';
+import { mainColor, mainColor2, scale, styles as theme } from '../../core/theme';
+import type { NumText } from '../../store/types';
+import { REMOVE_QUANTITY } from '../cart/cartChanges';
+import type { CartItem } from '../cart/cartItem';
+import { formatAmount } from '../cart/pricing';
+import { ProductImage } from '../ProductImage';
+
+const picture = scale(16);
+const removeColor = '#e53935';
+
+type Props = { item: CartItem; onChange: (id: NumText, quantity: number) => void };
+
+/** One cart entry: picture, name, remove button, unit price and quantity controls. */
+export const CartEntry = memo(function CartEntry({ item, onChange }: Props) {
+  return (
+    <View style={local.entry}>
+      <ProductImage
+        uri={item.image}
+        fallback={appSettings.fallbackProductImage}
+        width={picture}
+        height={picture}
+        style={local.picture}
+      />
+      <View style={local.details}>
+        <View style={local.line}>
+          <Text style={[theme.boldFont, local.name]} numberOfLines={2}>
+            {item.name}
+          </Text>
+          <Pressable
+            onPress={() => onChange(item.id, REMOVE_QUANTITY)}
+            style={local.remove}
+            hitSlop={scale(2)}
+            accessibilityRole="button"
+            accessibilityLabel={a11yLabel('removeFromCart', item.name)}
+          >
+            <FontAwesome5 name="times" size={scale(3.5)} color="#fff" />
+          </Pressable>
+        </View>
+        <View style={local.line}>
+          <Text style={[theme.boldFont, local.price]}>
+            {`${formatAmount(item.itemPrice)} ${L('sar')}`}
+          </Text>
+          <View style={local.controls}>
+            <Pressable
+              onPress={() => onChange(item.id, item.quantity - 1)}
+              hitSlop={scale(2)}
+              style={local.step}
+              accessibilityRole="button"
+              accessibilityLabel={a11yLabel('decreaseQuantity', item.name)}
+            >
+              <FontAwesome5 name="minus" size={scale(3.5)} color={mainColor2} />
+            </Pressable>
+            <Text
+              style={[theme.boldFont, local.quantity]}
+              accessibilityLabel={`${L('quantity')} ${item.quantity}`}
+            >
+              {item.quantity}
+            </Text>
+            <Pressable
+              onPress={() => onChange(item.id, item.quantity + 1)}
+              hitSlop={scale(2)}
+              style={local.step}
+              accessibilityRole="button"
+              accessibilityLabel={a11yLabel('increaseQuantity', item.name)}
+            >
+              <FontAwesome5 name="plus" size={scale(3.5)} color={mainColor} />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const local = StyleSheet.create({
+  entry: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    paddingHorizontal: scale(4),
+    paddingVertical: scale(3),
+    backgroundColor: '#fff',
+  },
+  picture: {
+    borderRadius: picture / 2,
+    borderWidth: 1,
+    borderColor: '#eeeeee',
+    backgroundColor: '#fff',
+  },
+  details: { flex: 1, marginRight: scale(3) },
+  line: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  name: { flex: 1 },
+  remove: {
+    width: scale(6),
+    height: scale(6),
+    borderRadius: scale(3),
+    backgroundColor: removeColor,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  price: { color: mainColor, marginTop: scale(1) },
+  controls: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    borderRadius: scale(4),
+    paddingHorizontal: scale(1),
+  },
+  step: { width: scale(8), height: scale(8), justifyContent: 'center', alignItems: 'center' },
+  quantity: { minWidth: scale(8), textAlign: 'center' },
+});

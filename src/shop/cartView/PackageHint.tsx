@@ -1,0 +1,25 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { mainColor, scale, styles as theme } from '../../core/theme';
+
+/** The green bar that tells a package customer what the package takes off. */
+export function PackageHint({ text }: { text: string }) {
+  return (
+    <View style={local.bar}>
+      <FontAwesome5 name="info-circle" size={scale(5)} color="#fff" />
+      <Text style={[theme.generalFont, local.text]}>{text}</Text>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  bar: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    backgroundColor: mainColor,
+    paddingHorizontal: scale(4),
+    paddingVertical: scale(2.5),
+  },
+  text: { flex: 1, color: '#fff', marginRight: scale(2) },
+});

@@ -1,0 +1,219 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { a11yLabels } from '../../core/i18n/a11y';
+import { L } from '../../core/i18n/L';
+import { mainColor, mainColor2, mainFont, scale, styles, verticalScale } from '../../core/theme';
+import {
+  isBeforeMonth,
+  monthGrid,
+  monthOf,
+  monthTitle,
+  shiftMonth,
+  weekDayNames,
+  type CalendarMonth,
+} from './calendar';
+import { CheckoutDialog } from './CheckoutDialog';
+
+type Props = {
+  /** The chosen day, "YYYY-MM-DD". */
+  value: string;
+  /** The earliest day that may be chosen, "YYYY-MM-DD". */
+  earliest: string;
+  onChange: (day: string) => void;
+};
+
+/** A day field with its own month calendar, drawn from the right. */
+export function DateField({ value, earliest, onChange }: Props) {
+  const [open, setOpen] = useState(false);
+  const [picked, setPicked] = useState(value);
+  const [month, setMonth] = useState<CalendarMonth>(
+    () => monthOf(value) ?? monthOf(earliest) ?? { year: 2000, month: 0 },
+  );
+
+  const openCalendar = () => {
+    setPicked(value);
+    const start = monthOf(value) ?? monthOf(earliest);
+    if (start) setMonth(start);
+    setOpen(true);
+  };
+
+  const confirm = () => {
+    setOpen(false);
+    if (picked !== '' && picked >= earliest && picked !== value) onChange(picked);
+  };
+
+  const canGoBack = !isBeforeMonth(shiftMonth(month, -1), earliest);
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${L('deliveryDay')} ${value}`}
+        onPress={openCalendar}
+        style={local.field}
+      >
+        <FontAwesome5 name="calendar-alt" size={18} color={mainColor} />
+        <Text style={local.fieldText}>{value}</Text>
+      </Pressable>
+      <CheckoutDialog visible={open} onDismiss={() => setOpen(false)} style={local.dialog}>
+        <View style={local.header}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={a11yLabels.previousMonth}
+            accessibilityState={{ disabled: !canGoBack }}
+            disabled={!canGoBack}
+            onPress={() => setMonth(shiftMonth(month, -1))}
+            style={local.arrow}
+          >
+            <FontAwesome5
+              name="chevron-right"
+              size={16}
+              color={canGoBack ? mainColor2 : '#cfcfcf'}
+            />
+          </Pressable>
+          <Text style={[styles.boldFont, local.title]}>{monthTitle(month)}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={a11yLabels.nextMonth}
+            onPress={() => setMonth(shiftMonth(month, 1))}
+            style={local.arrow}
+          >
+            <FontAwesome5 name="chevron-left" size={16} color={mainColor2} />
+          </Pressable>
+        </View>
+        <View style={local.week}>
+          {weekDayNames.map((name) => (
+            <Text key={name} style={local.weekDay}>
+              {name}
+            </Text>
+          ))}
+        </View>
+        {monthGrid(month, earliest).map((week, w) => (
+          <View key={w} style={local.week}>
+            {week.map((cell, c) =>
+              cell ? (
+                <Pressable
+                  key={cell.day}
+                  accessibilityRole="button"
+                  accessibilityLabel={cell.day}
+                  accessibilityState={{ disabled: !cell.selectable, selected: cell.day === picked }}
+                  disabled={!cell.selectable}
+                  onPress={() => setPicked(cell.day)}
+                  style={[local.cell, cell.day === picked && local.pickedCell]}
+                >
+                  <Text
+                    style={[
+                      local.date,
+                      !cell.selectable && local.pastDate,
+                      cell.day === picked && local.pickedDate,
+                    ]}
+                  >
+                    {cell.date}
+                  </Text>
+                </Pressable>
+              ) : (
+                <View key={`empty-${c}`} style={local.cell} />
+              ),
+            )}
+          </View>
+        ))}
+        <View style={local.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={L('confirm').trim()}
+            onPress={confirm}
+            style={[local.button, local.confirm]}
+          >
+            <Text style={[local.buttonText, local.confirmText]}>{L('confirm').trim()}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={L('cancel').trim()}
+            onPress={() => setOpen(false)}
+            style={local.button}
+          >
+            <Text style={local.buttonText}>{L('cancel').trim()}</Text>
+          </Pressable>
+        </View>
+      </CheckoutDialog>
+    </>
+  );
+}
+
+const cellSize = scale(10.5);
+
+const local = StyleSheet.create({
+  field: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: '#dbdbdb',
+    borderRadius: 8,
+    paddingHorizontal: scale(3),
+    height: 42,
+    marginTop: verticalScale(1),
+  },
+  fieldText: {
+    flex: 1,
+    fontFamily: mainFont,
+    fontSize: 15,
+    color: mainColor2,
+    textAlign: 'right',
+    marginRight: scale(3),
+  },
+  dialog: {
+    width: cellSize * 7 + scale(6),
+    paddingVertical: verticalScale(1.5),
+    alignItems: 'center',
+  },
+  header: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: cellSize * 7,
+    marginBottom: verticalScale(1),
+  },
+  arrow: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 16 },
+  week: { flexDirection: 'row-reverse' },
+  weekDay: {
+    width: cellSize,
+    textAlign: 'center',
+    fontFamily: mainFont,
+    fontSize: 11,
+    color: '#8e8e8e',
+    paddingBottom: 4,
+  },
+  cell: {
+    width: cellSize,
+    height: cellSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: cellSize / 2,
+  },
+  pickedCell: { backgroundColor: mainColor },
+  date: { fontFamily: mainFont, fontSize: 14, color: mainColor2 },
+  pastDate: { color: '#cfcfcf' },
+  pickedDate: { color: '#fff' },
+  buttons: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'center',
+    marginTop: verticalScale(1.5),
+  },
+  button: {
+    minWidth: scale(25),
+    height: 38,
+    borderRadius: 19,
+    marginHorizontal: scale(2),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: mainColor,
+  },
+  confirm: { backgroundColor: mainColor },
+  buttonText: { fontFamily: mainFont, fontSize: 15, color: mainColor },
+  confirmText: { color: '#fff' },
+});

@@ -1,0 +1,80 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { LatLng, MapRegion } from '../../core/geo/latLng';
+import { a11yLabels } from '../../core/i18n/a11y';
+import { mainColor, scale } from '../../core/theme';
+import { MapView } from '../../platform/MapView';
+
+/** The checkout map box: full width, 45 % of the width high. */
+export const mapBoxWidth = scale(100);
+export const mapBoxHeight = scale(45);
+export const mapAspectRatio = mapBoxWidth / mapBoxHeight;
+
+type Props = {
+  initialRegion: MapRegion;
+  region: MapRegion;
+  marker: LatLng;
+  onPress: (point: LatLng) => void;
+  onExpand: () => void;
+  onLocate: () => void;
+};
+
+/** The map with the delivery point and its two floating buttons. */
+export function MapBox({ initialRegion, region, marker, onPress, onExpand, onLocate }: Props) {
+  return (
+    <View style={local.box}>
+      <MapView
+        style={local.map}
+        initialRegion={initialRegion}
+        region={region}
+        marker={marker}
+        onPress={onPress}
+        accessibilityLabel={a11yLabels.deliveryPoint}
+        testID="checkout-map"
+      />
+      <View style={local.buttons} pointerEvents="box-none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabels.expandMap}
+          onPress={onExpand}
+          style={[local.round, local.expand]}
+        >
+          <FontAwesome5 name="expand" size={16} color="#8e8e8e" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabels.myLocation}
+          onPress={onLocate}
+          style={[local.round, local.locate]}
+        >
+          <FontAwesome5 name="location-arrow" size={16} color="#fff" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const buttonSize = scale(10);
+
+const local = StyleSheet.create({
+  box: { width: mapBoxWidth, height: mapBoxHeight },
+  map: { width: mapBoxWidth, height: mapBoxHeight },
+  buttons: {
+    position: 'absolute',
+    right: scale(3),
+    bottom: scale(7),
+    flexDirection: 'row-reverse',
+  },
+  round: {
+    width: buttonSize,
+    height: buttonSize,
+    borderRadius: buttonSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: scale(2),
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+  },
+  expand: { backgroundColor: '#fff' },
+  locate: { backgroundColor: mainColor },
+});

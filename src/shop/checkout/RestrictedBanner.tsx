@@ -1,0 +1,33 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { mainFont, scale, verticalScale } from '../../core/theme';
+
+/** The red bar shown while the chosen zone is not served. */
+export function RestrictedBanner({ message }: { message: string }) {
+  return (
+    <View style={local.bar} accessible accessibilityLiveRegion="polite" testID="restricted-banner">
+      <FontAwesome5 name="info-circle" size={16} color="#fff" />
+      <Text style={local.text}>{message}</Text>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  bar: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    backgroundColor: '#ff4141',
+    paddingVertical: verticalScale(1),
+    paddingHorizontal: scale(3),
+  },
+  text: {
+    flex: 1,
+    color: '#fff',
+    fontFamily: mainFont,
+    fontSize: 13,
+    lineHeight: 20,
+    textAlign: 'right',
+    marginRight: scale(2),
+  },
+});

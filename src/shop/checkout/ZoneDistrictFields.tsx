@@ -1,0 +1,86 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { L } from '../../core/i18n/L';
+import { mainColor2, mainFont, scale, verticalScale } from '../../core/theme';
+import { districtLabel, districtPlaceholder } from './checkoutTexts';
+
+type Props = {
+  zoneName: string;
+  district: string;
+  onOpenZones: () => void;
+  onDistrictChange: (district: string) => void;
+};
+
+/** The zone selector and the district field, side by side from the right. */
+export function ZoneDistrictFields({ zoneName, district, onOpenZones, onDistrictChange }: Props) {
+  return (
+    <View style={local.row}>
+      <View style={local.field}>
+        <Text style={local.label}>{L('zone')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={zoneName ? `${L('zone')} ${zoneName}` : L('zone')}
+          onPress={onOpenZones}
+          style={local.box}
+          testID="zone-selector"
+        >
+          <Text style={[local.value, !zoneName && local.placeholder]} numberOfLines={1}>
+            {zoneName || L('zone')}
+          </Text>
+          <FontAwesome5 name="angle-down" size={16} color="#8e8e8e" />
+        </Pressable>
+      </View>
+      <View style={local.field}>
+        <Text style={local.label}>{districtLabel}</Text>
+        <TextInput
+          value={district}
+          onChangeText={onDistrictChange}
+          placeholder={districtPlaceholder}
+          placeholderTextColor="#a9a9a9"
+          accessibilityLabel={districtLabel}
+          style={[local.box, local.input]}
+          textAlign="right"
+        />
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  row: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    width: scale(92),
+    alignSelf: 'center',
+    marginTop: verticalScale(2),
+  },
+  field: { width: scale(44.5) },
+  label: {
+    fontFamily: mainFont,
+    fontSize: 13,
+    color: mainColor2,
+    textAlign: 'right',
+    marginBottom: 4,
+  },
+  box: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    height: 42,
+    borderWidth: 1,
+    borderColor: '#dbdbdb',
+    borderRadius: 8,
+    paddingHorizontal: scale(2.5),
+    backgroundColor: '#fff',
+  },
+  value: {
+    flex: 1,
+    fontFamily: mainFont,
+    fontSize: 14,
+    color: mainColor2,
+    textAlign: 'right',
+    marginLeft: scale(1.5),
+  },
+  placeholder: { color: '#a9a9a9' },
+  input: { fontFamily: mainFont, fontSize: 14, color: mainColor2, textAlign: 'right' },
+});
