@@ -1,0 +1,232 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+import { a11yLabels } from '../src/core/i18n/a11y';
+import { L } from '../src/core/i18n/L';
+import { freshPhone, readSmsCode } from './support';
+
+const text = (key: Parameters<typeof L>[0]) => L(key).trim();
+
+// Inside the Makkah zone, a little west of the Al Aziziyah district.
+const device = { latitude: 21.405, longitude: 39.855 };
+
+test.use({ geolocation: device, permissions: ['geolocation'] });
+
+type SentOrder = {
+  addressId: number;
+  place_id?: number;
+  total: number;
+  paymentMethodCode: string;
+  order_items: { item_id: number | string; cost: number; qty: number; type: string }[];
+};
+
+async function closeAlert(page: Page, message?: string) {
+  const alert = page.getByRole('alert');
+  if (message) await expect(alert).toContainText(message);
+  await alert.getByRole('button', { name: text('close') }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function signIn(page: Page, phone: string) {
+  await page.goto('/');
+  await page.getByLabel(text('phone')).fill(phone);
+  await page.getByRole('button', { name: text('login') }).click();
+  await expect(page.getByLabel(text('confirmationText'))).toBeVisible();
+  await closeAlert(page);
+  await page.getByLabel(text('confirmationText')).fill(await readSmsCode(page.request, phone));
+  await page.getByRole('button', { name: text('confirm') }).click();
+  await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
+}
+
+const apiToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('api_token') ?? '');
+
+/** Two units of the first product and one of the second, then the cart's finish button. */
+async function openCheckout(page: Page) {
+  const plus = page.getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) });
+  await plus.first().click();
+  await plus.first().click();
+  await plus.nth(1).click();
+  await page
+    .getByRole('button', { name: text('ShoppingCart') })
+    .first()
+    .click();
+  await page
+    .getByRole('button', { name: text('finishOrder') })
+    .last()
+    .click();
+  await expect(page.getByTestId('finish-order')).toBeVisible();
+}
+
+const addressBar = (page: Page) => page.getByTestId('address-bar');
+const addressLabel = (address: string) => `${a11yLabels.savedAddresses}، ${address}`;
+
+function orderBody(request: Request): SentOrder {
+  return request.postDataJSON() as SentOrder;
+}
+
+async function ordersOf(page: Page, token: string) {
+  const answer = await page.request.get('/api/v1/getOrders', { headers: { 'Api-Token': token } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: Record<string, unknown>[] }).data;
+}
+
+test.describe('checkout', () => {
+  test.beforeEach(async ({ page }, testInfo) => {
+    await signIn(page, freshPhone(testInfo));
+  });
+
+  test('a cash order from a tapped point ends on the order-placed screen and on the service', async ({
+    page,
+  }) => {
+    await openCheckout(page);
+    // The map opens at the device position: its zone, no district there.
+    await expect(addressBar(page)).toHaveAttribute(
+      'aria-label',
+      addressLabel('مكة المكرمة، السعودية'),
+    );
+    await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
+    await expect(page.getByLabel('الحي')).toHaveValue('');
+
+    // 150 px east of the centre lies inside Al Aziziyah.
+    const map = page.getByTestId('checkout-map');
+    const box = await map.boundingBox();
+    if (!box) throw new Error('the map has no box');
+    await map.click({ position: { x: box.width / 2 + 150, y: box.height / 2 } });
+    await expect(addressBar(page)).toHaveAttribute(
+      'aria-label',
+      addressLabel('العزيزية، مكة المكرمة، السعودية'),
+    );
+    await expect(page.getByLabel('الحي')).toHaveValue('العزيزية');
+
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/addOrder'));
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/addOrder'));
+    await page.getByTestId('finish-order').click();
+    const body = orderBody(await sent);
+    const orderId = ((await (await answered).json()) as { data: { orderId: number } }).data.orderId;
+    await expect(page.getByText(text('orderInProgress'))).toBeVisible();
+
+    expect(body).toMatchObject({ place_id: 1, addressId: 0, paymentMethodCode: 'cash' });
+    expect(body.orderAddressLatitude).toBeGreaterThan(device.latitude - 0.001);
+    expect(body.orderAddressLongitude).toBeGreaterThan(device.longitude + 0.005);
+    const order = (await ordersOf(page, await apiToken(page))).find((o) => o.order_id === orderId);
+    if (!order) throw new Error(`order ${orderId} is not on the service`);
+    const lines = (list: SentOrder['order_items']) =>
+      list
+        .filter((l) => l.type !== 'shippingCost')
+        .map((l) => [Number(l.item_id), Number(l.cost), Number(l.qty), l.type]);
+    expect(lines(order.order_items as SentOrder['order_items'])).toEqual(lines(body.order_items));
+    // The service adds the delivery cost of the settings to the total it was sent.
+    expect(Number(order.total)).toBeCloseTo(body.total + Number(order.shippingCost), 2);
+
+    await page.getByRole('button', { name: text('goHome') }).click();
+    await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('shoppingCartItems'))).toBeNull();
+    await page
+      .getByRole('button', { name: text('ShoppingCart') })
+      .first()
+      .click();
+    await expect(page.getByText(text('emptyCart'))).toBeVisible();
+  });
+
+  test('the unserved zone shows the banner and finish refuses with the service text', async ({
+    page,
+  }) => {
+    const settings = await (await page.request.get('/api/v1/getSettings')).json();
+    const refusal = (settings as { data: { restricted_areas_msg: string } }).data
+      .restricted_areas_msg;
+    await openCheckout(page);
+    await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
+    await page.getByTestId('zone-selector').click();
+    await page.getByRole('radio', { name: 'أخرى' }).click();
+    await expect(page.getByTestId('restricted-banner')).toContainText(refusal);
+
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/addOrder')) sent += 1;
+    });
+    await page.getByTestId('finish-order').click();
+    await closeAlert(page, refusal);
+    expect(sent).toBe(0);
+  });
+
+  test('a gift greys cash and asks for a payment method', async ({ page }) => {
+    await openCheckout(page);
+    const cash = page.getByRole('radio', { name: text('cash') });
+    await expect(cash).toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('radio', { name: text('type2') }).click();
+    await expect(cash).toHaveAttribute('aria-checked', 'false');
+    await expect(cash).toHaveAttribute('aria-disabled', 'true');
+    await cash.click();
+    await expect(cash).toHaveAttribute('aria-checked', 'false');
+    await page.getByTestId('finish-order').click();
+    await closeAlert(page, L('pleaseChoose') + L('paymentMethod'));
+  });
+
+  test('a scheduled delivery without a period keeps the dialog open', async ({ page }) => {
+    await openCheckout(page);
+    await page.getByRole('radio', { name: text('deliveryTime2') }).click();
+    const morning = page.getByRole('radio', { name: /الصباحية/ });
+    await expect(morning).toBeVisible();
+    await page.getByRole('button', { name: text('continue') }).click();
+    await closeAlert(page, text('deliveryPeriod'));
+    await expect(morning).toBeVisible();
+
+    await morning.click();
+    await page.getByRole('button', { name: text('continue') }).click();
+    await expect(morning).toHaveCount(0);
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/addOrder'));
+    await page.getByTestId('finish-order').click();
+    expect(orderBody(await sent)).toMatchObject({ orderTimeType: 'Date', orderTimeId: 1 });
+    await expect(page.getByText(text('orderInProgress'))).toBeVisible();
+  });
+
+  test('a saved address travels as its addressId', async ({ page }) => {
+    const token = await apiToken(page);
+    const added = await page.request.post('/api/v1/addAddress', {
+      headers: { 'Api-Token': token },
+      data: {
+        name: 'عبدالله السالم',
+        phone: '0500000011',
+        addressOnMap: 'الروضة، جدة، السعودية',
+        latitude: 21.565,
+        longitude: 39.155,
+        countryId: 5,
+        zoneId: 2,
+        cityId: 2,
+        streetName: 'شارع الأمير سلطان',
+        buildingNumber: '48',
+        apartmentNumber: '7',
+      },
+    });
+    expect(added.ok()).toBe(true);
+    const listed = await page.request.get('/api/v1/getAdresses/', {
+      headers: { 'Api-Token': token },
+    });
+    const [address] = ((await listed.json()) as { data: { id: number }[] }).data;
+
+    await openCheckout(page);
+    await expect(addressBar(page)).toHaveAttribute(
+      'aria-label',
+      addressLabel('مكة المكرمة، السعودية'),
+    );
+    await addressBar(page).click();
+    await page.getByRole('radio', { name: /^عبدالله السالم/ }).click();
+    await expect(addressBar(page)).toHaveAttribute(
+      'aria-label',
+      addressLabel('الروضة، جدة، السعودية'),
+    );
+    await expect(page.getByTestId('zone-selector')).toContainText('جدة');
+
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/addOrder'));
+    await page.getByTestId('finish-order').click();
+    expect(orderBody(await sent)).toMatchObject({ addressId: address.id, place_id: 2 });
+    await expect(page.getByText(text('orderInProgress'))).toBeVisible();
+  });
+
+  test('a double tap on finish places one order', async ({ page }) => {
+    await openCheckout(page);
+    await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
+    await page.getByTestId('finish-order').dblclick();
+    await expect(page.getByText(text('orderInProgress'))).toBeVisible();
+    expect(await ordersOf(page, await apiToken(page))).toHaveLength(1);
+  });
+});
