@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { renderInStack, stackRoutes } from '../account/testing/renderInStack';
 import type { PushMessage } from '../platform/fcmServiceTypes';
+import { clearSessionToken, writeSessionToken } from '../store/api/sessionToken';
 import { headers, setServiceBase } from '../store/api/serviceAddresses';
 import {
   installNodeFetch,
@@ -57,6 +58,7 @@ beforeEach(async () => {
   stub.received.length = 0;
   delete headers['Api-Token'];
   await AsyncStorage.clear();
+  await clearSessionToken();
   Object.assign(mockPush, { token: 'push-new', initial: null, onToken: [], onMessage: [] });
   alerts = [];
   jest.spyOn(Alert, 'alert').mockImplementation((_title, message) => {
@@ -88,8 +90,10 @@ const item = (id: unknown, quantity: unknown) => ({
 });
 const signedIn = { logged: 'true', userInfo: JSON.stringify(user) };
 
-async function start(stored: Record<string, string>) {
+/** `sessionToken` null: the token did not outlive the last run (a closed browser tab). */
+async function start(stored: Record<string, string>, sessionToken: string | null = 'session-5') {
   await AsyncStorage.multiSet(Object.entries(stored));
+  if (sessionToken) await writeSessionToken(sessionToken);
   const view = renderInStack({ Index: IndexScreen }, ['Index']);
   await act(() => jest.advanceTimersByTimeAsync(1000));
   await waitFor(() => expect(stackRoutes()).not.toEqual(['Index']));
@@ -103,6 +107,7 @@ describe('startup', () => {
   type Case = {
     name: string;
     stored: Record<string, string>;
+    sessionToken?: null;
     route: string;
     /** Ids of the cart items put back. */
     items: number[];
@@ -137,6 +142,15 @@ describe('startup', () => {
       stored: { ...signedIn, last_order_id: '77', shoppingCartItems: '[]' },
       route: 'Tabs',
       items: [],
+      total: 0,
+      damaged: false,
+    },
+    {
+      name: 'a stored session without its session token',
+      stored: { ...signedIn, last_order_id: '77', shoppingCartItems: JSON.stringify([item(1, 2)]) },
+      sessionToken: null,
+      route: 'Login',
+      items: [1],
       total: 0,
       damaged: false,
     },
@@ -220,7 +234,7 @@ describe('startup', () => {
   ];
 
   it.each(cases)('$name ends on $route alone', async (c) => {
-    const { store } = await start(c.stored);
+    const { store } = await start(c.stored, c.sessionToken);
     expect(stackRoutes()).toEqual([c.route]);
     const { products, auth } = store.getState();
     expect(products.shoppingCartItems.map((entry) => entry.id)).toEqual(c.items);
@@ -282,11 +296,19 @@ describe('push messages', () => {
     expect(logLines.some((line) => line.includes('push-'))).toBe(false);
   });
 
-  it('keeps the token of a guest on the device without sending it', async () => {
-    await start({});
-    await waitFor(async () => expect(await AsyncStorage.getItem('deviceToken')).toBe('push-new'));
-    expect(refreshes()).toEqual([]);
-  });
+  it.each([
+    ['a guest', {}, 'session-5'],
+    ['a stored session without its session token', signedIn, null],
+  ] as const)(
+    'keeps the token of %s on the device without sending it',
+    async (_who, stored, sessionToken) => {
+      await start({ ...stored, deviceToken: 'push-old' }, sessionToken);
+      await waitFor(async () => expect(await AsyncStorage.getItem('deviceToken')).toBe('push-new'));
+      expect(refreshes()).toEqual([]);
+      expect(paths()).not.toContain('GET api/v1/getUser/5');
+      expect(alerts).toEqual([]);
+    },
+  );
 
   it('shows a foreground message and the notification that opened the app', async () => {
     mockPush.initial = { notification: { body: 'طلبك في الطريق' } };

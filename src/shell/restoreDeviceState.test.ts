@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { clearSessionToken, writeSessionToken } from '../store/api/sessionToken';
+
 import {
   parseCartItems,
   parseTotal,
@@ -78,15 +80,20 @@ it.each([
 });
 
 describe('restoreDeviceState', () => {
-  beforeEach(() => AsyncStorage.clear());
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await clearSessionToken();
+  });
 
-  it('reads the bill id only for a signed-in user', async () => {
+  it('reads the bill id only for a signed-in user with a session token', async () => {
     await AsyncStorage.multiSet([
       ['userInfo', '{"id":5}'],
       ['last_order_id', '77'],
     ]);
     expect(await restoreDeviceState()).toMatchObject({ user: null, lastOrderId: null });
     await AsyncStorage.setItem('logged', 'true');
+    expect(await restoreDeviceState()).toMatchObject({ user: null, lastOrderId: null });
+    await writeSessionToken('session-5');
     expect(await restoreDeviceState()).toMatchObject({ user: { id: 5 }, lastOrderId: '77' });
   });
 

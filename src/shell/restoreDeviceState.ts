@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../core/log';
+import { readSessionToken } from '../store/api/sessionToken';
 import { StorageKeys } from '../store/api/storageKeys';
 import type { CartItem, NumText, UserRecord, Voucher } from '../store/types';
 
@@ -9,7 +10,7 @@ export type StoredUser = UserRecord & { id: NumText };
 
 /** What the previous run left on the device, checked and ready to put back into the store. */
 export type DeviceState = {
-  /** `logged` is set and `userInfo` holds a usable user record. */
+  /** `logged` is set, `userInfo` holds a usable user record and the session token is kept. */
   user: StoredUser | null;
   cartItems: CartItem[];
   total: number;
@@ -110,7 +111,11 @@ export async function restoreDeviceState(): Promise<DeviceState> {
   const cart = parseCartItems(await read(StorageKeys.shoppingCartItems));
   const total = parseTotal(await read(StorageKeys.total));
 
-  const user = logged ? userInfo.value : null;
+  // The token outlives the run only where secure storage does: the web keeps it
+  // per tab, so a closed tab leaves `logged` and `userInfo` without a session.
+  // Every request of such a session would be refused; start signed out instead.
+  const session = logged && userInfo.value ? userInfo.value : null;
+  const user = session && (await readSessionToken()) ? session : null;
   const lastOrderId = user ? await read(StorageKeys.last_order_id) : null;
 
   const damaged = [userInfo, voucher, cart, total]
