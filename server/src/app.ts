@@ -1,6 +1,11 @@
 import { join } from 'node:path';
 
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { registerSessionLookup } from './auth';
 import type { AppContext } from './context';
@@ -43,6 +48,15 @@ export const bodyLimit = 3 * 1024 * 1024;
 
 const uploadRoot = join(__dirname, '..', 'upload');
 
+/** What a request log line shows: no headers, no body, and the pay pages' signature masked. */
+function loggedRequest(request: FastifyRequest) {
+  return {
+    method: request.method,
+    url: request.url.replace(/([?&]token=)[^&#]*/gi, '$1***'),
+    remoteAddress: request.ip,
+  };
+}
+
 /**
  * Builds the service on the given SQLite file: opens (creating and seeding when new) the
  * database, then registers every route. Throws DatabaseStartError for an unusable file.
@@ -60,8 +74,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   const app = Fastify({
     bodyLimit,
-    logger: options.logLevel ? { level: options.logLevel } : false,
+    logger: options.logLevel
+      ? { level: options.logLevel, serializers: { req: loggedRequest } }
+      : false,
     routerOptions: { ignoreTrailingSlash: true },
+    // Addresses refused by the router (broken escapes, over-long parts) never reach the error
+    // handler; without this they are answered in English with the address echoed back.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).send({ message: messages.invalidInput });
+    },
   });
   app.addHook('onClose', async () => {
     db.close();

@@ -37,7 +37,8 @@ export function validPayToken(
   id: number,
   token: unknown,
 ): boolean {
-  if (typeof token !== 'string' || token.length !== 32) return false;
+  // The shape first: timingSafeEqual throws on texts whose bytes differ in length.
+  if (typeof token !== 'string' || !/^[0-9a-f]{32}$/.test(token)) return false;
   return timingSafeEqual(Buffer.from(token), Buffer.from(payToken(db, kind, id)));
 }
 

@@ -89,6 +89,8 @@ describe('hosted order payment page', () => {
       `/pay/order/${first.orderId}`,
       `/pay/order/${second.orderId}?token=${token}`,
       `/pay/order/abc?token=${token}`,
+      `/pay/order/${first.orderId}?token=${encodeURIComponent('ا'.repeat(32))}`,
+      `/pay/order/${first.orderId}/success?token=${encodeURIComponent('é'.repeat(32))}`,
     ]) {
       const res = await service.request({ method: 'GET', url });
       assert.equal(res.status, 404, url);

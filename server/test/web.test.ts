@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
+import { once } from 'node:events';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { isArabic, startService, tempDir } from './helpers';
 
+const repoRoot = resolve(__dirname, '..', '..');
 const inline = 'window.__boot = 1;';
 
 function webBuild(): string {
@@ -67,10 +70,51 @@ describe('web app and service hygiene', () => {
     }
   });
 
-  it('has no /dev routes in production mode', async () => {
-    const service = await startService({ dev: false });
-    const res = await service.request({ method: 'GET', url: '/dev/sms-outbox?phone=500000001' });
-    assert.equal(res.status, 404);
+  it('started with NODE_ENV=production has no /dev routes and logs no token, header or body', async () => {
+    const dir = tempDir();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        PORT: '0',
+        LOG_LEVEL: 'info',
+        NEROLU_DB: join(dir, 'nerolu.db'),
+        WEB_ROOT: dir,
+      },
+    });
+    let output = '';
+    const exited = once(child, 'exit');
+    child.stderr.on('data', (chunk) => (output += chunk));
+    try {
+      const origin = await new Promise<string>((done, fail) => {
+        child.stdout.on('data', (chunk) => {
+          output += chunk;
+          const ready = /Nerolu is running at (http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+          if (ready) done(ready[1]);
+        });
+        void exited.then(() => fail(new Error(output)));
+      });
+
+      const outbox = await fetch(`${origin}/dev/sms-outbox?phone=500000001`);
+      assert.equal(outbox.status, 404);
+      const sessionToken = 'a1b2c3d4'.repeat(8);
+      const signIn = await fetch(`${origin}/api/v1/checkPhoneConfirmationCode`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'api-token': sessionToken },
+        body: JSON.stringify({ phone: '500000001', code: '8642', note: 'body-marker-qz' }),
+      });
+      assert.equal(signIn.status, 422);
+      const payToken = 'f0e1d2c3'.repeat(4);
+      assert.equal((await fetch(`${origin}/pay/order/1?token=${payToken}`)).status, 404);
+    } finally {
+      child.kill('SIGTERM');
+      await exited;
+    }
+    assert.match(output, /incoming request/, 'requests are logged at this level');
+    for (const secret of ['a1b2c3d4', 'f0e1d2c3', 'body-marker-qz', 'api-token']) {
+      assert.ok(!output.toLowerCase().includes(secret), `the log holds ${secret}`);
+    }
   });
 
   it('refuses a body over 3 MB, broken JSON and a bad outbox query in Arabic, without internals', async () => {
@@ -118,6 +162,8 @@ describe('web app and service hygiene', () => {
         400,
       ],
       ['outbox phone', { method: 'GET', url: '/dev/sms-outbox?phone=12' }, 422],
+      ['over-long path part', { method: 'GET', url: `/api/v1/coupon/${'X'.repeat(150)}` }, 400],
+      ['broken escape', { method: 'GET', url: '/api/v1/page/%E0%A4%A' }, 400],
       ['injection', { method: 'GET', url: "/api/v1/page/getTerms' OR '1'='1" }, 404],
     ];
     for (const [label, request, status] of cases) {
@@ -125,7 +171,7 @@ describe('web app and service hygiene', () => {
       assert.equal(res.status, status, label);
       assert.ok(isArabic(res.body.message), label);
       const text = JSON.stringify(res.body);
-      assert.doesNotMatch(text, /stack|SQLITE|at \/|\.ts:/, label);
+      assert.doesNotMatch(text, /stack|SQLITE|at \/|\.ts:|XXXX|%E0/, label);
     }
   });
 
