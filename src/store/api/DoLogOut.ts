@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '../../core/log';
 import { action, DO_LOGIN_SUCCESS, EMPTY_CART } from '../actionTypes';
+import { emptiedCart } from '../emptiedCart';
 import type { AppDispatch } from '../store';
 import type { UserRecord } from '../types';
 import { isRecord } from './answerData';
@@ -49,13 +50,7 @@ export async function DoLogOut(dispatch: AppDispatch): Promise<void> {
   );
   dispatch(
     action(EMPTY_CART, {
-      paid: 0,
-      bill_id: 0,
-      total: 0,
-      shoppingCartItems: [],
-      voucher: {},
-      notes: '',
-      showNotes: '',
+      ...emptiedCart(),
       orders: [],
       order: {},
       lastOrder: {},

@@ -17,6 +17,7 @@ import {
   SUCCESS_VOUCHER,
   UN_RATED_ORDER,
 } from '../actionTypes';
+import { emptiedCart } from '../emptiedCart';
 import type { AppDispatch, AppThunk } from '../store';
 import type {
   CartItem,
@@ -100,17 +101,7 @@ export function EmptyCart(): AppThunk<void> {
     AsyncStorage.multiRemove([...cartStorageKeys]).catch(() => {
       log('EmptyCart: storage removal failed');
     });
-    dispatch(
-      action(EMPTY_CART, {
-        paid: 0,
-        bill_id: 0,
-        total: 0,
-        shoppingCartItems: [],
-        voucher: {},
-        notes: '',
-        showNotes: '',
-      }),
-    );
+    dispatch(action(EMPTY_CART, emptiedCart()));
   };
 }
 
