@@ -16,6 +16,8 @@ type SentOrder = {
   place_id?: number;
   total: number;
   paymentMethodCode: string;
+  orderAddressLatitude: number;
+  orderAddressLongitude: number;
   order_items: { item_id: number | string; cost: number; qty: number; type: string }[];
 };
 
@@ -155,8 +157,6 @@ test.describe('checkout', () => {
     await page.getByRole('radio', { name: text('type2') }).click();
     await expect(cash).toHaveAttribute('aria-checked', 'false');
     await expect(cash).toHaveAttribute('aria-disabled', 'true');
-    await cash.click();
-    await expect(cash).toHaveAttribute('aria-checked', 'false');
     await page.getByTestId('finish-order').click();
     await closeAlert(page, L('pleaseChoose') + L('paymentMethod'));
   });
@@ -225,7 +225,11 @@ test.describe('checkout', () => {
   test('a double tap on finish places one order', async ({ page }) => {
     await openCheckout(page);
     await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
-    await page.getByTestId('finish-order').dblclick();
+    // Two taps within one frame, before the button or the loading cover can react.
+    await page.getByTestId('finish-order').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     await expect(page.getByText(text('orderInProgress'))).toBeVisible();
     expect(await ordersOf(page, await apiToken(page))).toHaveLength(1);
   });

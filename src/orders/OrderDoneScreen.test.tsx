@@ -31,7 +31,7 @@ async function placed(settings = { place_order_statement: 'سيتواصل معك
     navigation,
   );
   await act(async () => undefined);
-  return { store, navigation, ...view };
+  return { store, ...view };
 }
 
 const emptied = async (store: ReturnType<typeof createAppStore>) => {

@@ -47,8 +47,7 @@ describe('OptionList', () => {
   ])('with currentItem %j marks %j', async (currentItem, marked) => {
     await show(['جدة', 'الرياض'], currentItem);
     const checked = screen
-      .getAllByRole('radio')
-      .filter((entry) => entry.props.accessibilityState?.checked)
+      .queryAllByRole('radio', { checked: true })
       .map((entry) => entry.props.accessibilityLabel);
     expect(checked).toEqual(marked);
   });

@@ -65,7 +65,7 @@ export function OptionList({
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={item}
-        accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         onPress={() => handleClick(item)}
         style={({ pressed }) => [
           local.row,

@@ -98,6 +98,8 @@ beforeAll(async () => {
       return geocodeAnswer(`عند ${request.query.address}`);
     if (request.path === 'api/v1/getAdresses/') return { body: { data: [] } };
     if (request.path === 'api/v1/addOrder') return { body: { message: 'تم', data: orderAnswer } };
+    if (request.path === 'api/v1/reorder')
+      return { body: { message: 'تم', data: { order_id: 77 } } };
     return { status: 404, body: { message: 'Server Error' } };
   });
 });
@@ -116,7 +118,7 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function openCheckout(lastOrder: OrderAnswer = {}) {
+async function openCheckout(lastOrder: OrderAnswer = {}, params: object = {}) {
   const store: AppStore = createAppStore();
   store.dispatch(action(GET_SETTINGS, { vat: 15, inReview: 0, work_shift: [] }));
   store.dispatch(action(GET_ZONES, zones));
@@ -126,7 +128,7 @@ async function openCheckout(lastOrder: OrderAnswer = {}) {
   const view = renderWithStore(
     <PaymentScreen
       navigation={navigation as never}
-      route={{ key: 'Payment', name: 'Payment', params: { title: L('finishOrder') } }}
+      route={{ key: 'Payment', name: 'Payment', params: { title: L('finishOrder'), ...params } }}
     />,
     store,
     navigation,
@@ -246,15 +248,40 @@ describe('checkout', () => {
     await openCheckout();
     fireEvent.press(screen.getByRole('radio', { name: L('type2') }));
     fireEvent.press(screen.getByRole('radio', { name: L('cash').trim() }));
-    expect(screen.getByRole('radio', { name: L('cash').trim() }).props.accessibilityState).toEqual({
-      checked: false,
-      disabled: true,
-    });
+    expect(
+      screen.getByRole('radio', { name: L('cash').trim(), checked: false, disabled: true }),
+    ).toBeTruthy();
     finish();
     expect(Alert.alert).toHaveBeenCalledWith('', L('pleaseChoose') + L('paymentMethod'), [
       { text: L('close'), style: 'cancel' },
     ]);
     expect(orderRequests()).toHaveLength(0);
     expect(screen.getByLabelText(a11yLabels.expandMap)).toBeTruthy();
+  });
+
+  it('repeats a past order in re-order mode, without order type and payment tiles', async () => {
+    const { navigation } = await openCheckout({}, { order_id: 77 });
+    expect(screen.queryByRole('radio', { name: L('cash').trim() })).toBeNull();
+    expect(screen.queryByRole('radio', { name: L('type1') })).toBeNull();
+    finish();
+    await waitFor(() => expect(resetTargets(navigation.dispatch)).toEqual([['Tabs', 'OrderDone']]));
+    expect(orderRequests()).toHaveLength(0);
+    const [sent] = stub.received.filter((r) => r.path === 'api/v1/reorder');
+    expect(Object.keys(sent.body as object)).toEqual([
+      'place_id',
+      'district',
+      'order_id',
+      'orderTimeType',
+      'orderDate',
+      'orderTimeId',
+      'orderAddress',
+      'orderAddressLatitude',
+      'orderAddressLongitude',
+      'paymentMethodCode',
+    ]);
+    expect(sent.body).toMatchObject({ order_id: 77, place_id: 1, paymentMethodCode: 'cash' });
+    expect((sent.body as { orderDate: string }).orderDate).toMatch(
+      /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2}$/,
+    );
   });
 });

@@ -239,7 +239,6 @@ export function PaymentScreen({ navigation, route }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={L('finishOrder').trim()}
-      accessibilityState={{ disabled: waitingCall }}
       disabled={waitingCall}
       onPress={() => void doPay()}
       style={[

@@ -16,7 +16,7 @@ export function AddressBar({ addressText, hasSavedAddresses, onPress }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${a11yLabels.savedAddresses}، ${addressText}`}
-      accessibilityState={{ disabled: !hasSavedAddresses }}
+      disabled={!hasSavedAddresses}
       onPress={onPress}
       style={local.bar}
       testID="address-bar"

@@ -62,7 +62,6 @@ export function DateField({ value, earliest, onChange }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={a11yLabels.previousMonth}
-            accessibilityState={{ disabled: !canGoBack }}
             disabled={!canGoBack}
             onPress={() => setMonth(shiftMonth(month, -1))}
             style={local.arrow}
@@ -98,7 +97,7 @@ export function DateField({ value, earliest, onChange }: Props) {
                   key={cell.day}
                   accessibilityRole="button"
                   accessibilityLabel={cell.day}
-                  accessibilityState={{ disabled: !cell.selectable, selected: cell.day === picked }}
+                  aria-selected={cell.day === picked}
                   disabled={!cell.selectable}
                   onPress={() => setPicked(cell.day)}
                   style={[local.cell, cell.day === picked && local.pickedCell]}

@@ -26,7 +26,7 @@ export function DeliveryTimeTiles({ orderTimeType, onChoose }: Props) {
               key={type}
               accessibilityRole="radio"
               accessibilityLabel={L(label)}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               onPress={() => onChoose(type)}
               style={[local.tile, { borderColor: chosen ? mainColor : '#ececec' }]}
             >

@@ -17,7 +17,7 @@ export function OrderTypeChoice({ orderType, onChoose }: Props) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: orderType === type }}
+      aria-checked={orderType === type}
       onPress={() => onChoose(type)}
       style={[local.button, { borderColor: color }]}
     >

@@ -33,7 +33,8 @@ export function PaymentTiles({ paymentMethodCode, cashOffered, onChoose }: Props
               key={code}
               accessibilityRole="radio"
               accessibilityLabel={L(label).trim()}
-              accessibilityState={{ checked: chosen, disabled: greyed }}
+              aria-checked={chosen}
+              disabled={greyed}
               onPress={() => onChoose(code)}
               style={[local.tile, chosen && local.chosen]}
               testID={`pay-${code}`}

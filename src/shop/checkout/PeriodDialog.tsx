@@ -37,7 +37,7 @@ export function PeriodDialog({
         key={String(period.id)}
         accessibilityRole="radio"
         accessibilityLabel={name}
-        accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         onPress={() => onPeriodChange(period.id)}
         style={[local.period, chosen ? local.chosen : local.unchosen]}
       >

@@ -31,7 +31,7 @@ export function SavedAddressesDialog({
       <Pressable
         accessibilityRole="radio"
         accessibilityLabel={`${text(address.name)}، ${text(address.addressOnMap)}`}
-        accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         onPress={() => onChoose(address)}
         style={local.row}
       >
