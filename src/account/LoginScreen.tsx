@@ -19,7 +19,7 @@ import { DoLogin, SetLoading, directRequest } from '../store/api';
 import { baseUrl, headers } from '../store/api/serviceAddresses';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { BackArrow } from './BackArrow';
-import { CodeField } from './CodeField';
+import { ConfirmationForm } from './ConfirmationForm';
 import { PhoneField } from './PhoneField';
 import { backgroundPicture, logoPicture } from './pictures';
 import { RoundButton } from './RoundButton';
@@ -91,16 +91,13 @@ export function LoginScreen({ navigation }: Props) {
           style={styles.logoStyles}
         />
         {confirmationForm ? (
-          <View style={page.form}>
-            <Text style={[styles.boldFont, page.label]}>{L('confirmationText')}</Text>
-            <CodeField
-              value={confirmationCode}
-              onChangeText={setConfirmationCode}
-              accessibilityLabel={L('confirmationText')}
-              onSubmitEditing={confirmCode}
-            />
-            <RoundButton title={L('confirm')} onPress={confirmCode} style={page.button} />
-          </View>
+          <ConfirmationForm
+            code={confirmationCode}
+            onChangeCode={setConfirmationCode}
+            onConfirm={confirmCode}
+            style={page.form}
+            labelStyle={page.label}
+          />
         ) : (
           <View style={page.form}>
             <Text style={[styles.boldFont, page.label]}>{L('insertPhone')}</Text>

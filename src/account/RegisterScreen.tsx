@@ -20,7 +20,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { DoLogin, DoRegister, EmptyPage, GetPage } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { BackArrow } from './BackArrow';
-import { CodeField } from './CodeField';
+import { ConfirmationForm } from './ConfirmationForm';
 import { PhoneField } from './PhoneField';
 import { backgroundPicture, logoPicture } from './pictures';
 import { RoundButton } from './RoundButton';
@@ -109,16 +109,13 @@ export function RegisterScreen({ navigation }: Props) {
           style={[styles.logoStyles, form.logo]}
         />
         {registered ? (
-          <View style={form.column}>
-            <Text style={[styles.boldFont, form.label]}>{L('confirmationText')}</Text>
-            <CodeField
-              value={confirmationCode}
-              onChangeText={setConfirmationCode}
-              accessibilityLabel={L('confirmationText')}
-              onSubmitEditing={confirm}
-            />
-            <RoundButton title={L('confirm')} onPress={confirm} style={form.button} />
-          </View>
+          <ConfirmationForm
+            code={confirmationCode}
+            onChangeCode={setConfirmationCode}
+            onConfirm={confirm}
+            style={form.column}
+            labelStyle={form.label}
+          />
         ) : (
           <View style={form.column}>
             <Text style={[styles.boldFont, form.label]}>{phoneLabel}</Text>
