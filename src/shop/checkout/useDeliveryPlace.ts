@@ -142,10 +142,11 @@ export function useDeliveryPlace(zones: readonly Zone[], aspectRatio: number) {
 
   /** A zone picked from the list; only this decides whether the place is served. */
   const setZone = (name: string) => {
-    const chosen = Array.isArray(zones) ? zones[zoneLists.zonesNames.indexOf(name)] : undefined;
-    if (!chosen) return;
-    setOutOfRange(sameZoneId(chosen.id, 0));
-    setZoneChoice({ id: chosen.id, name });
+    // The lists skip unusable entries, so the id is taken from the lists, not by position in the store.
+    const id = zoneLists.zonesIDs[zoneLists.zonesNames.indexOf(name)];
+    if (id === undefined) return;
+    setOutOfRange(sameZoneId(id, 0));
+    setZoneChoice({ id, name });
   };
 
   return {
