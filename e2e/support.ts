@@ -2,18 +2,15 @@ import type { APIRequestContext, TestInfo } from '@playwright/test';
 
 /**
  * A Saudi mobile number that no other test of this run uses: the service
- * allows only three codes per number in ten minutes.
+ * allows only three codes per number in ten minutes, and a shared number would
+ * share an account. Worker indexes are unique within a run (a restarted worker
+ * gets a new one) and the counter is per worker process.
  */
 let counter = 0;
 export function freshPhone(testInfo: TestInfo): string {
   counter += 1;
-  const worker = testInfo.parallelIndex % 10;
-  const serial = (
-    testInfo.testId.split('').reduce((h, c) => (h * 31 + c.charCodeAt(0)) >>> 0, 7) % 10000
-  )
-    .toString()
-    .padStart(4, '0');
-  return `5${worker}${serial}${String(counter % 1000).padStart(3, '0')}`;
+  // The 59 prefix keeps clear of the seeded customers (5000000xx).
+  return `59${String(testInfo.workerIndex % 100).padStart(2, '0')}${String(counter).padStart(5, '0')}`;
 }
 
 /** The newest SMS code the development outbox holds for a number. */
