@@ -18,7 +18,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { AddOrder, GetAdresses, orderFingerprint, ReOrder } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { NumText, Order, RootState } from '../store/types';
+import type { NumText, RootState } from '../store/types';
 import { AddressBar } from './checkout/AddressBar';
 import { DeliveryTimeTiles } from './checkout/DeliveryTimeTiles';
 import { LargeMapDialog } from './checkout/LargeMapDialog';
@@ -229,7 +229,7 @@ export function PaymentScreen({ navigation, route }: Props) {
       watch.current = watchSentOrder(before);
       setWaitingCall(false);
       // The service takes an order without zone or district: it finds the zone by the point.
-      await dispatch(AddOrder(record as Order));
+      await dispatch(AddOrder(record));
     } finally {
       sending.current = false;
     }

@@ -143,8 +143,9 @@ export type ServiceOrderLine = Partial<OrderLine> & { [key: string]: unknown };
 
 /** The order record sent by `AddOrder`. */
 export type Order = {
-  place_id: NumText;
-  district: string;
+  /** Left out when no zone is known yet. */
+  place_id?: NumText;
+  district?: string;
   addressId: NumText;
   orderType: 'normal' | 'charitable' | string;
   orderTimeType: 'immediately' | 'Date' | string;
