@@ -31,6 +31,7 @@ const builtAt = newest(join(webRoot, 'index.html'));
 const sourcesAt = Math.max(
   newest(join(root, 'src')),
   newest(join(root, 'app.json')),
+  newest(join(root, 'app.config.js')),
   newest(join(root, 'index.ts')),
 );
 
