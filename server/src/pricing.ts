@@ -61,7 +61,7 @@ export interface PricedOrder {
 export type PricingResult = { ok: true; order: PricedOrder } | { ok: false; message: string };
 
 /** Tolerance for figures the app computed in double precision. */
-export const PRICE_TOLERANCE = 0.01;
+const PRICE_TOLERANCE = 0.01;
 
 /** Nearest cent, halves toward positive infinity (the app's rule). */
 export function roundCents(x: number): number {
@@ -69,16 +69,16 @@ export function roundCents(x: number): number {
 }
 
 /** Unit price charged now: the reduced price when there is one, else the list price. */
-export function unitPriceOf(price: number, discountPrice: number | null | undefined): number {
+function unitPriceOf(price: number, discountPrice: number | null | undefined): number {
   return discountPrice && Number(discountPrice) > 0 ? Number(discountPrice) : Number(price);
 }
 
 /** "percentage" in any letter case counts as a percentage; any other kind as an amount in SAR. */
-export function discountKindOf(discountType: unknown): DiscountKind {
+function discountKindOf(discountType: unknown): DiscountKind {
   return String(discountType ?? '').toLowerCase() === 'percentage' ? 'percentage' : 'fixed';
 }
 
-export function discountAmount(itemsSum: number, rule: DiscountRule): number {
+function discountAmount(itemsSum: number, rule: DiscountRule): number {
   return rule.kind === 'percentage' ? roundCents((itemsSum * rule.value) / 100) : rule.value;
 }
 
@@ -303,11 +303,7 @@ export function settingsFigures(db: Database.Database): SettingsFigures {
 }
 
 /** The package discount of the account, as its user record shows it: only while the package runs. */
-export function packageRuleOf(
-  db: Database.Database,
-  user: UserRow,
-  now: number,
-): DiscountRule | null {
+function packageRuleOf(db: Database.Database, user: UserRow, now: number): DiscountRule | null {
   if (user.package_id == null || user.package_end == null || user.package_end <= now) return null;
   const pkg = db
     .prepare<[number], { discount: number; discount_type: string }>(
@@ -352,11 +348,7 @@ export interface VoucherRow {
   active: number;
 }
 
-export function validVoucher(
-  db: Database.Database,
-  id: number,
-  now: number,
-): VoucherRow | undefined {
+function validVoucher(db: Database.Database, id: number, now: number): VoucherRow | undefined {
   return db
     .prepare<[number, number], VoucherRow>(
       'SELECT * FROM vouchers WHERE id = ? AND active = 1 AND (expires_at IS NULL OR expires_at > ?)',

@@ -4,10 +4,10 @@ import { sha256 } from './auth';
 import { nowOf, type AppContext } from './context';
 import { Refusal } from './envelope';
 
-export const codeLifetimeMs = 5 * 60_000;
-export const maxWrongTries = 5;
-export const codesPerWindow = 3;
-export const codeWindowMs = 10 * 60_000;
+const codeLifetimeMs = 5 * 60_000;
+const maxWrongTries = 5;
+const codesPerWindow = 3;
+const codeWindowMs = 10 * 60_000;
 
 function codeHash(phone: string, code: string): string {
   return sha256(`${phone}:${code}`);

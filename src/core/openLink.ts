@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { log } from './log';
 
 /** The only kinds of address the app hands to the device's URL opener. */
-export const allowedLinkSchemes: readonly string[] = ['https', 'http', 'tel', 'mailto', 'whatsapp'];
+const allowedLinkSchemes: readonly string[] = ['https', 'http', 'tel', 'mailto', 'whatsapp'];
 
 export type LinkOutcome = 'opened' | 'refused' | 'unavailable';
 
@@ -13,7 +13,7 @@ export type LinkOutcome = 'opened' | 'refused' | 'unavailable';
 const controlCharacters = /[\u0000-\u001f\u007f]/;
 
 /** The lower-case scheme of an address, or null when it has none or holds control characters. */
-export function linkScheme(url: unknown): string | null {
+function linkScheme(url: unknown): string | null {
   if (typeof url !== 'string') return null;
   const text = url.trim();
   if (text === '' || controlCharacters.test(text)) return null;
@@ -21,7 +21,7 @@ export function linkScheme(url: unknown): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
-export function isAllowedLink(url: unknown): url is string {
+function isAllowedLink(url: unknown): url is string {
   const scheme = linkScheme(url);
   return scheme !== null && allowedLinkSchemes.includes(scheme);
 }

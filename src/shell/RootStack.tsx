@@ -1,9 +1,9 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
-import { L } from '../core/i18n/L';
+import { L, type TextKey } from '../core/i18n/L';
 import { mainColor, mainColor2, mainFont } from '../core/theme';
 import { DrawerNavigator } from './DrawerNavigator';
-import type { RootStackParamList } from './routes';
+import type { RootRouteName, RootStackParamList } from './routes';
 import { screens } from './screens';
 import { TabsNavigator } from './TabsNavigator';
 
@@ -21,6 +21,11 @@ const noHeader: StackNavigationOptions = { headerShown: false };
 
 function titled(title: string): StackNavigationOptions {
   return { title };
+}
+
+/** A screen whose header shows a fixed title from the text table. */
+function titledScreen(name: Exclude<RootRouteName, 'Tabs' | 'Drawer'>, title: TextKey) {
+  return <Stack.Screen name={name} component={screens[name]} options={titled(L(title))} />;
 }
 
 /** The title travels with the route as its `title` parameter. */
@@ -43,38 +48,18 @@ export function RootStack() {
       <Stack.Screen name="Tabs" component={TabsNavigator} options={noHeader} />
       <Stack.Screen name="Drawer" component={DrawerNavigator} options={noHeader} />
       <Stack.Screen name="OrderDone" component={screens.OrderDone} options={noHeader} />
-      <Stack.Screen
-        name="ContactUs"
-        component={screens.ContactUs}
-        options={titled(L('contactus'))}
-      />
-      <Stack.Screen
-        name="Notifications"
-        component={screens.Notifications}
-        options={titled(L('notifications'))}
-      />
-      <Stack.Screen name="Profile" component={screens.Profile} options={titled(L('account'))} />
-      <Stack.Screen
-        name="BanksInfo"
-        component={screens.BanksInfo}
-        options={titled(L('BanksInfo'))}
-      />
+      {titledScreen('ContactUs', 'contactus')}
+      {titledScreen('Notifications', 'notifications')}
+      {titledScreen('Profile', 'account')}
+      {titledScreen('BanksInfo', 'BanksInfo')}
       <Stack.Screen name="Page" component={screens.Page} options={titleParam} />
       <Stack.Screen name="OrderInfo" component={screens.OrderInfo} options={titleParam} />
-      <Stack.Screen
-        name="ShoppingCart"
-        component={screens.ShoppingCart}
-        options={titled(L('ShoppingCart'))}
-      />
+      {titledScreen('ShoppingCart', 'ShoppingCart')}
       <Stack.Screen name="Payment" component={screens.Payment} options={titleParam} />
-      <Stack.Screen name="Packages" component={screens.Packages} options={titled(L('packages'))} />
-      <Stack.Screen
-        name="Addresses"
-        component={screens.Addresses}
-        options={titled(L('addressesLog'))}
-      />
+      {titledScreen('Packages', 'packages')}
+      {titledScreen('Addresses', 'addressesLog')}
       <Stack.Screen name="AddressForm" component={screens.AddressForm} options={titleParam} />
-      <Stack.Screen name="Offers" component={screens.Offers} options={titled(L('offers'))} />
+      {titledScreen('Offers', 'offers')}
       <Stack.Screen
         name="Cash"
         component={screens.Cash}
@@ -83,11 +68,7 @@ export function RootStack() {
       />
       {/* The receipt screen sets its own header options when it is shown. */}
       <Stack.Screen name="Done" component={screens.Done} options={{ title: '' }} />
-      <Stack.Screen
-        name="BankTransfer"
-        component={screens.BankTransfer}
-        options={titled(L('bankTransfer'))}
-      />
+      {titledScreen('BankTransfer', 'bankTransfer')}
       <Stack.Screen
         name="Credit"
         component={screens.Credit}

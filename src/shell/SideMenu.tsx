@@ -10,6 +10,20 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 const storePicture = require('../assets/img/store.png');
 const homePicture = require('../assets/img/home.png');
 
+function MenuEntry({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={theme.menuItem}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Image source={homePicture} style={theme.menuIcon} />
+      <Text style={theme.menuText}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** Content of the drawer: who is signed in, and the home and logout entries. */
 export function SideMenu({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
@@ -41,24 +55,8 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
         <Image source={photo ? { uri: photo } : storePicture} style={local.photo} />
         <Text style={local.welcome}>{`${L('welcome')} ${name ?? ''}`}</Text>
       </Pressable>
-      <Pressable
-        style={theme.menuItem}
-        onPress={openHome}
-        accessibilityRole="button"
-        accessibilityLabel={L('home')}
-      >
-        <Image source={homePicture} style={theme.menuIcon} />
-        <Text style={theme.menuText}>{L('home')}</Text>
-      </Pressable>
-      <Pressable
-        style={theme.menuItem}
-        onPress={logOut}
-        accessibilityRole="button"
-        accessibilityLabel={L('logout')}
-      >
-        <Image source={homePicture} style={theme.menuIcon} />
-        <Text style={theme.menuText}>{L('logout')}</Text>
-      </Pressable>
+      <MenuEntry label={L('home')} onPress={openHome} />
+      <MenuEntry label={L('logout')} onPress={logOut} />
     </View>
   );
 }

@@ -250,8 +250,8 @@ export type OrderAnswer = {
 
 // ---- Addresses and zones -------------------------------------------------
 
-export type Address = {
-  id?: NumText;
+/** The fields of an address as the address form sends them. */
+export type AddressFields = {
   name?: string;
   phone?: string;
   addressOnMap?: string;
@@ -263,6 +263,10 @@ export type Address = {
   streetName?: string;
   buildingNumber?: NumText;
   apartmentNumber?: NumText;
+};
+
+export type Address = AddressFields & {
+  id?: NumText;
   defult?: unknown;
   [key: string]: unknown;
 };

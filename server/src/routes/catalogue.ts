@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
 import { ok, Refusal } from '../envelope';
+import type { ZoneRow as GeoZoneRow } from '../geo';
 import { uploadUrl } from '../uploads';
 
 interface ProductRow {
@@ -38,21 +39,13 @@ interface SettingsRow {
   share_text: string;
 }
 
-interface ZoneRow {
-  id: number;
-  name: string;
-  name_en: string;
-  google_ar: string;
-  google_en: string;
-  latitude: number;
-  longitude: number;
-  polygon: string;
+interface ZoneRow extends GeoZoneRow {
   cost: number;
   available: number;
 }
 
 /** The product record as the app reads it (`minQuanitity`, `avaliable` are its spellings). */
-export function productRecord(request: FastifyRequest, p: ProductRow) {
+function productRecord(request: FastifyRequest, p: ProductRow) {
   return {
     id: p.id,
     name: p.name,

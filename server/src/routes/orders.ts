@@ -54,7 +54,7 @@ const messages = {
   unavailable: 'أحد المنتجات في الطلب لم يعد متوفراً',
 } as const;
 
-export const maxTransferImageBytes = 2 * 1024 * 1024;
+const maxTransferImageBytes = 2 * 1024 * 1024;
 
 function wholeNumber(label: string) {
   return z
@@ -194,7 +194,7 @@ const signatures: Record<string, (b: Buffer) => boolean> = {
 };
 
 /** Decodes the receipt picture; refuses anything but a real picture of at most 2 MB. */
-export function decodeTransferImage(text: string): { type: string; bytes: Buffer } {
+function decodeTransferImage(text: string): { type: string; bytes: Buffer } {
   const match = dataUrl.exec(text);
   if (!match || !signatures[match[1]]) throw new Refusal(422, messages.notImage);
   // Checked on the text first, so an oversized upload is not decoded at all.

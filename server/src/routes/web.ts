@@ -31,7 +31,7 @@ function inlineScriptHashes(html: string): string[] {
   return hashes;
 }
 
-export function contentSecurityPolicy(options: WebOptions, scriptHashes: string[] = []): string {
+function contentSecurityPolicy(options: WebOptions, scriptHashes: string[] = []): string {
   const images = ["'self'", 'data:', 'blob:', ...(options.imageOrigins ?? [])];
   const connect = ["'self'", ...(options.connectOrigins ?? [])];
   return [

@@ -25,7 +25,7 @@ interface ZoneSeed {
   places: [string, string, number, number][];
 }
 
-export const seedZones: ZoneSeed[] = [
+const seedZones: ZoneSeed[] = [
   {
     name: 'مكة المكرمة',
     nameEn: 'Makkah',

@@ -1,8 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { L, type TextKey } from '../../core/i18n/L';
-import { mainColor, mainColor2, mainFont, scale, styles, verticalScale } from '../../core/theme';
+import { mainColor, mainColor2, mainFont, scale } from '../../core/theme';
+import { ChoiceRow } from './ChoiceRow';
 import type { OrderTimeType } from './orderRecord';
 
 const options: { type: OrderTimeType; label: TextKey; icon: string }[] = [
@@ -15,40 +16,29 @@ type Props = { orderTimeType: OrderTimeType; onChoose: (type: OrderTimeType) => 
 /** Deliver now, or on a chosen day and period. */
 export function DeliveryTimeTiles({ orderTimeType, onChoose }: Props) {
   return (
-    <View>
-      <Text style={[styles.boldFont, local.title]}>{L('deliveryTime')}</Text>
-      <View style={local.row}>
-        {options.map(({ type, label, icon }) => {
-          const chosen = orderTimeType === type;
-          const color = chosen ? mainColor : mainColor2;
-          return (
-            <Pressable
-              key={type}
-              accessibilityRole="radio"
-              accessibilityLabel={L(label)}
-              aria-checked={chosen}
-              onPress={() => onChoose(type)}
-              style={[local.tile, { borderColor: chosen ? mainColor : '#ececec' }]}
-            >
-              <FontAwesome5 name={icon} size={20} color={color} />
-              <Text style={[local.label, { color }]}>{L(label)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+    <ChoiceRow title={L('deliveryTime')}>
+      {options.map(({ type, label, icon }) => {
+        const chosen = orderTimeType === type;
+        const color = chosen ? mainColor : mainColor2;
+        return (
+          <Pressable
+            key={type}
+            accessibilityRole="radio"
+            accessibilityLabel={L(label)}
+            aria-checked={chosen}
+            onPress={() => onChoose(type)}
+            style={[local.tile, { borderColor: chosen ? mainColor : '#ececec' }]}
+          >
+            <FontAwesome5 name={icon} size={20} color={color} />
+            <Text style={[local.label, { color }]}>{L(label)}</Text>
+          </Pressable>
+        );
+      })}
+    </ChoiceRow>
   );
 }
 
 const local = StyleSheet.create({
-  title: { fontSize: 15, marginTop: verticalScale(2.5), marginHorizontal: scale(4) },
-  row: {
-    flexDirection: 'row-reverse',
-    justifyContent: 'space-between',
-    width: scale(92),
-    alignSelf: 'center',
-    marginTop: verticalScale(1),
-  },
   tile: {
     width: scale(44.5),
     height: 48,

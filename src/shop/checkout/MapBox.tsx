@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { LatLng, MapRegion } from '../../core/geo/latLng';
 import { a11yLabels } from '../../core/i18n/a11y';
@@ -7,8 +7,8 @@ import { mainColor, scale } from '../../core/theme';
 import { MapView } from '../../platform/MapView';
 
 /** The checkout map box: full width, 45 % of the width high. */
-export const mapBoxWidth = scale(100);
-export const mapBoxHeight = scale(45);
+const mapBoxWidth = scale(100);
+const mapBoxHeight = scale(45);
 export const mapAspectRatio = mapBoxWidth / mapBoxHeight;
 
 type Props = {
@@ -19,6 +19,27 @@ type Props = {
   onExpand: () => void;
   onLocate: () => void;
 };
+
+type RoundButtonProps = {
+  label: string;
+  icon: string;
+  iconColor: string;
+  onPress: () => void;
+  style: ViewStyle;
+};
+
+function RoundButton({ label, icon, iconColor, onPress, style }: RoundButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[local.round, style]}
+    >
+      <FontAwesome5 name={icon} size={16} color={iconColor} />
+    </Pressable>
+  );
+}
 
 /** The map with the delivery point and its two floating buttons. */
 export function MapBox({ initialRegion, region, marker, onPress, onExpand, onLocate }: Props) {
@@ -34,22 +55,20 @@ export function MapBox({ initialRegion, region, marker, onPress, onExpand, onLoc
         testID="checkout-map"
       />
       <View style={local.buttons} pointerEvents="box-none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabels.expandMap}
+        <RoundButton
+          label={a11yLabels.expandMap}
+          icon="expand"
+          iconColor="#8e8e8e"
           onPress={onExpand}
-          style={[local.round, local.expand]}
-        >
-          <FontAwesome5 name="expand" size={16} color="#8e8e8e" />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={a11yLabels.myLocation}
+          style={local.expand}
+        />
+        <RoundButton
+          label={a11yLabels.myLocation}
+          icon="location-arrow"
+          iconColor="#fff"
           onPress={onLocate}
-          style={[local.round, local.locate]}
-        >
-          <FontAwesome5 name="location-arrow" size={16} color="#fff" />
-        </Pressable>
+          style={local.locate}
+        />
       </View>
     </View>
   );

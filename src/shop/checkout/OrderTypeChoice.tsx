@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { L } from '../../core/i18n/L';
-import { mainColor, scale, styles, verticalScale } from '../../core/theme';
+import { mainColor, scale, styles } from '../../core/theme';
+import { ChoiceRow } from './ChoiceRow';
 
 export type OrderType = 'normal' | 'charitable';
 
@@ -25,25 +26,14 @@ export function OrderTypeChoice({ orderType, onChoose }: Props) {
     </Pressable>
   );
   return (
-    <View>
-      <Text style={[styles.boldFont, local.title]}>{L('orderType')}</Text>
-      <View style={local.row}>
-        {button('normal', L('type1'), type1Color)}
-        {button('charitable', L('type2'), type2Color)}
-      </View>
-    </View>
+    <ChoiceRow title={L('orderType')}>
+      {button('normal', L('type1'), type1Color)}
+      {button('charitable', L('type2'), type2Color)}
+    </ChoiceRow>
   );
 }
 
 const local = StyleSheet.create({
-  title: { fontSize: 15, marginTop: verticalScale(2.5), marginHorizontal: scale(4) },
-  row: {
-    flexDirection: 'row-reverse',
-    justifyContent: 'space-between',
-    width: scale(92),
-    alignSelf: 'center',
-    marginTop: verticalScale(1),
-  },
   button: {
     width: scale(44.5),
     height: 44,

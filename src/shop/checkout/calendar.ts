@@ -6,7 +6,7 @@ import { toDay } from '../../core/dates';
  */
 
 /** The string tables hold no calendar names; these are the ones used in Saudi Arabia. */
-export const monthNames = [
+const monthNames = [
   'يناير',
   'فبراير',
   'مارس',

@@ -34,7 +34,7 @@ function text(value: unknown): string {
 }
 
 /** The WhatsApp address: the text is empty but for two spaces. */
-export function whatsappLink(phone: unknown): string {
+function whatsappLink(phone: unknown): string {
   return `whatsapp://send?text=  &phone=${text(phone)}`;
 }
 

@@ -25,7 +25,7 @@ const BellBadge = memo(function BellBadge() {
 });
 
 /** Cart entries (not units) beside the basket. */
-export const BasketBadge = memo(function BasketBadge() {
+const BasketBadge = memo(function BasketBadge() {
   const entries = useAppSelector((state) =>
     Array.isArray(state.products.shoppingCartItems) ? state.products.shoppingCartItems.length : 0,
   );

@@ -59,19 +59,12 @@ export async function DoLogOut(dispatch: AppDispatch): Promise<void> {
   );
 
   delete headers['Api-Token'];
-  void removeKeys(cartStorageKeys);
   void removeKeys([
+    ...cartStorageKeys,
     StorageKeys.name,
     StorageKeys.phone,
     StorageKeys.userInfo,
     StorageKeys.logged,
-    StorageKeys.shoppingCartItems,
-    StorageKeys.total,
-    StorageKeys.notes,
-    StorageKeys.showNotes,
-    StorageKeys.paid,
-    StorageKeys.bill_id,
-    StorageKeys.notifyEmail,
     StorageKeys.voucher,
   ]);
   // Waited for, unlike the rest: a request sent right after sign-out must not find the old token.

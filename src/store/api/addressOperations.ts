@@ -9,24 +9,11 @@ import {
   SUCCESS,
 } from '../actionTypes';
 import type { AppThunk } from '../store';
-import type { Address, JsonRecord, NumText, ServiceAnswer, Zone } from '../types';
+import type { Address, AddressFields, JsonRecord, NumText, ServiceAnswer, Zone } from '../types';
 import { answerMessage, hasData, listData } from './answerData';
 import { PerformRequest } from './PerformRequest';
 
-/** The fields of an address as the address form sends them. */
-export type AddressFields = {
-  name?: string;
-  phone?: string;
-  addressOnMap?: string;
-  latitude?: NumText;
-  longitude?: NumText;
-  countryId?: NumText;
-  zoneId?: NumText;
-  cityId?: NumText;
-  streetName?: string;
-  buildingNumber?: NumText;
-  apartmentNumber?: NumText;
-};
+export type { AddressFields } from '../types';
 
 /** Stands for every point outside the served zones; always the last zone. */
 export const unservedZone: Zone = {
@@ -47,21 +34,26 @@ function isDefaultFlag(value: unknown): boolean {
   return isSet(value) && value !== false && value !== '0';
 }
 
-/** Only the address fields go to the service, in the order it lists them. */
+/** The address fields in the order the service lists them. */
+const addressFieldNames = [
+  'name',
+  'phone',
+  'addressOnMap',
+  'latitude',
+  'longitude',
+  'countryId',
+  'zoneId',
+  'cityId',
+  'streetName',
+  'buildingNumber',
+  'apartmentNumber',
+] as const satisfies readonly (keyof AddressFields)[];
+
+/** Only the address fields go to the service. */
 function addressBody(fields: AddressFields): JsonRecord {
-  return {
-    name: fields.name,
-    phone: fields.phone,
-    addressOnMap: fields.addressOnMap,
-    latitude: fields.latitude,
-    longitude: fields.longitude,
-    countryId: fields.countryId,
-    zoneId: fields.zoneId,
-    cityId: fields.cityId,
-    streetName: fields.streetName,
-    buildingNumber: fields.buildingNumber,
-    apartmentNumber: fields.apartmentNumber,
-  };
+  const body: JsonRecord = {};
+  for (const name of addressFieldNames) body[name] = fields[name];
+  return body;
 }
 
 function isSaved(answer: ServiceAnswer | false): string | undefined {

@@ -2,11 +2,6 @@ const defaultTimeoutMs = 30_000;
 
 let timeoutMs = defaultTimeoutMs;
 
-/** How long a request to the service may take before it counts as unanswered. */
-export function requestTimeoutMs(): number {
-  return timeoutMs;
-}
-
 /** Tests shorten the time-out; `undefined` restores the default. */
 export function setRequestTimeout(ms?: number): void {
   timeoutMs = ms ?? defaultTimeoutMs;
