@@ -22,7 +22,7 @@ process.env.NEROLU_TEST_URL = `${baseURL}/`;
 
 export default defineConfig({
   testDir: './e2e',
-  testMatch: /.*\.spec\.ts$/,
+  testMatch: /.*\.e2e\.ts$/,
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
