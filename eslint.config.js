@@ -12,6 +12,18 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'off',
+      // The package root pulls every icon set (and its font) into the bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import one set, e.g. '@expo/vector-icons/FontAwesome5'.",
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

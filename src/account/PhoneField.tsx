@@ -1,4 +1,4 @@
-import { FontAwesome5 } from '@expo/vector-icons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { mainColor2, mainFont, scale, styles } from '../core/theme';
