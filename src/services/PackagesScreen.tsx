@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { isSet } from '../core/money';
-import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
+import { resetNavigation } from '../core/navigationGuards';
 import { mainColor, verticalScale } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { EmptyPackagePayURL, GetPackages, RegisterInPackage } from '../store/api';
@@ -48,8 +48,10 @@ export function PackagesScreen({ navigation }: Props) {
 
   const shownUrl = useRef(paymentUrl);
   useEffect(() => {
+    // Not behind the double-tap guard: each answer with an address opens the page
+    // once, and one coming soon after the customer left the page must not be lost.
     if (opensPaymentPage(shownUrl.current, paymentUrl)) {
-      preventDoubleTapHack(navigation, 'Credit', { payment_redirect_url: paymentUrl });
+      navigation.navigate('Credit', { payment_redirect_url: paymentUrl });
     }
     shownUrl.current = paymentUrl;
   }, [navigation, paymentUrl]);
