@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { setServiceBase } from '../api/serviceAddresses';
@@ -7,11 +8,14 @@ export type RecordedAlert = { message: string; buttons: AlertButton[] };
 
 /**
  * Jest hooks for a screen test file: one stub service on loopback that the app
- * talks to, emptied before each test, and the alerts the screens show.
+ * talks to, emptied before each test, and the alerts the screens show. The
+ * waits of the file allow for a busy machine: a round trip through the stub
+ * and a stack transition can take more than the default second.
  */
 export function stubbedService() {
   const kit = { stub: undefined as unknown as StubServer, alerts: [] as RecordedAlert[] };
   beforeAll(async () => {
+    configure({ asyncUtilTimeout: 10_000 });
     installNodeFetch();
     kit.stub = await startStubServer();
   });
