@@ -4,8 +4,7 @@ import { fillMarkers, L } from '../../core/i18n/L';
 import { mainColor, scale, styles, verticalScale } from '../../core/theme';
 import type { PurchaseWindow } from './purchaseWindow';
 
-const heldBanner = require('../../assets/img/banner1.png');
-const freeBanner = require('../../assets/img/banner2.png');
+const banner = require('../../assets/img/banner1.png');
 
 type Props = {
   window: PurchaseWindow;
@@ -17,13 +16,16 @@ type Props = {
 export function PackageHeader({ window, packageName, onRenew }: Props) {
   return (
     <View style={local.header}>
-      <Image
-        source={window.held ? heldBanner : freeBanner}
-        // Grey while the customer holds no package.
-        style={[local.banner, !window.held && local.greyBanner]}
-        resizeMode="cover"
-        accessibilityIgnoresInvertColors
-      />
+      <View>
+        <Image
+          source={banner}
+          style={local.banner}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        {/* Grey while the customer holds no package. */}
+        {!window.held && <View style={[StyleSheet.absoluteFill, local.greyVeil]} />}
+      </View>
       {window.held ? (
         <>
           <Text style={[styles.generalFont, local.line]}>
@@ -55,8 +57,9 @@ export function PackageHeader({ window, packageName, onRenew }: Props) {
 
 const local = StyleSheet.create({
   header: { paddingBottom: verticalScale(1) },
-  banner: { width: '100%', height: undefined, aspectRatio: 2.5 },
-  greyBanner: { filter: [{ grayscale: 1 }], opacity: 0.55 },
+  // The picture's own proportions (1000 × 400).
+  banner: { width: scale(100), height: scale(40) },
+  greyVeil: { backgroundColor: 'rgba(200, 200, 200, 0.82)' },
   line: { marginHorizontal: scale(4), marginTop: verticalScale(1) },
   days: { color: mainColor, fontSize: 16 },
   grey: { color: '#8a8a8a' },
