@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 import { isSecurePageUrl } from '../core/serviceUrl';
@@ -9,6 +10,8 @@ import type { WebViewProps } from './webViewTypes';
  * windows, and third-party cookies left off as the platform has them.
  */
 export function WebView({ uri, onAddress, style, accessibilityLabel, testID }: WebViewProps) {
+  // The first load is not offered to onShouldStartLoadWithRequest on Android.
+  if (!isSecurePageUrl(uri)) return <View style={style} testID={testID} />;
   return (
     <NativeWebView
       source={{ uri }}

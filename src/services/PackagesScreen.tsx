@@ -33,7 +33,7 @@ export function PackagesScreen({ navigation }: Props) {
   const [refreshing, setRefreshing] = useState(false);
 
   // Days left, computed again whenever the end date changes.
-  const window = useMemo(
+  const subscription = useMemo(
     () => purchaseWindowOf(packageId, endRegisterDate, new Date()),
     [packageId, endRegisterDate],
   );
@@ -57,7 +57,7 @@ export function PackagesScreen({ navigation }: Props) {
   }, [navigation, paymentUrl]);
 
   const registerInPackage = (id: NumText | null) => {
-    if (!window.open || id === null || !isSet(id) || userId === null) return;
+    if (!subscription.open || id === null || !isSet(id) || userId === null) return;
     // Each answer with an address opens the payment page, also one that repeats
     // the address of a page the customer left unpaid.
     dispatch(EmptyPackagePayURL());
@@ -78,7 +78,7 @@ export function PackagesScreen({ navigation }: Props) {
       keyExtractor={(pkg, index) => `${String(pkg.id)}-${index}`}
       ListHeaderComponent={
         <PackageHeader
-          window={window}
+          subscription={subscription}
           packageName={packageName}
           onRenew={() => registerInPackage(packageId)}
         />
@@ -87,8 +87,8 @@ export function PackagesScreen({ navigation }: Props) {
         <PackageCard
           pkg={item}
           position={index}
-          current={window.held && String(item.id) === String(packageId)}
-          open={window.open}
+          current={subscription.held && String(item.id) === String(packageId)}
+          open={subscription.open}
           onRegister={() => registerInPackage(item.id)}
         />
       )}

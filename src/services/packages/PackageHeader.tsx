@@ -7,13 +7,13 @@ import type { PurchaseWindow } from './purchaseWindow';
 const banner = require('../../assets/img/banner1.png');
 
 type Props = {
-  window: PurchaseWindow;
+  subscription: PurchaseWindow;
   packageName: string;
   onRenew: () => void;
 };
 
 /** The customer's subscription above the package list. */
-export function PackageHeader({ window, packageName, onRenew }: Props) {
+export function PackageHeader({ subscription, packageName, onRenew }: Props) {
   return (
     <View style={local.header}>
       <View>
@@ -24,19 +24,19 @@ export function PackageHeader({ window, packageName, onRenew }: Props) {
           accessibilityIgnoresInvertColors
         />
         {/* Grey while the customer holds no package. */}
-        {!window.held && <View style={[StyleSheet.absoluteFill, local.greyVeil]} />}
+        {!subscription.held && <View style={[StyleSheet.absoluteFill, local.greyVeil]} />}
       </View>
-      {window.held ? (
+      {subscription.held ? (
         <>
           <Text style={[styles.generalFont, local.line]}>
             {fillMarkers(L('registeredInPackage'), [['%s', packageName]])}
           </Text>
-          {window.days !== null && (
+          {subscription.days !== null && (
             <Text style={[styles.boldFont, local.line, local.days]}>
-              {fillMarkers(L('periodInPackage'), [['%s', window.days]])}
+              {fillMarkers(L('periodInPackage'), [['%s', subscription.days]])}
             </Text>
           )}
-          {window.open && (
+          {subscription.open && (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={L('renew')}
