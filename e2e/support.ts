@@ -1,4 +1,10 @@
-import type { APIRequestContext, TestInfo } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+
+import { a11yLabels } from '../src/core/i18n/a11y';
+import { L } from '../src/core/i18n/L';
+
+/** A text of the string table as drawn (the tables keep some edge spaces). */
+export const text = (key: Parameters<typeof L>[0]) => L(key).trim();
 
 /**
  * A Saudi mobile number that no other test of this run uses: the service
@@ -25,4 +31,41 @@ export async function readSmsCode(request: APIRequestContext, phone: string): Pr
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`no SMS code for ${phone}`);
+}
+
+/** Closes the open alert, after checking its message when one is given. */
+export async function closeAlert(page: Page, message?: string) {
+  const alert = page.getByRole('alert');
+  if (message) await expect(alert).toContainText(message);
+  await alert.getByRole('button', { name: text('close') }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Signs a new number in through the SMS outbox and waits for the home tab. */
+export async function signIn(page: Page, phone: string) {
+  await page.goto('/');
+  await page.getByLabel(text('phone')).fill(phone);
+  await page.getByRole('button', { name: text('login') }).click();
+  await expect(page.getByLabel(text('confirmationText'))).toBeVisible();
+  await closeAlert(page);
+  await page.getByLabel(text('confirmationText')).fill(await readSmsCode(page.request, phone));
+  await page.getByRole('button', { name: text('confirm') }).click();
+  await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
+}
+
+/** Two units of the first product and one of the second, then the cart's finish button. */
+export async function openCheckout(page: Page) {
+  const plus = page.getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) });
+  await plus.first().click();
+  await plus.first().click();
+  await plus.nth(1).click();
+  await page
+    .getByRole('button', { name: text('ShoppingCart') })
+    .first()
+    .click();
+  await page
+    .getByRole('button', { name: text('finishOrder') })
+    .last()
+    .click();
+  await expect(page.getByTestId('finish-order')).toBeVisible();
 }

@@ -11,6 +11,36 @@ interface SubscriptionRow {
 }
 
 /**
+ * The customer's pending purchase of a package at its current price, made when there is none.
+ * Registering again before paying gives the same purchase, hence the same payment page, rather
+ * than a pile of unpaid purchases.
+ */
+export function pendingPurchase(
+  db: Database.Database,
+  userId: number,
+  pkg: { id: number; price: number },
+  now: number,
+): number {
+  return db.transaction(() => {
+    const open = db
+      .prepare<[number, number, number], { id: number }>(
+        `SELECT id FROM package_subscriptions
+          WHERE user_id = ? AND package_id = ? AND price = ? AND status = 'pending'
+          ORDER BY id DESC LIMIT 1`,
+      )
+      .get(userId, pkg.id, pkg.price);
+    if (open) return open.id;
+    return Number(
+      db
+        .prepare(
+          "INSERT INTO package_subscriptions (user_id, package_id, price, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
+        )
+        .run(userId, pkg.id, pkg.price, now).lastInsertRowid,
+    );
+  })();
+}
+
+/**
  * Marks a package purchase as paid and gives the customer the package. Buying the package the
  * customer already holds extends it from its current end; any other package starts now.
  * Returns false when the purchase does not exist or is no longer pending (paid twice, failed).

@@ -137,4 +137,41 @@ describe('hosted package payment page', () => {
     const user = (await who.get(`/api/v1/getUser/${who.user.id}`)).body.data[0];
     assert.equal(user.packageId, 0);
   });
+
+  it('registering again before paying gives the same page; paid, the next one is new', async () => {
+    const { service, who } = await withCustomer();
+    const first = await subscribe(who, 2);
+    assert.equal(await subscribe(who, 2), first);
+    assert.notEqual(await subscribe(who, 3), first, 'another package is another purchase');
+    await press(service, first, 'paid');
+    const next = await subscribe(who, 2);
+    assert.notEqual(next, first);
+  });
+
+  it('a replayed pay or a forged token adds no days', async () => {
+    const { service, who } = await withCustomer();
+    const url = await subscribe(who, 2);
+    const { page } = await press(service, url, 'paid');
+    const token = /name="token" value="([0-9a-f]+)"/.exec(page.body)?.[1] as string;
+    const endAfterPay = (await who.get(`/api/v1/getUser/${who.user.id}`)).body.data[0]
+      .endRegisterDate;
+    const path = new URL(url).pathname;
+    const other = await subscribe(who, 3);
+    const otherPath = new URL(other).pathname;
+    for (const [target, sent] of [
+      [path, token],
+      [otherPath, token],
+      [otherPath, '0'.repeat(32)],
+    ]) {
+      await service.app.inject({
+        method: 'POST',
+        url: target,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ token: sent, outcome: 'paid' }).toString(),
+      });
+    }
+    const user = (await who.get(`/api/v1/getUser/${who.user.id}`)).body.data[0];
+    assert.equal(user.endRegisterDate, endAfterPay);
+    assert.equal(user.packageId, 2);
+  });
 });

@@ -1,4 +1,4 @@
-import { resolveServiceUrl } from './serviceUrl';
+import { isSecurePageUrl, resolveServiceUrl } from './serviceUrl';
 import { readSettings } from './settings';
 
 describe('resolveServiceUrl', () => {
@@ -49,5 +49,22 @@ describe('readSettings', () => {
     const s = readSettings({ EXPO_PUBLIC_SERVICE_URL: 'http://api.nerolu.sa' }, undefined);
     expect(s.serviceUrl).toBe('');
     expect(s.settingsError).toMatch(/https/);
+  });
+});
+
+describe('isSecurePageUrl', () => {
+  it.each([
+    ['https://pay.example/checkout?x=1', true],
+    ['http://127.0.0.1:8080/pay/order/1', true],
+    ['http://localhost/pay', true],
+    ['http://pay.example/checkout', false],
+    ['http://127.0.0.1.evil.example/pay', false],
+    ['file:///data/local/secret', false],
+    ['intent://pay#Intent;end', false],
+    ['javascript:alert(1)', false],
+    ['about:blank', false],
+    ['', false],
+  ])('%p → %p', (address, expected) => {
+    expect(isSecurePageUrl(address)).toBe(expected);
   });
 });

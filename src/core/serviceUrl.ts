@@ -5,6 +5,10 @@ function isLoopback(hostname: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
+function secureOrLoopback(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname));
+}
+
 /**
  * The service must be reached over https; plain http is allowed only on the
  * machine itself (development and tests). Without a configured URL the page's
@@ -24,9 +28,7 @@ export function resolveServiceUrl(
   } catch {
     return { ok: false, error: `Service URL is not a valid address: ${raw}` };
   }
-  const allowed =
-    parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLoopback(parsed.hostname));
-  if (!allowed) {
+  if (!secureOrLoopback(parsed)) {
     return {
       ok: false,
       error: `Service URL must use https (http only for this machine): ${raw}`,
@@ -34,4 +36,13 @@ export function resolveServiceUrl(
   }
   const path = parsed.pathname.endsWith('/') ? parsed.pathname : `${parsed.pathname}/`;
   return { ok: true, url: `${parsed.origin}${path}` };
+}
+
+/** A page an embedded web view may load: https, or plain http on this machine only. */
+export function isSecurePageUrl(address: string): boolean {
+  try {
+    return secureOrLoopback(new URL(address));
+  } catch {
+    return false;
+  }
 }

@@ -5,10 +5,12 @@ import { LoginScreen } from '../account/LoginScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
 import { OrderDoneScreen } from '../orders/OrderDoneScreen';
+import { CreditScreen } from '../payments/CreditScreen';
 import { HomeScreen } from '../shop/HomeScreen';
 import { MapScreen } from '../shop/MapScreen';
 import { OffersScreen } from '../shop/OffersScreen';
 import { PaymentScreen } from '../shop/PaymentScreen';
+import { PackagesScreen } from '../services/PackagesScreen';
 import { ShoppingCartScreen } from '../shop/ShoppingCartScreen';
 import { IndexScreen } from './IndexScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
@@ -37,7 +39,7 @@ export const screens: Record<ScreenName, Screen> = {
   OrderDone: OrderDoneScreen,
   Orders: PlaceholderScreen,
   OrderInfo: PlaceholderScreen,
-  Credit: PlaceholderScreen,
+  Credit: CreditScreen,
   BankTransfer: PlaceholderScreen,
   Cash: PlaceholderScreen,
   Done: PlaceholderScreen,
@@ -46,7 +48,7 @@ export const screens: Record<ScreenName, Screen> = {
   Notifications: PlaceholderScreen,
   BanksInfo: PlaceholderScreen,
   Page: PlaceholderScreen,
-  Packages: PlaceholderScreen,
+  Packages: PackagesScreen,
   Addresses: PlaceholderScreen,
   AddressForm: PlaceholderScreen,
 };

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { currentUser, requireUser } from '../auth';
 import { isoTime, nowOf, type AppContext } from '../context';
 import { ok, Refusal } from '../envelope';
-import { activatePackage } from '../packages';
+import { activatePackage, pendingPurchase } from '../packages';
 import { payPageUrl } from '../payLinks';
 import { uploadUrl } from '../uploads';
 import { loadUser, userRecord } from '../userRecord';
@@ -95,13 +95,7 @@ export const contentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     const pkg = packageById.get(body.PackageId);
     if (!pkg) throw new Refusal(404, 'الباقة غير موجودة');
     const now = nowOf(ctx);
-    const subscription = Number(
-      db
-        .prepare(
-          "INSERT INTO package_subscriptions (user_id, package_id, price, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
-        )
-        .run(user.id, pkg.id, pkg.price, now).lastInsertRowid,
-    );
+    const subscription = pendingPurchase(db, user.id, pkg, now);
     if (pkg.price > 0) {
       return ok(
         { payment_url: payPageUrl(request, db, 'package', subscription) },

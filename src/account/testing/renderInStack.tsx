@@ -25,22 +25,25 @@ const otherRoutes = [
   'Profile',
   'Addresses',
   'Packages',
+  'Payment',
+  'OrderDone',
+  'Credit',
 ];
 
 /**
- * Renders `screens` in a root stack that starts with `initialRoutes` (the
+ * Renders `screens` in a root stack that starts with `initialRoutes` (names, or names with params; the
  * app's navigation ref is attached, so resets act on it) and a real store.
  * Routes not given show their name only.
  */
 export function renderInStack(
   screens: Record<string, ComponentType<any>>,
-  initialRoutes: string[],
+  initialRoutes: (string | { name: string; params?: object })[],
   store: AppStore = createAppStore(),
 ) {
   const names = [...new Set([...Object.keys(screens), ...otherRoutes])];
   const initialState = {
     index: initialRoutes.length - 1,
-    routes: initialRoutes.map((name) => ({ name })),
+    routes: initialRoutes.map((route) => (typeof route === 'string' ? { name: route } : route)),
   };
   const view = render(
     <Provider store={store}>

@@ -25,6 +25,9 @@ export const a11yLabels = {
   zoomIn: 'تكبير',
   zoomOut: 'تصغير',
   deliveryPoint: 'موقع التوصيل على الخريطة',
+  // Card payment and monthly packages
+  paymentPage: 'صفحة الدفع الإلكتروني',
+  packageStars: 'نجوم الباقة',
 } as const;
 
 export type A11yKey = keyof typeof a11yLabels;

@@ -1,0 +1,99 @@
+import { toNumber } from '../../core/money';
+import type { DisplayOrder, NumText, OrderAnswer } from '../../store/types';
+
+/**
+ * How a payment on the hosted page ended, read from the addresses the page
+ * reaches. The end markers are tested on the lower-cased address in this
+ * order; the package success marker comes first, and "success" before the
+ * package error marker.
+ */
+const markers = [
+  ['subscription-payment-callback', 'packagePaid'],
+  ['success', 'orderPaid'],
+  ['subscription-payment-error', 'packageFailed'],
+  ['fail', 'orderFailed'],
+] as const;
+
+/** What the screen does next. */
+export type CreditStep =
+  /** No end yet: the page stays. */
+  | { kind: 'watch' }
+  /** The page says the order is paid: ask the service before believing it. */
+  | { kind: 'confirmOrder'; orderId: NumText }
+  /** The service has the order paid. */
+  | { kind: 'orderDone' }
+  /**
+   * An alert with `close` that goes back. `reloadUser`: a package flow ended,
+   * so the user record is reloaded and the package payment address emptied.
+   */
+  | { kind: 'endAlert'; text: 'subscribeSucess' | 'paymentError'; reloadUser: boolean };
+
+/** The payment page the screen opened. */
+export type PaymentPage = {
+  /** The address loaded first. */
+  start: string;
+  /** Origin of the service, whose pages carry the end markers. */
+  serviceOrigin: string;
+  /** The order this page pays, when it is the checkout's; absent in the package flow. */
+  orderId?: NumText;
+};
+
+function parsed(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The order whose payment page `start` is: the last order placed, when the
+ * service gave it this very address.
+ */
+export function orderPaidBy(
+  lastOrder: OrderAnswer | null | undefined,
+  start: string,
+): NumText | undefined {
+  const id = lastOrder?.orderId;
+  if (id === undefined || id === null || id === '') return undefined;
+  return lastOrder?.payment_redirect_url === start ? id : undefined;
+}
+
+/**
+ * The step for one address the page reached. Only the service's own pages
+ * reached after the first one can end the payment: the first address and the
+ * payment provider's pages may carry a marker in their query without meaning it.
+ */
+export function stepOfAddress(reached: string, page: PaymentPage): CreditStep {
+  const url = parsed(reached);
+  if (!url || url.origin !== page.serviceOrigin) return { kind: 'watch' };
+  if (url.href === parsed(page.start)?.href) return { kind: 'watch' };
+  const address = reached.toLowerCase();
+  const marker = markers.find(([text]) => address.includes(text));
+  switch (marker?.[1]) {
+    case 'packagePaid':
+      return { kind: 'endAlert', text: 'subscribeSucess', reloadUser: true };
+    case 'orderPaid':
+      return page.orderId === undefined
+        ? // Nothing to confirm: no order of this page was placed.
+          { kind: 'endAlert', text: 'paymentError', reloadUser: true }
+        : { kind: 'confirmOrder', orderId: page.orderId };
+    case 'packageFailed':
+      return { kind: 'endAlert', text: 'paymentError', reloadUser: true };
+    case 'orderFailed':
+      return { kind: 'endAlert', text: 'paymentError', reloadUser: false };
+    default:
+      return { kind: 'watch' };
+  }
+}
+
+/** After the order list was reloaded: done only if the service lists the order as paid. */
+export function stepAfterConfirmation(
+  orders: readonly DisplayOrder[],
+  orderId: NumText,
+): CreditStep {
+  const order = orders.find((o) => o.id !== undefined && String(o.id) === String(orderId));
+  return order && toNumber(order.payed_status) === 1
+    ? { kind: 'orderDone' }
+    : { kind: 'endAlert', text: 'paymentError', reloadUser: false };
+}
