@@ -5,6 +5,8 @@ import { LoginScreen } from '../account/LoginScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
 import { OrderDoneScreen } from '../orders/OrderDoneScreen';
+import { OrderInfoScreen } from '../orders/OrderInfoScreen';
+import { OrdersScreen } from '../orders/OrdersScreen';
 import { HomeScreen } from '../shop/HomeScreen';
 import { MapScreen } from '../shop/MapScreen';
 import { OffersScreen } from '../shop/OffersScreen';
@@ -35,8 +37,8 @@ export const screens: Record<ScreenName, Screen> = {
   Payment: PaymentScreen,
   Map: MapScreen,
   OrderDone: OrderDoneScreen,
-  Orders: PlaceholderScreen,
-  OrderInfo: PlaceholderScreen,
+  Orders: OrdersScreen,
+  OrderInfo: OrderInfoScreen,
   Credit: PlaceholderScreen,
   BankTransfer: PlaceholderScreen,
   Cash: PlaceholderScreen,

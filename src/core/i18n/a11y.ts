@@ -25,6 +25,13 @@ export const a11yLabels = {
   zoomIn: 'تكبير',
   zoomOut: 'تصغير',
   deliveryPoint: 'موقع التوصيل على الخريطة',
+  // Orders
+  stepDone: 'تمت',
+  stepPending: 'لم تتم بعد',
+  taxInvoiceQr: 'رمز الفاتورة الضريبية المبسطة',
+  charityPicture: 'صورة الإهداء',
+  previousPicture: 'الصورة السابقة',
+  nextPicture: 'الصورة التالية',
 } as const;
 
 export type A11yKey = keyof typeof a11yLabels;
