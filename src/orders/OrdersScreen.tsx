@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { fillMarkers, L } from '../core/i18n/L';
 import { isSet } from '../core/money';
@@ -65,15 +65,13 @@ export function OrdersScreen({ navigation }: Props) {
 
   const pull = pullToRefresh({ refreshing, onRefresh: () => void refresh() });
   return (
-    <FlatList
-      style={local.list}
-      data={Array.isArray(orders) ? orders : []}
-      keyExtractor={(order, index) => `${order.id ?? 'none'}-${index}`}
-      renderItem={({ item }) => <OrderCard order={item} onPress={openOrder} />}
-      refreshControl={pull.refreshControl}
-      ListHeaderComponent={pull.header}
-      testID="orders-list"
-    />
+    // A customer has tens of orders, not thousands: the cards are drawn at once.
+    <ScrollView style={local.list} refreshControl={pull.refreshControl} testID="orders-list">
+      {pull.header}
+      {(Array.isArray(orders) ? orders : []).map((order, index) => (
+        <OrderCard key={`${order.id ?? 'none'}-${index}`} order={order} onPress={openOrder} />
+      ))}
+    </ScrollView>
   );
 }
 

@@ -28,7 +28,7 @@ export function OrderTotals({ order }: { order: DisplayOrder }) {
     { label: 'tax', value: order.vat, always: true },
   ];
   return (
-    <View style={local.box}>
+    <View style={local.box} testID="order-totals">
       {lines
         .filter((line) => line.always || isNonZero(line.value))
         .map((line) => (
