@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { a11yLabels } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
 import { action, ADD_ORDER, GET_ORDER, GET_SETTINGS, SUCCESS } from '../store/actionTypes';
 import { headers, setServiceBase } from '../store/api/serviceAddresses';
@@ -209,6 +210,30 @@ describe('order details', () => {
   ])('draws the tax invoice QR for %s only when paid', async (_name, fields, shown) => {
     await showOrder(displayOrder(fields));
     expect(screen.queryByTestId('tax-invoice-qr') !== null).toBe(shown);
+  });
+
+  it('shows the pictures of a gift in a slider that loops at both ends', async () => {
+    const pictures = ['http://x/1.png', 'http://x/2.png', 'http://x/3.png'];
+    await showOrder(displayOrder({ charityimages: pictures }));
+    fireEvent.press(screen.getByRole('button', { name: L('showImages') }));
+    const shown = () => screen.getByLabelText(/^صورة الإهداء/).props.source.uri;
+    expect(shown()).toBe(pictures[0]);
+    fireEvent.press(screen.getByRole('button', { name: a11yLabels.previousPicture }));
+    expect(shown()).toBe(pictures[2]);
+    fireEvent.press(screen.getByRole('button', { name: a11yLabels.nextPicture }));
+    fireEvent.press(screen.getByRole('button', { name: a11yLabels.nextPicture }));
+    expect(shown()).toBe(pictures[1]);
+    // A tap beside the dialog closes it.
+    const [backdrop] = screen
+      .getAllByRole('button', { includeHiddenElements: true })
+      .filter((button) => button.props.accessibilityLabel === L('close'));
+    fireEvent.press(backdrop);
+    expect(screen.queryByLabelText(/^صورة الإهداء/)).toBeNull();
+  });
+
+  it('has no pictures button without pictures', async () => {
+    await showOrder(displayOrder());
+    expect(screen.queryByRole('button', { name: L('showImages') })).toBeNull();
   });
 
   it('resets to the tabs when opened without an order', async () => {
