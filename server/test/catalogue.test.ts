@@ -73,10 +73,13 @@ describe('catalogue and settings', () => {
       'play_store',
       'app_store',
       'shareText',
+      'seller_name',
     ]) {
       assert.ok(typeof s[f] === 'string' && s[f] !== '', f);
     }
     assert.equal(typeof s.latitude, 'number');
+    // A VAT registration number: 15 digits, first and last 3.
+    assert.match(s.vat_number, /^3\d{13}3$/);
   });
 
   it('lists the served zones; the default map point lies in Makkah', async () => {

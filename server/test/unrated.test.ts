@@ -94,6 +94,46 @@ describe('delivery progress route', () => {
     }
   });
 
+  it('names the delivery person, whom the order and its rating signal then show', async () => {
+    const { service, who } = await withCustomer();
+    const id = await placeOrder(who, { items: [{ id: 2, qty: 1 }] });
+    const named = (photo?: string) =>
+      service.request({
+        method: 'POST',
+        url: `/dev/orders/${id}/status`,
+        payload: { status_code: 3, deliveryUserName: 'فهد العتيبي', deliveryUserPhoto: photo },
+      });
+    const res = await named('profile.png');
+    assert.equal(res.status, 200);
+    assert.equal(res.body.data.deliveryUserName, 'فهد العتيبي');
+    assert.match(res.body.data.deliveryUserPhoto, /^http:\/\/[^/]+\/upload\/profile\.png$/);
+    const signal = (await who.get('/api/v1/getOrders')).body.data[0].unRatedOrder;
+    assert.equal(signal.order_id, id);
+    assert.equal(signal.deliveryUserName, 'فهد العتيبي');
+
+    // The same person again is not added twice; a name alone leaves the picture empty.
+    const again = await named('profile.png');
+    assert.equal(again.body.data.deliveryUserName, 'فهد العتيبي');
+    const statusOnly = () =>
+      service.request({
+        method: 'POST',
+        url: `/dev/orders/${id}/status`,
+        payload: { status_code: 3 },
+      });
+    assert.equal((await statusOnly()).body.data.deliveryUserName, 'فهد العتيبي');
+    assert.equal((await named()).body.data.deliveryUserPhoto, '');
+
+    for (const photo of ['../db/nerolu.db', 'javascript:alert(1)', 'a b.png']) {
+      assert.equal((await named(photo)).status, 422, photo);
+    }
+    const blank = await service.request({
+      method: 'POST',
+      url: `/dev/orders/${id}/status`,
+      payload: { status_code: 3, deliveryUserName: '  ' },
+    });
+    assert.equal(blank.status, 422);
+  });
+
   it('does not exist outside development mode', async () => {
     const service = await startService({ dev: false });
     const res = await service.request({

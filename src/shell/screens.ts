@@ -6,6 +6,8 @@ import { ProfileScreen } from '../account/ProfileScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
 import { OrderDoneScreen } from '../orders/OrderDoneScreen';
 import { CreditScreen } from '../payments/CreditScreen';
+import { OrderInfoScreen } from '../orders/OrderInfoScreen';
+import { OrdersScreen } from '../orders/OrdersScreen';
 import { HomeScreen } from '../shop/HomeScreen';
 import { MapScreen } from '../shop/MapScreen';
 import { OffersScreen } from '../shop/OffersScreen';
@@ -37,8 +39,8 @@ export const screens: Record<ScreenName, Screen> = {
   Payment: PaymentScreen,
   Map: MapScreen,
   OrderDone: OrderDoneScreen,
-  Orders: PlaceholderScreen,
-  OrderInfo: PlaceholderScreen,
+  Orders: OrdersScreen,
+  OrderInfo: OrderInfoScreen,
   Credit: CreditScreen,
   BankTransfer: PlaceholderScreen,
   Cash: PlaceholderScreen,

@@ -37,6 +37,8 @@ interface SettingsRow {
   play_store: string;
   app_store: string;
   share_text: string;
+  seller_name: string;
+  vat_number: string;
 }
 
 interface ZoneRow extends GeoZoneRow {
@@ -126,6 +128,8 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, { db 
       play_store: s.play_store,
       app_store: s.app_store,
       shareText: s.share_text,
+      seller_name: s.seller_name,
+      vat_number: s.vat_number,
     });
   });
 

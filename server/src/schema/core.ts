@@ -240,4 +240,9 @@ export const coreMigrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- The seller on the simplified tax invoice: legal name and VAT registration number.
+  ALTER TABLE settings ADD COLUMN seller_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE settings ADD COLUMN vat_number TEXT NOT NULL DEFAULT '';
+  `,
 ];

@@ -269,6 +269,11 @@ export function seedCore(db: Database.Database, now: number): void {
     'جرب تطبيق مياه نيرولو واطلب مياهك إلى باب بيتك',
   );
 
+  db.prepare('UPDATE settings SET seller_name = ?, vat_number = ? WHERE id = 1').run(
+    'شركة مياه نيرولو',
+    '300123456700003',
+  );
+
   const shift = db.prepare(
     'INSERT INTO work_shifts (name, starts, ends, sort_order) VALUES (?, ?, ?, ?)',
   );

@@ -28,6 +28,13 @@ export const a11yLabels = {
   // Card payment and monthly packages
   paymentPage: 'صفحة الدفع الإلكتروني',
   packageStars: 'نجوم الباقة',
+  // Orders
+  stepDone: 'تمت',
+  stepPending: 'لم تتم بعد',
+  taxInvoiceQr: 'رمز الفاتورة الضريبية المبسطة',
+  charityPicture: 'صورة الإهداء',
+  previousPicture: 'الصورة السابقة',
+  nextPicture: 'الصورة التالية',
 } as const;
 
 export type A11yKey = keyof typeof a11yLabels;

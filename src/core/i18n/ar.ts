@@ -278,5 +278,8 @@ export const ar = {
   notification_permission_need: 'يرجي تفعيل صلاحية التنبيهات ',
   subscribeSucess: ' تم تسجيلك في الباقة بنجاح ',
   rights: 'جميع الحقوق محفوظة لشركة مياه نيرولو ©',
+  // Orders
+  refresh: 'تحديث',
+  taxInvoice: 'فاتورة ضريبية مبسطة',
   '': '',
 } as const;

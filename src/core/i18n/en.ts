@@ -198,5 +198,8 @@ export const en = {
   addresses: 'Addresses',
   wishlist: 'Wishlist',
   notInRange: 'Outside the delivery area',
+  // Orders
+  refresh: 'Refresh',
+  taxInvoice: 'Simplified tax invoice',
   '': '',
 } as const;

@@ -1,0 +1,199 @@
+import { expect, test, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import { a11yLabels } from '../src/core/i18n/a11y';
+import { L } from '../src/core/i18n/L';
+import { freshPhone, readSmsCode } from './support';
+
+const text = (key: Parameters<typeof L>[0]) => L(key).trim();
+
+// Inside the Makkah zone.
+test.use({ geolocation: { latitude: 21.405, longitude: 39.855 }, permissions: ['geolocation'] });
+
+type ServiceOrder = {
+  order_id: number;
+  orderDate: string;
+  total: number;
+  vat: number;
+  deliveryUserOrderRate: number | '';
+  deliveryUserOrderRateNotes: string;
+  order_items: { item_id: number | string; qty: number; type: string }[];
+};
+
+async function closeAlert(page: Page) {
+  const alert = page.getByRole('alert');
+  await alert.getByRole('button', { name: text('close') }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function signIn(page: Page, phone: string) {
+  await page.goto('/');
+  await page.getByLabel(text('phone')).fill(phone);
+  await page.getByRole('button', { name: text('login') }).click();
+  await expect(page.getByLabel(text('confirmationText'))).toBeVisible();
+  await closeAlert(page);
+  await page.getByLabel(text('confirmationText')).fill(await readSmsCode(page.request, phone));
+  await page.getByRole('button', { name: text('confirm') }).click();
+  await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
+}
+
+const apiToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('api_token') ?? '');
+
+async function ordersOf(page: Page): Promise<ServiceOrder[]> {
+  const answer = await page.request.get('/api/v1/getOrders', {
+    headers: { 'Api-Token': await apiToken(page) },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { data: ServiceOrder[] }).data;
+}
+
+/** Two units of the first product, then checkout with cash, immediately; back to the tabs. */
+async function placeCashOrder(page: Page): Promise<number> {
+  const plus = page.getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) });
+  await plus.first().click();
+  await plus.first().click();
+  await page
+    .getByRole('button', { name: text('ShoppingCart') })
+    .first()
+    .click();
+  await page
+    .getByRole('button', { name: text('finishOrder') })
+    .last()
+    .click();
+  await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/addOrder'));
+  await page.getByTestId('finish-order').click();
+  const orderId = ((await (await answered).json()) as { data: { orderId: number } }).data.orderId;
+  await page.getByRole('button', { name: text('goHome') }).click();
+  return orderId;
+}
+
+/** The TLV fields of a Base64 text: [tag, value] pairs. */
+function tlvFields(base64: string): [number, string][] {
+  const bytes = Buffer.from(base64, 'base64');
+  const fields: [number, string][] = [];
+  for (let at = 0; at < bytes.length;) {
+    const length = bytes[at + 1];
+    fields.push([bytes[at], bytes.subarray(at + 2, at + 2 + length).toString('utf8')]);
+    at += 2 + length;
+  }
+  return fields;
+}
+
+/** "2025-01-15 9:05:07" written as the invoice writes its time: ISO 8601 at Saudi time. */
+function invoiceTime(orderDate: string): string {
+  const [day, time = '0:00:00'] = orderDate.split(' ');
+  const [h, m, s = '00'] = time.split(':');
+  return `${day}T${h.padStart(2, '0')}:${m}:${s}+03:00`;
+}
+
+const step = (key: Parameters<typeof L>[0], done: boolean) =>
+  `${L(key)}، ${done ? a11yLabels.stepDone : a11yLabels.stepPending}`;
+
+test('an order from placing to delivery, rating, tax invoice and reordering', async ({
+  page,
+}, testInfo) => {
+  await signIn(page, freshPhone(testInfo));
+  const orderId = await placeCashOrder(page);
+
+  await page.getByRole('tab', { name: text('myOrders') }).click();
+  const card = page.getByRole('button', { name: new RegExp(`^${text('showOrderDetails')}`) });
+  await expect(card.first()).toHaveAttribute('aria-label', new RegExp(` ${orderId}$`));
+  await expect(card.first().getByRole('img', { name: step('orderStatus_1', true) })).toBeVisible();
+  await expect(card.first().getByRole('img', { name: step('orderStatus_3', false) })).toBeVisible();
+
+  const moved = await page.request.post(`/dev/orders/${orderId}/status`, {
+    data: { status_code: 3, deliveryUserName: 'فهد العتيبي' },
+  });
+  expect(moved.ok()).toBe(true);
+  // The web list cannot be pulled; its refresh button stands in for the gesture.
+  await page.getByRole('button', { name: text('refresh') }).click();
+  await expect(card.first().getByRole('img', { name: step('orderStatus_3', true) })).toBeVisible();
+
+  // That answer carried the delivered order: the root view asks for a rating.
+  await expect(page.getByText(L('deliveryRate'))).toBeVisible();
+  await expect(page.getByText('فهد العتيبي')).toBeVisible();
+  await page.getByRole('button', { name: `${L('rateOrder')} 4` }).click();
+  await page.getByLabel(L('notesRate')).fill('وصل الطلب في وقته');
+  const rated = page.waitForResponse((r) => r.url().endsWith('/api/v1/addOrderRate'));
+  // The list, still shown, is reloaded with the rating.
+  const relisted = page.waitForResponse((r) => r.url().endsWith('/api/v1/getOrders'));
+  await page.getByRole('button', { name: L('send') }).click();
+  expect((await rated).ok()).toBe(true);
+  await relisted;
+  await expect(page.getByText(L('deliveryRate'))).toHaveCount(0);
+
+  await card.first().click();
+  await expect(page.getByText(L('orderTitle').replace('%s', String(orderId)))).toBeVisible();
+  await expect(page.getByRole('button', { name: `${L('rateOrder')} 4` })).toBeVisible();
+  const [order] = (await ordersOf(page)).filter((o) => o.order_id === orderId);
+  expect(order).toMatchObject({
+    deliveryUserOrderRate: 4,
+    deliveryUserOrderRateNotes: 'وصل الطلب في وقته',
+  });
+
+  // The tax invoice QR, read back from the screen.
+  const settings = (await (await page.request.get('/api/v1/getSettings')).json()) as {
+    data: { seller_name: string; vat_number: string };
+  };
+  const qr = page.getByTestId('tax-invoice-qr');
+  await qr.scrollIntoViewIfNeeded();
+  const picture = PNG.sync.read(await qr.screenshot());
+  const decoded = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
+  expect(decoded).not.toBeNull();
+  expect(tlvFields(decoded?.data ?? '')).toEqual([
+    [1, settings.data.seller_name],
+    [2, settings.data.vat_number],
+    [3, invoiceTime(order.orderDate)],
+    [4, order.total.toFixed(2)],
+    [5, order.vat.toFixed(2)],
+  ]);
+
+  // Reordering for tomorrow's morning period.
+  const tomorrow = await page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() + 1);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  });
+  await page.getByRole('button', { name: L('reOrder') }).click();
+  await page.getByRole('button', { name: new RegExp(`^${L('deliveryDay')} `) }).click();
+  const day = page.getByRole('button', { name: tomorrow, exact: true });
+  if (!(await day.isVisible()))
+    await page.getByRole('button', { name: a11yLabels.nextMonth }).click();
+  await day.click();
+  await page.getByRole('button', { name: text('confirm') }).click();
+  await page.getByRole('radio', { name: /الصباحية/ }).click();
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/reorder'));
+  await page.getByRole('button', { name: text('continue') }).click();
+  expect((await sent).postDataJSON()).toEqual({
+    order_id: orderId,
+    orderTimeType: 'Date',
+    orderDate: tomorrow,
+    orderTimeId: 1,
+  });
+  await expect(page.getByText(text('orderInProgress'))).toBeVisible();
+
+  const after = await ordersOf(page);
+  expect(after).toHaveLength(2);
+  const productLines = (o: ServiceOrder) =>
+    o.order_items.filter((l) => l.type === 'product').map((l) => [Number(l.item_id), l.qty]);
+  expect(after[0].order_id).not.toBe(orderId);
+  expect(productLines(after[0])).toEqual(productLines(order));
+  expect(after[0].orderDate).toBe(tomorrow);
+});
+
+test('a guest opening the orders tab lands on Login without a request', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: L('asGuest') }).click();
+  await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
+  let asked = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/getOrders')) asked += 1;
+  });
+  await page.getByRole('tab', { name: text('myOrders') }).click();
+  await expect(page.getByLabel(text('phone'))).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  expect(asked).toBe(0);
+});

@@ -1,0 +1,209 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { showMessage } from '../core/alerts';
+import { toDay } from '../core/dates';
+import { L } from '../core/i18n/L';
+import { log } from '../core/log';
+import { isSet } from '../core/money';
+import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
+import { scale, styles, verticalScale } from '../core/theme';
+import { RateModal, type RateModalClose } from '../shell/RateModal';
+import type { RootStackParamList } from '../shell/routes';
+import {
+  continuationOf,
+  followOrder,
+  noOrderWatch,
+  watchSentOrder,
+  type OrderWatch,
+} from '../shop/checkout/orderContinuation';
+import { PeriodDialog } from '../shop/checkout/PeriodDialog';
+import { AddRate, EmptySuccess, GetOrder, GetOrders, ReOrder } from '../store/api';
+import { StorageKeys } from '../store/api/storageKeys';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { DisplayOrder, NumText, RootState } from '../store/types';
+import { CharityPictures } from './orderInfo/CharityPictures';
+import { DeliveryMap } from './orderInfo/DeliveryMap';
+import { OrderHead } from './orderInfo/OrderHead';
+import { OrderTotals } from './orderInfo/OrderTotals';
+import { PaymentTile } from './orderInfo/PaymentTile';
+import { ProductLines } from './orderInfo/ProductLines';
+import { reorderProblem, reorderRequest } from './orderInfo/reorderRequest';
+import { TaxInvoiceQr } from './orderInfo/TaxInvoiceQr';
+import { OrderProgress } from './orderParts/OrderProgress';
+
+type Props = StackScreenProps<RootStackParamList, 'OrderInfo'>;
+
+/** An order that can be drawn: the Orders tab put it into the store before opening this screen. */
+function isShown(order: DisplayOrder): boolean {
+  return isSet(order.id) || Array.isArray(order.products);
+}
+
+/** One order in full, with its rating, tax invoice and reordering. */
+export function OrderInfoScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const order = useAppSelector((state) => state.products.order);
+  const settings = useAppSelector((state) => state.products.settings);
+  const successMsg = useAppSelector((state) => state.auth.successMsg);
+  const lastOrder = useAppSelector((state) => state.products.lastOrder);
+
+  const [rate, setRate] = useState(0);
+  const [notes, setNotes] = useState('');
+  const [showRateModal, setShowRateModal] = useState(false);
+  const [showPeriodModal, setShowPeriodModal] = useState(false);
+  const [today] = useState(() => toDay());
+  const [day, setDay] = useState(today);
+  const [orderTimeId, setOrderTimeId] = useState<NumText>(0);
+
+  // Set once this screen has sent a rating: a success message then only reloads the list.
+  const rating = useRef(false);
+  // True until the screen closes itself; a message after that is not this screen's.
+  const alive = useRef(true);
+  const seenMessage = useRef(successMsg);
+  // The reorder this screen waits for, and how the past order was paid.
+  const watch = useRef<OrderWatch>(noOrderWatch);
+  const reorderMethod = useRef('');
+  const sending = useRef(false);
+
+  const periods = Array.isArray(settings.work_shift) ? settings.work_shift : [];
+
+  useEffect(() => {
+    // Opened without an order (a reload of the page): back to the tabs.
+    if (!isShown(store.getState().products.order)) resetNavigation(navigation, 'Tabs');
+    return () => {
+      alive.current = false;
+      watch.current = noOrderWatch;
+    };
+  }, [navigation, store]);
+
+  useEffect(() => {
+    if (successMsg === seenMessage.current) return;
+    seenMessage.current = successMsg;
+    if (!alive.current || successMsg === '') return;
+    dispatch(EmptySuccess());
+    void dispatch(GetOrders());
+    if (!rating.current) {
+      // A transfer notice sent from here, or the root view's rating dialog closed.
+      alive.current = false;
+      dispatch(GetOrder({}));
+      navigation.goBack();
+    }
+  }, [dispatch, navigation, successMsg]);
+
+  // The reorder follow-up, as checkout follows its own order.
+  useEffect(() => {
+    watch.current = followOrder(watch.current, lastOrder);
+    const next = continuationOf(watch.current, lastOrder, reorderMethod.current);
+    if (!next) return;
+    watch.current = noOrderWatch;
+    if (next.route === 'Credit') {
+      preventDoubleTapHack(navigation, 'Credit', {
+        payment_redirect_url: next.payment_redirect_url,
+      });
+    } else if (next.route === 'BankTransfer') {
+      preventDoubleTapHack(navigation, 'BankTransfer', { order_id: next.order_id });
+    } else {
+      resetNavigation(navigation, 'OrderDone', undefined, 1);
+    }
+  });
+
+  if (!isShown(order)) return null;
+
+  const closeRateModal = (how: RateModalClose) => {
+    if (how === 'send') {
+      if (rate === 0) {
+        showMessage(L('chooseRate'));
+        return;
+      }
+      rating.current = true;
+      void dispatch(AddRate({ orderId: order.id ?? '', rate, notes }));
+    }
+    setShowRateModal(false);
+  };
+
+  const changeDay = (chosen: string) => {
+    setDay(chosen);
+    AsyncStorage.setItem(StorageKeys.day, chosen).catch(() => log('reorder: day not stored'));
+  };
+
+  const closePeriodModal = async (apply: boolean) => {
+    if (!apply) {
+      setShowPeriodModal(false);
+      return;
+    }
+    const problem = reorderProblem(day, orderTimeId);
+    if (problem) {
+      showMessage(L(problem));
+      return;
+    }
+    setShowPeriodModal(false);
+    if (sending.current || !isSet(order.id)) return;
+    sending.current = true;
+    try {
+      watch.current = watchSentOrder(store.getState().products.lastOrder);
+      reorderMethod.current = order.paymentMethodCode ?? '';
+      await dispatch(ReOrder(reorderRequest(order.id as NumText, day, orderTimeId)));
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <>
+      <ScrollView style={local.screen} contentContainerStyle={local.content}>
+        <OrderHead order={order} rate={rate} onOpenRating={() => setShowRateModal(true)} />
+        <OrderProgress order={order} />
+        <ProductLines products={order.products ?? []} />
+        <OrderTotals order={order} />
+        <PaymentTile
+          order={order}
+          onSendTransfer={() =>
+            preventDoubleTapHack(navigation, 'BankTransfer', { order_id: order.id, not_new: true })
+          }
+        />
+        <CharityPictures pictures={Array.isArray(order.charityimages) ? order.charityimages : []} />
+        <DeliveryMap order={order} />
+        <TaxInvoiceQr order={order} settings={settings} />
+        {isSet(order.id) && periods.length > 0 && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={L('reOrder')}
+            onPress={() => setShowPeriodModal(true)}
+            style={[styles.buttonRoundStyles, local.reorder]}
+          >
+            <Text style={styles.buttonTextStyle}>{L('reOrder')}</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+      <RateModal
+        visible={showRateModal}
+        order={order}
+        rate={rate}
+        notes={notes}
+        onRateChange={setRate}
+        onNotesChange={setNotes}
+        onClose={closeRateModal}
+      />
+      <PeriodDialog
+        visible={showPeriodModal}
+        day={day}
+        earliestDay={today}
+        periods={periods}
+        orderTimeId={orderTimeId}
+        onDayChange={changeDay}
+        onPeriodChange={setOrderTimeId}
+        onClose={(apply) => void closePeriodModal(apply)}
+      />
+    </>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingHorizontal: scale(4), paddingTop: 10, paddingBottom: verticalScale(4) },
+  reorder: { marginTop: verticalScale(3) },
+});

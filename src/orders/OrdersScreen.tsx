@@ -1,0 +1,80 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { fillMarkers, L } from '../core/i18n/L';
+import { isSet } from '../core/money';
+import {
+  preventDoubleTapHack,
+  resetNavigation,
+  type GuardedScreen,
+} from '../core/navigationGuards';
+import { pullToRefresh } from '../platform/pullToRefresh';
+import { EmptySuccess, GetOrder, GetOrders } from '../store/api';
+import { StorageKeys } from '../store/api/storageKeys';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { DisplayOrder } from '../store/types';
+import { OrderCard } from './ordersList/OrderCard';
+
+type Props = { navigation: GuardedScreen };
+
+/** The signed-in customer's orders, newest first as the service lists them; a guest goes to Login. */
+export function OrdersScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const logged = useAppSelector((state) => state.auth.logged);
+  const orders = useAppSelector((state) => state.products.orders);
+  const successMsg = useAppSelector((state) => state.auth.successMsg);
+  const focused = useIsFocused();
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    if (!logged) {
+      resetNavigation(navigation, 'Login');
+      return;
+    }
+    AsyncStorage.getItem(StorageKeys.logged)
+      .catch(() => 'unreadable')
+      .then((stored) => {
+        if (!stored) resetNavigation(navigation, 'Login');
+        else void dispatch(GetOrders());
+      });
+    // Both checks belong to the screen's first appearance only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A rating given in the root view's dialog while the list is shown: list it with its stars.
+  useEffect(() => {
+    if (!focused || !logged || successMsg === '') return;
+    dispatch(EmptySuccess());
+    void dispatch(GetOrders());
+  }, [dispatch, focused, logged, successMsg]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await dispatch(GetOrders());
+    setRefreshing(false);
+  };
+
+  const openOrder = (order: DisplayOrder) => {
+    const hasId = isSet(order.id);
+    if (hasId) dispatch(GetOrder(order));
+    const title = fillMarkers(L('orderTitle'), [['%s', hasId ? String(order.id) : '']]);
+    preventDoubleTapHack(navigation, 'OrderInfo', hasId ? { orderId: order.id, title } : { title });
+  };
+
+  const pull = pullToRefresh({ refreshing, onRefresh: () => void refresh() });
+  return (
+    // A customer has tens of orders, not thousands: the cards are drawn at once.
+    <ScrollView style={local.list} refreshControl={pull.refreshControl} testID="orders-list">
+      {pull.header}
+      {(Array.isArray(orders) ? orders : []).map((order, index) => (
+        <OrderCard key={`${order.id ?? 'none'}-${index}`} order={order} onPress={openOrder} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const local = StyleSheet.create({
+  list: { flex: 1, backgroundColor: '#fff' },
+});

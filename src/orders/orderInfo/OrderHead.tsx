@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { L } from '../../core/i18n/L';
+import { isSet, toNumber } from '../../core/money';
+import { mainColor, mainFont } from '../../core/theme';
+import { StarRow } from '../../shell/StarRow';
+import type { DisplayOrder } from '../../store/types';
+import { OrderBadges } from '../orderParts/OrderBadges';
+import { isUnpaid } from '../orderParts/orderFigures';
+
+type Props = {
+  order: DisplayOrder;
+  /** The stars this screen has just sent, 0 before. */
+  rate: number;
+  onOpenRating: () => void;
+};
+
+/** Number and day, and beside them the stars of a rated order or the button that rates it. */
+export function OrderHead({ order, rate, onOpenRating }: Props) {
+  let rating = null;
+  if (isSet(order.deliveryUserOrderRate)) {
+    const stars = rate !== 0 ? rate : toNumber(order.deliveryUserOrderRate);
+    rating = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${L('rateOrder')} ${stars}`}
+        onPress={onOpenRating}
+      >
+        <StarRow value={stars} size={14} />
+      </Pressable>
+    );
+  } else if (!isUnpaid(order.payed_status)) {
+    rating = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={L('rateOrder')}
+        onPress={onOpenRating}
+        style={local.rateButton}
+      >
+        <Text style={local.rateText}>{L('rateOrder')}</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={local.row}>
+      <OrderBadges id={order.id} date={order.date} />
+      {rating}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  row: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 36,
+  },
+  rateButton: {
+    backgroundColor: mainColor,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 3,
+  },
+  rateText: { fontFamily: mainFont, fontSize: 12, color: '#fff' },
+});

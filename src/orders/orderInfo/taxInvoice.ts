@@ -1,0 +1,101 @@
+import { isSet, roundCents, toNumber } from '../../core/money';
+import type { DisplayOrder, SettingsRecord } from '../../store/types';
+
+/**
+ * The simplified tax invoice QR of Saudi e-invoicing (phase 1): five TLV
+ * fields, each a tag byte, a length byte (the UTF-8 length of the value) and
+ * the value's UTF-8 bytes, all of it Base64-encoded.
+ */
+export type TaxInvoiceFields = {
+  /** Tag 1. */
+  sellerName: string;
+  /** Tag 2, the VAT registration number. */
+  vatNumber: string;
+  /** Tag 3, ISO 8601. */
+  timestamp: string;
+  /** Tag 4, the invoice total with VAT. */
+  total: string;
+  /** Tag 5, the VAT total. */
+  vatTotal: string;
+};
+
+/** The length is one byte: a longer value cannot be written. */
+const MAX_VALUE_BYTES = 255;
+
+/*
+ * Orders carry the wall-clock time of Saudi Arabia, where the service
+ * delivers; the kingdom keeps UTC+3 all year, so the offset is written out.
+ */
+const SAUDI_OFFSET = '+03:00';
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function base64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const [a, b, c] = [bytes[i], bytes[i + 1], bytes[i + 2]];
+    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
+    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
+    out += b === undefined ? '=' : BASE64[(n >> 6) & 63];
+    out += c === undefined ? '=' : BASE64[n & 63];
+  }
+  return out;
+}
+
+/** The Base64 text of the five fields, or null when a value is empty or too long. */
+export function encodeTaxInvoice(fields: TaxInvoiceFields): string | null {
+  const values = [
+    fields.sellerName,
+    fields.vatNumber,
+    fields.timestamp,
+    fields.total,
+    fields.vatTotal,
+  ];
+  const encoder = new TextEncoder();
+  const bytes: number[] = [];
+  for (const [index, value] of values.entries()) {
+    const encoded = encoder.encode(value);
+    if (encoded.length === 0 || encoded.length > MAX_VALUE_BYTES) return null;
+    bytes.push(index + 1, encoded.length, ...encoded);
+  }
+  return base64(Uint8Array.from(bytes));
+}
+
+const pad2 = (text: string) => text.padStart(2, '0');
+
+/** "YYYY-MM-DD" or "YYYY-MM-DD H:MM[:SS]" as ISO 8601 with the Saudi offset; else null. */
+export function isoTimestamp(date: unknown): string | null {
+  if (typeof date !== 'string') return null;
+  const match = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(date.trim());
+  if (!match) return null;
+  const [, day, hours = '0', minutes = '0', seconds = '0'] = match;
+  return `${day}T${pad2(hours)}:${pad2(minutes)}:${pad2(seconds)}${SAUDI_OFFSET}`;
+}
+
+/** An amount in SAR with two decimals; null when it is missing or no number. */
+function amount(value: unknown): string | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? roundCents(n).toFixed(2) : null;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+/**
+ * The invoice fields of a paid order, or null when the QR is not to be shown:
+ * an unpaid order, or the seller's name, VAT number, date or amounts missing.
+ */
+export function taxInvoiceFieldsOf(
+  order: DisplayOrder,
+  settings: SettingsRecord,
+): TaxInvoiceFields | null {
+  if (toNumber(order.payed_status) !== 1) return null;
+  const sellerName = text(settings.seller_name);
+  const vatNumber = text(settings.vat_number);
+  const timestamp = isoTimestamp(order.date);
+  const total = amount(order.total);
+  const vatTotal = isSet(order.vat) ? amount(order.vat) : '0.00';
+  if (!sellerName || !vatNumber || !timestamp || !total || !vatTotal) return null;
+  return { sellerName, vatNumber, timestamp, total, vatTotal };
+}

@@ -1,0 +1,72 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { a11yLabels } from '../../core/i18n/a11y';
+import { L, type TextKey } from '../../core/i18n/L';
+import { mainColor, mainColor2, mainFont, scale } from '../../core/theme';
+import type { DisplayOrder } from '../../store/types';
+import { isUnpaid, stepsDone } from './orderFigures';
+
+const steps: TextKey[] = ['orderStatus_1', 'orderStatus_2', 'orderStatus_3'];
+const greyed = '#cfcfcf';
+
+function Step({ label, done }: { label: TextKey; done: boolean }) {
+  return (
+    <View
+      style={local.step}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${L(label)}، ${done ? a11yLabels.stepDone : a11yLabels.stepPending}`}
+    >
+      <FontAwesome5
+        name={done ? 'check-circle' : 'circle'}
+        solid
+        size={scale(6)}
+        color={done ? mainColor : greyed}
+      />
+      <Text style={[local.label, !done && local.pendingLabel]}>{L(label)}</Text>
+    </View>
+  );
+}
+
+/** The red not-paid strip for an unpaid order, else the three delivery steps joined by lines. */
+export function OrderProgress({ order }: { order: DisplayOrder }) {
+  if (isUnpaid(order.payed_status)) {
+    return (
+      <View style={local.strip}>
+        <Text style={local.stripText}>{L('orderStatus_4')}</Text>
+      </View>
+    );
+  }
+  const done = stepsDone(order.status);
+  return (
+    <View style={local.row}>
+      {steps.map((label, i) => (
+        <Fragment key={label}>
+          {i > 0 && <View style={[local.line, i < done ? local.doneLine : local.pendingLine]} />}
+          <Step label={label} done={i < done} />
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const markSize = scale(6);
+
+const local = StyleSheet.create({
+  strip: {
+    backgroundColor: '#e53935',
+    borderRadius: 6,
+    paddingVertical: 6,
+    marginVertical: 10,
+  },
+  stripText: { fontFamily: mainFont, fontSize: 14, color: '#fff', textAlign: 'center' },
+  row: { flexDirection: 'row-reverse', alignItems: 'flex-start', marginVertical: 10 },
+  step: { alignItems: 'center', width: scale(22) },
+  label: { fontFamily: mainFont, fontSize: 12, color: mainColor2, marginTop: 4 },
+  pendingLabel: { color: '#9e9e9e' },
+  line: { flex: 1, height: 2, marginTop: markSize / 2 - 1, marginHorizontal: -scale(8) },
+  doneLine: { backgroundColor: mainColor },
+  pendingLine: { backgroundColor: greyed },
+});
