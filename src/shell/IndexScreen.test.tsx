@@ -138,6 +138,19 @@ describe('startup', () => {
       damaged: false,
     },
     {
+      name: 'a signed-in user with the bill of an unfinished cash sale',
+      stored: {
+        ...signedIn,
+        bill_id: '78',
+        shoppingCartItems: JSON.stringify([item(1, 2)]),
+        total: '20',
+      },
+      route: 'Done',
+      items: [1],
+      total: 20,
+      damaged: false,
+    },
+    {
       name: 'a stored bill but an empty cart',
       stored: { ...signedIn, last_order_id: '77', shoppingCartItems: '[]' },
       route: 'Tabs',

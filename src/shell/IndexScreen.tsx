@@ -18,6 +18,7 @@ import {
 } from '../store/api';
 import { useAppDispatch } from '../store/hooks';
 import type { AppDispatch } from '../store/store';
+import { entryRouteOf, initialUrl } from './entryLink';
 import { pushHandlers, startPushMessaging } from './pushHandlers';
 import { restoreDeviceState } from './restoreDeviceState';
 import type { RootStackParamList } from './routes';
@@ -36,19 +37,23 @@ async function doWork(dispatch: AppDispatch, navigation: Props['navigation']): P
   dispatch(AddToCart(device.cartItems, device.total));
   dispatch(GetZones());
 
-  let target: 'Tabs' | 'Done' | 'Login' = 'Login';
+  let target: 'Tabs' | 'Done' | 'Login' | 'Cash' = 'Login';
   if (device.user) {
     dispatch(SetUserInfo({ ...device.user, logged: true }));
     dispatch(GetUser(device.user.id));
     target = 'Tabs';
-    if (device.lastOrderId && device.cartItems.length > 0) {
-      dispatch(SetBillId(device.lastOrderId));
+    if (device.billId && device.cartItems.length > 0) {
+      dispatch(SetBillId(device.billId));
       target = 'Done';
+    } else if (entryRouteOf(await initialUrl()) === 'Cash') {
+      target = 'Cash';
     }
   }
   if (device.voucherCode) dispatch(CheckVoucher(device.voucherCode));
 
   if (target === 'Tabs') resetNavigation(navigation, 'Tabs', { title: L('categories') });
+  // The counter's link: the sale above the tabs, so that back leads into the app.
+  else if (target === 'Cash') resetNavigation(navigation, 'Cash', undefined, 1);
   else resetNavigation(navigation, target);
 
   await startPushMessaging(pushHandlers(dispatch, device.user !== null));

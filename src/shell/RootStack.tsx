@@ -68,6 +68,7 @@ export function RootStack() {
       />
       {/* The receipt screen sets its own header options when it is shown. */}
       <Stack.Screen name="Done" component={screens.Done} options={{ title: '' }} />
+      {titledScreen('Printer', 'printBill')}
       {titledScreen('BankTransfer', 'bankTransfer')}
       <Stack.Screen
         name="Credit"

@@ -15,7 +15,8 @@ export type DeviceState = {
   cartItems: CartItem[];
   total: number;
   voucherCode: string | null;
-  lastOrderId: string | null;
+  /** The saved bill of an unfinished counter sale. */
+  billId: string | null;
 };
 
 type Parsed<T> = { value: T; damaged: string | null };
@@ -116,7 +117,10 @@ export async function restoreDeviceState(): Promise<DeviceState> {
   // Every request of such a session would be refused; start signed out instead.
   const session = logged && userInfo.value ? userInfo.value : null;
   const user = session && (await readSessionToken()) ? session : null;
-  const lastOrderId = user ? await read(StorageKeys.last_order_id) : null;
+  // The counter sale keeps its bill as `bill_id`; older versions left `last_order_id`.
+  const billId = user
+    ? (await read(StorageKeys.bill_id)) || (await read(StorageKeys.last_order_id))
+    : null;
 
   const damaged = [userInfo, voucher, cart, total]
     .map((part) => part.damaged)
@@ -129,6 +133,6 @@ export async function restoreDeviceState(): Promise<DeviceState> {
     // A total without any item left is stale.
     total: cart.value.length > 0 ? total.value : 0,
     voucherCode: voucher.value,
-    lastOrderId: lastOrderId || null,
+    billId: billId || null,
   };
 }

@@ -5,6 +5,10 @@ import { LoginScreen } from '../account/LoginScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
 import { OrderDoneScreen } from '../orders/OrderDoneScreen';
+import { BankTransferScreen } from '../payments/BankTransferScreen';
+import { CashScreen } from '../payments/CashScreen';
+import { DoneScreen } from '../payments/DoneScreen';
+import { PrinterScreen } from '../payments/PrinterScreen';
 import { HomeScreen } from '../shop/HomeScreen';
 import { MapScreen } from '../shop/MapScreen';
 import { OffersScreen } from '../shop/OffersScreen';
@@ -38,9 +42,10 @@ export const screens: Record<ScreenName, Screen> = {
   Orders: PlaceholderScreen,
   OrderInfo: PlaceholderScreen,
   Credit: PlaceholderScreen,
-  BankTransfer: PlaceholderScreen,
-  Cash: PlaceholderScreen,
-  Done: PlaceholderScreen,
+  BankTransfer: BankTransferScreen,
+  Cash: CashScreen,
+  Done: DoneScreen,
+  Printer: PrinterScreen,
   Settings: PlaceholderScreen,
   ContactUs: PlaceholderScreen,
   Notifications: PlaceholderScreen,

@@ -1,0 +1,189 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showMessage } from '../core/alerts';
+import { L } from '../core/i18n/L';
+import { isSet, toNumber } from '../core/money';
+import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
+import { mainColor, mainColor2, mainFont, scale, styles, verticalScale } from '../core/theme';
+import type { RootStackParamList } from '../shell/routes';
+import { formatAmount } from '../shop/cart/pricing';
+import { EmptyCart, SendMessage } from '../store/api';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { changeOf, receiptTargetError } from './cash/cashSale';
+import { NewSaleButton } from './cash/NewSaleButton';
+
+type Props = StackScreenProps<RootStackParamList, 'Done'>;
+
+/** The receipt of a counter sale: paid and change, the receipt by SMS or e-mail, a new sale. */
+export function DoneScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const total = useAppSelector((state) => state.products.total);
+  const paid = useAppSelector((state) => state.products.paid);
+  const billId = useAppSelector((state) => state.products.bill_id);
+
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const scroll = useRef<ScrollView>(null);
+
+  useLayoutEffect(() => {
+    // A new sale: the cart and the sale emptied, the app from its start.
+    const goHome = () => {
+      dispatch(EmptyCart());
+      resetNavigation(navigation, 'Drawer');
+    };
+    navigation.setOptions({
+      headerLeft: () => null,
+      headerRight: () => <NewSaleButton onPress={goHome} />,
+      gestureEnabled: false,
+    });
+  }, [dispatch, navigation]);
+
+  // Without a saved bill there is no receipt to show (a reload, or a sale already closed).
+  useEffect(() => {
+    if (!isSet(billId)) resetNavigation(navigation, 'Tabs');
+    // Checked when the screen opens only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => scroll.current?.scrollToEnd());
+    return () => shown.remove();
+  }, []);
+
+  const goPrint = () => {
+    if (phone !== '' || email !== '') {
+      const error = receiptTargetError(phone, email);
+      if (error) {
+        showMessage(L(error));
+        return;
+      }
+      const receipt: { invoices_id: string | number; email?: string; mobile?: string } = {
+        invoices_id: billId ?? 0,
+      };
+      if (email !== '') receipt.email = email;
+      if (phone !== '') receipt.mobile = phone;
+      void dispatch(SendMessage(receipt));
+    }
+    preventDoubleTapHack(navigation, 'Printer');
+  };
+
+  const sar = L('sar');
+  const change = changeOf(toNumber(paid), toNumber(total));
+
+  return (
+    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={local.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={local.badge}>
+          <FontAwesome5 name="check" size={scale(14)} color={mainColor} />
+        </View>
+        <Text style={[styles.boldFont, local.figure]} testID="done-paid">
+          {`${L('done_paid')} ${formatAmount(toNumber(total))} ${sar}`}
+        </Text>
+        <Text style={[styles.generalFont, local.figure]} testID="done-change">
+          {`${L('remain')} ${formatAmount(change)} ${sar}`}
+        </Text>
+
+        <ReceiptField
+          label={L('sendSMS')}
+          placeholder={L('phone')}
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+        />
+        <ReceiptField
+          label={L('sendMail')}
+          placeholder={L('email')}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+        />
+      </ScrollView>
+      <View style={local.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={L('printBill').trim()}
+          onPress={goPrint}
+          style={[styles.buttonRoundStyles, local.print]}
+        >
+          <Text style={styles.buttonTextStyle}>{L('printBill')}</Text>
+          <FontAwesome5 name="print" size={16} color="#fff" />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+type FieldProps = {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType: 'phone-pad' | 'email-address';
+};
+
+function ReceiptField({ label, placeholder, value, onChangeText, keyboardType }: FieldProps) {
+  return (
+    <View style={local.field}>
+      <Text style={local.label}>{label}</Text>
+      <View style={local.inputRow}>
+        <FontAwesome5 name="check" size={14} color={value === '' ? '#c4c4c4' : mainColor} />
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor="#a9a9a9"
+          accessibilityLabel={label.trim()}
+          keyboardType={keyboardType}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={local.input}
+          textAlign="right"
+        />
+      </View>
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { alignItems: 'center', paddingTop: verticalScale(3), paddingBottom: verticalScale(14) },
+  badge: {
+    width: scale(30),
+    height: scale(30),
+    borderRadius: scale(15),
+    backgroundColor: '#eef6e7',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: verticalScale(2),
+  },
+  figure: { fontSize: 18, lineHeight: 32, textAlign: 'center' },
+  field: { width: scale(90), marginTop: verticalScale(3) },
+  label: { fontFamily: mainFont, fontSize: 14, color: mainColor2, textAlign: 'right' },
+  inputRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: scale(3),
+    borderBottomWidth: 1,
+    borderBottomColor: '#e5e5e5',
+  },
+  input: { flex: 1, height: 42, fontFamily: mainFont, fontSize: 14, color: '#000' },
+  bar: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    paddingVertical: verticalScale(2),
+    backgroundColor: '#fff',
+    borderTopWidth: 1,
+    borderTopColor: '#efefef',
+  },
+  print: { flexDirection: 'row-reverse', gap: scale(2), marginTop: 0 },
+});
