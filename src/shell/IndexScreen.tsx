@@ -8,6 +8,7 @@ import { log } from '../core/log';
 import { resetNavigation } from '../core/navigationGuards';
 import { scale, styles, verticalScale } from '../core/theme';
 import {
+  AddPaid,
   AddToCart,
   CheckVoucher,
   GetSettings,
@@ -44,6 +45,8 @@ async function doWork(dispatch: AppDispatch, navigation: Props['navigation']): P
     target = 'Tabs';
     if (device.billId && device.cartItems.length > 0) {
       dispatch(SetBillId(device.billId));
+      // The receipt shows the change, so the amount handed over comes back with the bill.
+      dispatch(AddPaid(device.paid));
       target = 'Done';
     } else if (entryRouteOf(await initialUrl()) === 'Cash') {
       target = 'Cash';

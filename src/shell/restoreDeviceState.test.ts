@@ -96,8 +96,11 @@ describe('restoreDeviceState', () => {
     await writeSessionToken('session-5');
     expect(await restoreDeviceState()).toMatchObject({ user: { id: 5 }, billId: '77' });
     // The key the cash sale writes wins over the older one.
-    await AsyncStorage.setItem('bill_id', '78');
-    expect(await restoreDeviceState()).toMatchObject({ billId: '78' });
+    await AsyncStorage.multiSet([
+      ['bill_id', '78'],
+      ['paid', '50'],
+    ]);
+    expect(await restoreDeviceState()).toMatchObject({ billId: '78', paid: 50 });
   });
 
   it('goes on as a first run when storage cannot be read', async () => {
@@ -109,6 +112,7 @@ describe('restoreDeviceState', () => {
       total: 0,
       voucherCode: null,
       billId: null,
+      paid: 0,
     });
     jest.restoreAllMocks();
   });

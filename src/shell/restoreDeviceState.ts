@@ -15,8 +15,9 @@ export type DeviceState = {
   cartItems: CartItem[];
   total: number;
   voucherCode: string | null;
-  /** The saved bill of an unfinished counter sale. */
+  /** The saved bill of an unfinished counter sale and the amount handed over for it. */
   billId: string | null;
+  paid: number;
 };
 
 type Parsed<T> = { value: T; damaged: string | null };
@@ -121,6 +122,7 @@ export async function restoreDeviceState(): Promise<DeviceState> {
   const billId = user
     ? (await read(StorageKeys.bill_id)) || (await read(StorageKeys.last_order_id))
     : null;
+  const paid = billId ? parseTotal(await read(StorageKeys.paid)).value : 0;
 
   const damaged = [userInfo, voucher, cart, total]
     .map((part) => part.damaged)
@@ -134,5 +136,6 @@ export async function restoreDeviceState(): Promise<DeviceState> {
     total: cart.value.length > 0 ? total.value : 0,
     voucherCode: voucher.value,
     billId: billId || null,
+    paid,
   };
 }

@@ -101,6 +101,12 @@ describe('cashBill', () => {
     });
   });
 
+  it('names the voucher the cart took off', () => {
+    const voucher = { voucher_id: 2, discount: 15, discount_type: 'fixed' };
+    expect(cashBill([], 47, { voucher })).toMatchObject({ voucher_id: 2 });
+    expect(cashBill([], 62, { voucher: {} })).not.toHaveProperty('voucher_id');
+  });
+
   it('carries the note and its display flag only with a note', () => {
     expect(cashBill([], 0, { notes: '', showNotes: true })).not.toHaveProperty('display_note');
     expect(cashBill([], 0, { notes: 'بدون ثلج', showNotes: true })).toMatchObject({

@@ -1,8 +1,8 @@
 import { isValidEmail } from '../../account/validators';
 import { L, type TextKey } from '../../core/i18n/L';
-import { roundCents, toNumber } from '../../core/money';
+import { isSet, roundCents, toNumber } from '../../core/money';
 import type { CashBill } from '../../store/api';
-import type { CartItem } from '../../store/types';
+import type { CartItem, Voucher } from '../../store/types';
 
 /** Digits, optionally a point and at most two more digits: 7, "7.", 7.5, 7.25. */
 const amountPattern = /^[0-9]+(\.[0-9]{0,2})?$/;
@@ -22,11 +22,12 @@ export function paidRefused(paid: string, total: number): boolean {
   return !isAmount(paid) || total > Number(paid);
 }
 
-export type SaleNotes = { notes?: string; showNotes?: string | boolean };
+export type SaleNotes = { notes?: string; showNotes?: string | boolean; voucher?: Voucher };
 
 /**
  * The cashier bill of the cart. The cart keeps the product name and the unit
- * price charged, so they give the line's title and cost.
+ * price charged, so they give the line's title and cost. A voucher the cart
+ * took off is named, so the service can price the bill the same way.
  */
 export function cashBill(items: readonly CartItem[], total: number, sale: SaleNotes): CashBill {
   const bill: CashBill = {
@@ -44,6 +45,10 @@ export function cashBill(items: readonly CartItem[], total: number, sale: SaleNo
   if (sale.notes) {
     bill.notes = sale.notes;
     bill.display_note = sale.showNotes ?? '';
+  }
+  const voucherId = sale.voucher?.voucher_id;
+  if (isSet(sale.voucher?.discount) && isSet(voucherId) && voucherId !== undefined) {
+    bill.voucher_id = voucherId;
   }
   return bill;
 }
