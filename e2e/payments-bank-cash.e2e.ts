@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { freshPhone, readSmsCode } from './support';
+import { closeAlert, freshPhone, signIn } from './support';
 
 const text = (key: Parameters<typeof L>[0]) => L(key).trim();
 
@@ -14,24 +14,6 @@ test.use({ geolocation: { latitude: 21.405, longitude: 39.855 }, permissions: ['
 const shots = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-async function closeAlert(page: Page, message?: string) {
-  const alert = page.getByRole('alert');
-  if (message) await expect(alert).toContainText(message);
-  await alert.getByRole('button', { name: text('close') }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByLabel(text('phone')).fill(phone);
-  await page.getByRole('button', { name: text('login') }).click();
-  await expect(page.getByLabel(text('confirmationText'))).toBeVisible();
-  await closeAlert(page);
-  await page.getByLabel(text('confirmationText')).fill(await readSmsCode(page.request, phone));
-  await page.getByRole('button', { name: text('confirm') }).click();
-  await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
 }
 
 const apiToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('api_token') ?? '');
@@ -60,26 +42,24 @@ function receiptPicture(): Buffer {
   return PNG.sync.write(png);
 }
 
+/** The browser's file chooser, filled as the customer would (setInputFiles on its input). */
+async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  await page.getByRole('button', { name: text('transferPhoto') }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('alert')
+    .getByRole('button', { name: text('photoGallery') })
+    .click();
+  await (await chooser).setFiles(file);
+}
+
 /** Chooses the account, types both numbers and attaches the picture through the file chooser. */
 async function fillTransfer(page: Page) {
   await page.getByRole('button', { name: text('bankName') }).click();
   await page.getByRole('radio', { name: 'شركة مياه نيرولو - مصرف الراجحي' }).click();
   await page.getByLabel(text('accountNumber')).fill('608010167519');
   await page.getByLabel(text('transferNumber')).fill('778899');
-  await page.getByRole('button', { name: text('transferPhoto') }).click();
-  // The browser's file chooser, filled as the customer would (setInputFiles on its input).
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .getByRole('alert')
-    .getByRole('button', { name: text('photoGallery') })
-    .click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'receipt.png',
-    mimeType: 'image/png',
-    buffer: receiptPicture(),
-  });
+  await attach(page, { name: 'receipt.png', mimeType: 'image/png', buffer: receiptPicture() });
   await expect(page.getByTestId('transfer-photo-preview')).toBeVisible();
 }
 
@@ -219,6 +199,19 @@ test.describe('bank transfer', () => {
 
     // The order details open the form this way for an order without a notice.
     await navigateFromScreen(page, 'BankTransfer', { order_id: orderId, not_new: true });
+    // A file the browser cannot decode as a picture gives no photo at all.
+    await attach(page, {
+      name: 'receipt.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from('not a picture'),
+    });
+    await page.getByRole('button', { name: text('bankName') }).click();
+    await page.getByRole('radio', { name: 'شركة مياه نيرولو - البنك الأهلي' }).click();
+    await page.getByLabel(text('accountNumber')).fill('1000');
+    await page.getByLabel(text('transferNumber')).fill('1');
+    await page.getByRole('button', { name: text('save') }).click();
+    await closeAlert(page, L('pleaseInsert') + L('transferPhoto'));
+    await expect(page.getByTestId('transfer-photo-preview')).toHaveCount(0);
     await fillTransfer(page);
     await page.getByRole('button', { name: text('save') }).click();
     await closeAlert(page, 'تم إرسال إشعار التحويل بنجاح');
@@ -311,7 +304,8 @@ test.describe('counter sale', () => {
     await shot(page, 'printer');
     await page.getByRole('button', { name: text('printBill') }).click();
     expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
-    await page.goBack();
+    await page.getByRole('link', { name: a11yLabels.backToReceipt }).click();
+    await expect(page.getByTestId('done-change')).toBeVisible();
 
     await page.getByRole('button', { name: text('newPurchase') }).click();
     await expect(page.getByTestId('done-change')).toHaveCount(0);

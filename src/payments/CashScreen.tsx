@@ -16,6 +16,7 @@ import { AddPaid, SaveOrder, SetLoading } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/types';
+import { saleStyles } from './cash/saleStyles';
 import { cashBill, paidRefused, typedAmount } from './cash/cashSale';
 
 type Props = StackScreenProps<RootStackParamList, 'Cash'>;
@@ -89,7 +90,7 @@ export function CashScreen({ navigation }: Props) {
           textAlign="right"
         />
       </View>
-      <View style={local.bar}>
+      <View style={saleStyles.bar}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={L('pay').trim()}
@@ -117,16 +118,13 @@ const local = StyleSheet.create({
     backgroundColor: '#f2f2f2',
   },
   currency: { fontFamily: mainFont, fontSize: 22, color: priceColor, marginLeft: scale(3) },
-  amount: { flex: 1, fontFamily: mainFont, fontSize: 30, color: priceColor, height: '100%' },
-  bar: {
-    position: 'absolute',
-    bottom: 0,
-    left: 0,
-    right: 0,
-    paddingVertical: verticalScale(2),
-    backgroundColor: '#fff',
-    borderTopWidth: 1,
-    borderTopColor: '#efefef',
+  amount: {
+    flex: 1,
+    fontFamily: mainFont,
+    fontSize: 30,
+    color: priceColor,
+    height: '100%',
+    textAlign: 'right',
   },
   pay: { marginTop: 0 },
 });

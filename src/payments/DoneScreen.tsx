@@ -15,6 +15,7 @@ import { EmptyCart, SendMessage } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { changeOf, receiptTargetError } from './cash/cashSale';
 import { NewSaleButton } from './cash/NewSaleButton';
+import { saleStyles } from './cash/saleStyles';
 
 type Props = StackScreenProps<RootStackParamList, 'Done'>;
 
@@ -106,7 +107,7 @@ export function DoneScreen({ navigation }: Props) {
           keyboardType="email-address"
         />
       </ScrollView>
-      <View style={local.bar}>
+      <View style={saleStyles.bar}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={L('printBill').trim()}
@@ -174,16 +175,13 @@ const local = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#e5e5e5',
   },
-  input: { flex: 1, height: 42, fontFamily: mainFont, fontSize: 14, color: '#000' },
-  bar: {
-    position: 'absolute',
-    bottom: 0,
-    left: 0,
-    right: 0,
-    paddingVertical: verticalScale(2),
-    backgroundColor: '#fff',
-    borderTopWidth: 1,
-    borderTopColor: '#efefef',
+  input: {
+    flex: 1,
+    height: 42,
+    fontFamily: mainFont,
+    fontSize: 14,
+    color: '#000',
+    textAlign: 'right',
   },
   print: { flexDirection: 'row-reverse', gap: scale(2), marginTop: 0 },
 });

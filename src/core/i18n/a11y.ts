@@ -25,6 +25,8 @@ export const a11yLabels = {
   zoomIn: 'تكبير',
   zoomOut: 'تصغير',
   deliveryPoint: 'موقع التوصيل على الخريطة',
+  // Counter sale
+  backToReceipt: 'العودة إلى الفاتورة',
 } as const;
 
 export type A11yKey = keyof typeof a11yLabels;
