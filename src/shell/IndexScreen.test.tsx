@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { renderInStack, stackRoutes } from '../account/testing/renderInStack';
 import type { PushMessage } from '../platform/fcmServiceTypes';
@@ -271,6 +271,32 @@ describe('startup', () => {
       shoppingCartItems: JSON.stringify([item(1, 1)]),
     });
     expect(store.getState().products.bill_id).toBe('77');
+  });
+
+  it('opens the counter sale above the tabs for the cash link', async () => {
+    const opened = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('nerolu://cash');
+    const cart = { shoppingCartItems: JSON.stringify([item(1, 1)]), total: '10' };
+    await start({ ...signedIn, ...cart });
+    expect(stackRoutes()).toEqual(['Tabs', 'Cash']);
+    expect(opened).toHaveBeenCalled();
+  });
+
+  it('keeps a signed-out start on the sign-in screen for the cash link', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('https://nerolu.example/cash');
+    await start({});
+    expect(stackRoutes()).toEqual(['Login']);
+  });
+
+  it('resumes an open sale on its receipt also for the cash link, with the amount paid', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('nerolu://cash');
+    const { store } = await start({
+      ...signedIn,
+      bill_id: '31',
+      paid: '50',
+      shoppingCartItems: JSON.stringify([item(1, 1)]),
+    });
+    expect(stackRoutes()).toEqual(['Done']);
+    expect(store.getState().products).toMatchObject({ bill_id: '31', paid: 50 });
   });
 
   it('re-checks a stored voucher by its code', async () => {
