@@ -1,20 +1,21 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { isSet, toNumber } from '../core/money';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
-import { mainColor, mainColor2, mainFont, scale, styles, verticalScale } from '../core/theme';
+import { mainColor, scale, styles, verticalScale } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { formatAmount } from '../shop/cart/pricing';
-import { EmptyCart, SendMessage } from '../store/api';
+import { EmptyCart, SendMessage, type ReceiptRequest } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { changeOf, receiptTargetError } from './cash/cashSale';
 import { NewSaleButton } from './cash/NewSaleButton';
+import { ReceiptField } from './cash/ReceiptField';
 import { saleStyles } from './cash/saleStyles';
 
 type Props = StackScreenProps<RootStackParamList, 'Done'>;
@@ -62,9 +63,7 @@ export function DoneScreen({ navigation }: Props) {
         showMessage(L(error));
         return;
       }
-      const receipt: { invoices_id: string | number; email?: string; mobile?: string } = {
-        invoices_id: billId ?? 0,
-      };
+      const receipt: ReceiptRequest = { invoices_id: billId ?? 0 };
       if (email !== '') receipt.email = email;
       if (phone !== '') receipt.mobile = phone;
       void dispatch(SendMessage(receipt));
@@ -122,37 +121,6 @@ export function DoneScreen({ navigation }: Props) {
   );
 }
 
-type FieldProps = {
-  label: string;
-  placeholder: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  keyboardType: 'phone-pad' | 'email-address';
-};
-
-function ReceiptField({ label, placeholder, value, onChangeText, keyboardType }: FieldProps) {
-  return (
-    <View style={local.field}>
-      <Text style={local.label}>{label}</Text>
-      <View style={local.inputRow}>
-        <FontAwesome5 name="check" size={14} color={value === '' ? '#c4c4c4' : mainColor} />
-        <TextInput
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor="#a9a9a9"
-          accessibilityLabel={label.trim()}
-          keyboardType={keyboardType}
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={local.input}
-          textAlign="right"
-        />
-      </View>
-    </View>
-  );
-}
-
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   content: { alignItems: 'center', paddingTop: verticalScale(3), paddingBottom: verticalScale(14) },
@@ -166,22 +134,5 @@ const local = StyleSheet.create({
     marginBottom: verticalScale(2),
   },
   figure: { fontSize: 18, lineHeight: 32, textAlign: 'center' },
-  field: { width: scale(90), marginTop: verticalScale(3) },
-  label: { fontFamily: mainFont, fontSize: 14, color: mainColor2, textAlign: 'right' },
-  inputRow: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: scale(3),
-    borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
-  },
-  input: {
-    flex: 1,
-    height: 42,
-    fontFamily: mainFont,
-    fontSize: 14,
-    color: '#000',
-    textAlign: 'right',
-  },
   print: { flexDirection: 'row-reverse', gap: scale(2), marginTop: 0 },
 });

@@ -281,6 +281,12 @@ describe('startup', () => {
     expect(opened).toHaveBeenCalled();
   });
 
+  it('opens the tabs for the cash link without a cart', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('nerolu://cash');
+    await start(signedIn);
+    expect(stackRoutes()).toEqual(['Tabs']);
+  });
+
   it('keeps a signed-out start on the sign-in screen for the cash link', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('https://nerolu.example/cash');
     await start({});

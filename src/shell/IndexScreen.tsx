@@ -48,7 +48,8 @@ async function doWork(dispatch: AppDispatch, navigation: Props['navigation']): P
       // The receipt shows the change, so the amount handed over comes back with the bill.
       dispatch(AddPaid(device.paid));
       target = 'Done';
-    } else if (entryRouteOf(await initialUrl()) === 'Cash') {
+    } else if (device.cartItems.length > 0 && entryRouteOf(await initialUrl()) === 'Cash') {
+      // The counter's link sells the cart; without one there is nothing to sell.
       target = 'Cash';
     }
   }
