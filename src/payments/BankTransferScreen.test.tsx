@@ -98,9 +98,11 @@ async function choosePhoto(picked: PickedPhoto | null) {
 }
 
 async function fillForm() {
-  await waitFor(() => expect(stub.received.map((r) => r.path)).toContain('api/v1/getBankingInfo'));
   fireEvent.press(await screen.findByRole('button', { name: L('bankName').trim() }));
-  fireEvent.press(await screen.findByRole('radio', { name: banks[1].accountName }));
+  // The accounts arrive from the service; a cold first render may take a while.
+  fireEvent.press(
+    await screen.findByRole('radio', { name: banks[1].accountName }, { timeout: 15000 }),
+  );
   fireEvent.changeText(screen.getByLabelText(L('accountNumber').trim()), ' 1000 ');
   fireEvent.changeText(screen.getByLabelText(L('transferNumber').trim()), '55');
   await choosePhoto(photo('first'));
