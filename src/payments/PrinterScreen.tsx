@@ -52,7 +52,6 @@ export function PrinterScreen({ navigation }: Props) {
         {figure(L('paid'), receipt.paid, 'receipt-paid')}
         {figure(L('remain').trim(), receipt.change, 'receipt-change')}
         <Text style={[styles.generalFont, local.footer]}>{receipt.footer}</Text>
-        {/* The tax-invoice QR code joins here once the invoice encoder is in the app. */}
       </ScrollView>
       <Pressable
         accessibilityRole="button"

@@ -47,7 +47,7 @@ export function cashBill(items: readonly CartItem[], total: number, sale: SaleNo
     bill.display_note = sale.showNotes ?? '';
   }
   const voucherId = sale.voucher?.voucher_id;
-  if (isSet(sale.voucher?.discount) && isSet(voucherId) && voucherId !== undefined) {
+  if (voucherId !== undefined && isSet(voucherId) && isSet(sale.voucher?.discount)) {
     bill.voucher_id = voucherId;
   }
   return bill;
