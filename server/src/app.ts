@@ -11,6 +11,7 @@ import { registerSessionLookup } from './auth';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { messages, Refusal } from './envelope';
+import { outboxMailer, type MailSender } from './mail';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
@@ -35,6 +36,7 @@ export interface BuildOptions {
   /** Development mode: adds the /dev routes. */
   dev: boolean;
   smsSender?: SmsSender;
+  mailSender?: MailSender;
   now?: () => number;
   /** Log level of the request logger; off when absent. */
   logLevel?: string;
@@ -69,6 +71,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     db,
     dev: options.dev,
     smsSender: options.smsSender ?? outboxSender(db, now),
+    mailSender: options.mailSender ?? outboxMailer(db, now),
     now: options.now,
   };
 

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import type { MailSender } from './mail';
 import type { SmsSender } from './sms';
 
 /** Shared by every route plugin (passed as the plugin options). */
@@ -8,6 +9,7 @@ export interface AppContext {
   /** Development mode: the /dev routes exist. */
   dev: boolean;
   smsSender: SmsSender;
+  mailSender: MailSender;
   /** Clock in milliseconds; tests replace it to move time without waiting. */
   now?: () => number;
 }

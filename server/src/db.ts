@@ -4,6 +4,7 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { coreMigrations } from './schema/core';
+import { mailMigrations } from './schema/mail';
 import { orderMigrations } from './schema/orders';
 
 /** A database that cannot be used; the service must not start (and must not replace the file). */
@@ -18,6 +19,7 @@ export class DatabaseStartError extends Error {
 const modules: [string, string[]][] = [
   ['core', coreMigrations],
   ['orders', orderMigrations],
+  ['mail', mailMigrations],
 ];
 
 export interface OpenedDatabase {

@@ -378,3 +378,54 @@ export function loadPricingRecords(
     },
   };
 }
+
+export interface CartBillRules {
+  coupon: DiscountRule | null;
+  voucher: DiscountRule | null;
+  packageRule: DiscountRule | null;
+}
+
+/**
+ * A bill priced as the app's cart prices it: delivery is added to the goods first, a percentage
+ * coupon is taken from that sum, a percentage voucher from what the coupon left, and the package
+ * discount (a percentage of the goods alone, or an amount) last; rounded to the cent once.
+ */
+export function cartBillTotal(
+  itemsSum: number,
+  shippingCost: number,
+  rules: CartBillRules,
+): number {
+  let running = itemsSum + shippingCost;
+  for (const rule of [rules.coupon, rules.voucher]) {
+    if (!rule) continue;
+    running =
+      rule.kind === 'percentage' ? running - (running * rule.value) / 100 : running - rule.value;
+  }
+  if (rules.packageRule) running -= discountAmount(itemsSum, rules.packageRule);
+  return roundCents(running);
+}
+
+/**
+ * Every total the cart may show for these goods: the held coupon and the package discount are
+ * each the customer's to use or to leave, the voucher applies when the bill names one.
+ */
+export function cartBillTotals(
+  itemsSum: number,
+  shippingCost: number,
+  offered: CartBillRules,
+): number[] {
+  const totals: number[] = [];
+  for (const coupon of offered.coupon ? [offered.coupon, null] : [null]) {
+    for (const packageRule of offered.packageRule ? [offered.packageRule, null] : [null]) {
+      totals.push(
+        cartBillTotal(itemsSum, shippingCost, { coupon, voucher: offered.voucher, packageRule }),
+      );
+    }
+  }
+  return totals;
+}
+
+/** The total of the list within the app's tolerance of `clientTotal`; undefined when none is. */
+export function matchingTotal(totals: readonly number[], clientTotal: number): number | undefined {
+  return totals.find((total) => !differs(clientTotal, total));
+}

@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 import { buildApp } from '../src/app';
 import { DatabaseStartError, openDatabase, schemaVersions } from '../src/db';
 import { coreMigrations } from '../src/schema/core';
+import { mailMigrations } from '../src/schema/mail';
 import { orderMigrations } from '../src/schema/orders';
 import { tempDir } from './helpers';
 
@@ -30,6 +31,7 @@ describe('database file', () => {
     assert.deepEqual(schemaVersions(first), {
       core: coreMigrations.length,
       orders: orderMigrations.length,
+      mail: mailMigrations.length,
     });
     first.close();
     const products = count(file, 'products');

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { renderInStack, stackRoutes } from '../account/testing/renderInStack';
 import type { PushMessage } from '../platform/fcmServiceTypes';
@@ -138,6 +138,19 @@ describe('startup', () => {
       damaged: false,
     },
     {
+      name: 'a signed-in user with the bill of an unfinished cash sale',
+      stored: {
+        ...signedIn,
+        bill_id: '78',
+        shoppingCartItems: JSON.stringify([item(1, 2)]),
+        total: '20',
+      },
+      route: 'Done',
+      items: [1],
+      total: 20,
+      damaged: false,
+    },
+    {
       name: 'a stored bill but an empty cart',
       stored: { ...signedIn, last_order_id: '77', shoppingCartItems: '[]' },
       route: 'Tabs',
@@ -258,6 +271,38 @@ describe('startup', () => {
       shoppingCartItems: JSON.stringify([item(1, 1)]),
     });
     expect(store.getState().products.bill_id).toBe('77');
+  });
+
+  it('opens the counter sale above the tabs for the cash link', async () => {
+    const opened = jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('nerolu://cash');
+    const cart = { shoppingCartItems: JSON.stringify([item(1, 1)]), total: '10' };
+    await start({ ...signedIn, ...cart });
+    expect(stackRoutes()).toEqual(['Tabs', 'Cash']);
+    expect(opened).toHaveBeenCalled();
+  });
+
+  it('opens the tabs for the cash link without a cart', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('nerolu://cash');
+    await start(signedIn);
+    expect(stackRoutes()).toEqual(['Tabs']);
+  });
+
+  it('keeps a signed-out start on the sign-in screen for the cash link', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('https://nerolu.example/cash');
+    await start({});
+    expect(stackRoutes()).toEqual(['Login']);
+  });
+
+  it('resumes an open sale on its receipt also for the cash link, with the amount paid', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('nerolu://cash');
+    const { store } = await start({
+      ...signedIn,
+      bill_id: '31',
+      paid: '50',
+      shoppingCartItems: JSON.stringify([item(1, 1)]),
+    });
+    expect(stackRoutes()).toEqual(['Done']);
+    expect(store.getState().products).toMatchObject({ bill_id: '31', paid: 50 });
   });
 
   it('re-checks a stored voucher by its code', async () => {

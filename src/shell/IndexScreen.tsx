@@ -8,6 +8,7 @@ import { log } from '../core/log';
 import { resetNavigation } from '../core/navigationGuards';
 import { scale, styles, verticalScale } from '../core/theme';
 import {
+  AddPaid,
   AddToCart,
   CheckVoucher,
   GetSettings,
@@ -18,6 +19,7 @@ import {
 } from '../store/api';
 import { useAppDispatch } from '../store/hooks';
 import type { AppDispatch } from '../store/store';
+import { entryRouteOf, initialUrl } from './entryLink';
 import { pushHandlers, startPushMessaging } from './pushHandlers';
 import { restoreDeviceState } from './restoreDeviceState';
 import type { RootStackParamList } from './routes';
@@ -36,19 +38,26 @@ async function doWork(dispatch: AppDispatch, navigation: Props['navigation']): P
   dispatch(AddToCart(device.cartItems, device.total));
   dispatch(GetZones());
 
-  let target: 'Tabs' | 'Done' | 'Login' = 'Login';
+  let target: 'Tabs' | 'Done' | 'Login' | 'Cash' = 'Login';
   if (device.user) {
     dispatch(SetUserInfo({ ...device.user, logged: true }));
     dispatch(GetUser(device.user.id));
     target = 'Tabs';
-    if (device.lastOrderId && device.cartItems.length > 0) {
-      dispatch(SetBillId(device.lastOrderId));
+    if (device.billId && device.cartItems.length > 0) {
+      dispatch(SetBillId(device.billId));
+      // The receipt shows the change, so the amount handed over comes back with the bill.
+      dispatch(AddPaid(device.paid));
       target = 'Done';
+    } else if (device.cartItems.length > 0 && entryRouteOf(await initialUrl()) === 'Cash') {
+      // The counter's link sells the cart; without one there is nothing to sell.
+      target = 'Cash';
     }
   }
   if (device.voucherCode) dispatch(CheckVoucher(device.voucherCode));
 
   if (target === 'Tabs') resetNavigation(navigation, 'Tabs', { title: L('categories') });
+  // The counter's link: the sale above the tabs, so that back leads into the app.
+  else if (target === 'Cash') resetNavigation(navigation, 'Cash', undefined, 1);
   else resetNavigation(navigation, target);
 
   await startPushMessaging(pushHandlers(dispatch, device.user !== null));

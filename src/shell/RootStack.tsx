@@ -1,5 +1,6 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
+import { a11yLabels } from '../core/i18n/a11y';
 import { L, type TextKey } from '../core/i18n/L';
 import { mainColor, mainColor2, mainFont } from '../core/theme';
 import { DrawerNavigator } from './DrawerNavigator';
@@ -68,6 +69,11 @@ export function RootStack() {
       />
       {/* The receipt screen sets its own header options when it is shown. */}
       <Stack.Screen name="Done" component={screens.Done} options={{ title: '' }} />
+      <Stack.Screen
+        name="Printer"
+        component={screens.Printer}
+        options={{ title: L('printBill'), headerBackAccessibilityLabel: a11yLabels.backToReceipt }}
+      />
       {titledScreen('BankTransfer', 'bankTransfer')}
       <Stack.Screen
         name="Credit"

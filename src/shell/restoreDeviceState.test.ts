@@ -90,11 +90,17 @@ describe('restoreDeviceState', () => {
       ['userInfo', '{"id":5}'],
       ['last_order_id', '77'],
     ]);
-    expect(await restoreDeviceState()).toMatchObject({ user: null, lastOrderId: null });
+    expect(await restoreDeviceState()).toMatchObject({ user: null, billId: null });
     await AsyncStorage.setItem('logged', 'true');
-    expect(await restoreDeviceState()).toMatchObject({ user: null, lastOrderId: null });
+    expect(await restoreDeviceState()).toMatchObject({ user: null, billId: null });
     await writeSessionToken('session-5');
-    expect(await restoreDeviceState()).toMatchObject({ user: { id: 5 }, lastOrderId: '77' });
+    expect(await restoreDeviceState()).toMatchObject({ user: { id: 5 }, billId: '77' });
+    // The key the cash sale writes wins over the older one.
+    await AsyncStorage.multiSet([
+      ['bill_id', '78'],
+      ['paid', '50'],
+    ]);
+    expect(await restoreDeviceState()).toMatchObject({ billId: '78', paid: 50 });
   });
 
   it('goes on as a first run when storage cannot be read', async () => {
@@ -105,7 +111,8 @@ describe('restoreDeviceState', () => {
       cartItems: [],
       total: 0,
       voucherCode: null,
-      lastOrderId: null,
+      billId: null,
+      paid: 0,
     });
     jest.restoreAllMocks();
   });

@@ -15,7 +15,9 @@ export type DeviceState = {
   cartItems: CartItem[];
   total: number;
   voucherCode: string | null;
-  lastOrderId: string | null;
+  /** The saved bill of an unfinished counter sale and the amount handed over for it. */
+  billId: string | null;
+  paid: number;
 };
 
 type Parsed<T> = { value: T; damaged: string | null };
@@ -116,7 +118,11 @@ export async function restoreDeviceState(): Promise<DeviceState> {
   // Every request of such a session would be refused; start signed out instead.
   const session = logged && userInfo.value ? userInfo.value : null;
   const user = session && (await readSessionToken()) ? session : null;
-  const lastOrderId = user ? await read(StorageKeys.last_order_id) : null;
+  // The counter sale keeps its bill as `bill_id`; older versions left `last_order_id`.
+  const billId = user
+    ? (await read(StorageKeys.bill_id)) || (await read(StorageKeys.last_order_id))
+    : null;
+  const paid = billId ? parseTotal(await read(StorageKeys.paid)).value : 0;
 
   const damaged = [userInfo, voucher, cart, total]
     .map((part) => part.damaged)
@@ -129,6 +135,7 @@ export async function restoreDeviceState(): Promise<DeviceState> {
     // A total without any item left is stale.
     total: cart.value.length > 0 ? total.value : 0,
     voucherCode: voucher.value,
-    lastOrderId: lastOrderId || null,
+    billId: billId || null,
+    paid,
   };
 }

@@ -44,7 +44,8 @@ export type RootStackParamList = {
   AddressForm: (Titled & { addressId?: number | string }) | undefined;
   Offers: undefined;
   Cash: undefined;
-  Done: { goHome?: () => void } | undefined;
+  Done: undefined;
+  Printer: undefined;
   BankTransfer: { order_id?: number | string; not_new?: boolean } | undefined;
   Credit: { payment_redirect_url?: string } | undefined;
 };

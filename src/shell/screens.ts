@@ -8,6 +8,10 @@ import { OrderDoneScreen } from '../orders/OrderDoneScreen';
 import { CreditScreen } from '../payments/CreditScreen';
 import { OrderInfoScreen } from '../orders/OrderInfoScreen';
 import { OrdersScreen } from '../orders/OrdersScreen';
+import { BankTransferScreen } from '../payments/BankTransferScreen';
+import { CashScreen } from '../payments/CashScreen';
+import { DoneScreen } from '../payments/DoneScreen';
+import { PrinterScreen } from '../payments/PrinterScreen';
 import { HomeScreen } from '../shop/HomeScreen';
 import { MapScreen } from '../shop/MapScreen';
 import { OffersScreen } from '../shop/OffersScreen';
@@ -42,9 +46,10 @@ export const screens: Record<ScreenName, Screen> = {
   Orders: OrdersScreen,
   OrderInfo: OrderInfoScreen,
   Credit: CreditScreen,
-  BankTransfer: PlaceholderScreen,
-  Cash: PlaceholderScreen,
-  Done: PlaceholderScreen,
+  BankTransfer: BankTransferScreen,
+  Cash: CashScreen,
+  Done: DoneScreen,
+  Printer: PrinterScreen,
   Settings: PlaceholderScreen,
   ContactUs: PlaceholderScreen,
   Notifications: PlaceholderScreen,

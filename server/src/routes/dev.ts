@@ -3,9 +3,15 @@ import { z } from 'zod';
 
 import { isoTime, type AppContext } from '../context';
 import { ok } from '../envelope';
-import { mobile, parseInput } from '../validation';
+import { emailPattern, mobile, parseInput } from '../validation';
 
 const outboxQuery = z.object({ phone: mobile });
+const mailQuery = z.object({
+  email: z
+    .string({ error: 'البريد الالكتروني غير صحيح' })
+    .trim()
+    .regex(emailPattern, 'البريد الالكتروني غير صحيح'),
+});
 
 /** Development helpers; registered only in development mode. */
 export const devRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
@@ -18,5 +24,18 @@ export const devRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => 
   app.get('/dev/sms-outbox', async (request) => {
     const { phone } = parseInput(outboxQuery, request.query);
     return ok(outbox.all(phone).map((m) => ({ ...m, created_at: isoTime(m.created_at) })));
+  });
+
+  const mails = db.prepare<
+    [string],
+    { recipient: string; subject: string; body: string; created_at: number }
+  >(
+    'SELECT recipient, subject, body, created_at FROM mail_outbox WHERE recipient = ? ORDER BY id DESC',
+  );
+
+  // The e-mails the outbox mailer "sent" to an address, newest first.
+  app.get('/dev/mail-outbox', async (request) => {
+    const { email } = parseInput(mailQuery, request.query);
+    return ok(mails.all(email).map((m) => ({ ...m, created_at: isoTime(m.created_at) })));
   });
 };

@@ -10,9 +10,10 @@ import { zoneAt, type LatLng } from '../geo';
 import { findOwnOrder, serviceOrder, serviceOrdersOf, type OrderRow } from '../orderRecords';
 import { payPageUrl } from '../payLinks';
 import {
+  cartBillTotals,
   heldCoupon,
   loadPricingRecords,
-  loadProducts,
+  matchingTotal,
   priceOrder,
   quoteOrder,
   roundCents,
@@ -47,6 +48,7 @@ const messages = {
   imageTooLarge: 'حجم صورة التحويل أكبر من 2 ميغابايت',
   transferDone: 'تم إرسال إشعار التحويل بنجاح',
   billTotal: 'إجمالي الفاتورة غير صحيح، يرجى تحديث سلة الشراء',
+  badVoucher: 'قسيمة الشراء غير صالحة',
   billSaved: 'تم حفظ الفاتورة بنجاح',
   billNotFound: 'الفاتورة غير موجودة',
   receiptTarget: 'الرجاء ادخال الجوال أو البريد الالكتروني',
@@ -242,6 +244,8 @@ const cashBillBody = z.object({
     )
     .min(1, 'سلة الشراء فارغة')
     .max(100, 'عدد المنتجات أكبر من المسموح'),
+  /** The purchase voucher the cart applied, if any. */
+  voucher_id: idValue('قسيمة الشراء').nullish(),
 });
 
 const receiptBody = z.object({
@@ -523,13 +527,16 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   app.post('/inventory/bills/cashier/addcart', { preHandler: requireUser }, async (request) => {
     const user = currentUser(request);
     const body = parseInput(cashBillBody, request.body);
-    const products = loadProducts(
+    const now = nowOf(ctx);
+    const records = loadPricingRecords(
       db,
+      user,
       body.cart.map((c) => c.id),
+      now,
     );
     let sum = 0;
     const lines = body.cart.map((c) => {
-      const product = products.get(c.id);
+      const product = records.products.get(c.id);
       if (!product) throw new Refusal(422, messages.unavailable);
       if (product.maxQuanitity > 0 && c.qty > product.maxQuanitity) {
         throw new Refusal(422, `الكمية المطلوبة من ${product.name} أكبر من الحد الأعلى`);
@@ -542,19 +549,23 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
         cost: roundCents(product.unitPrice * c.qty),
       };
     });
-    const total = roundCents(sum);
-    // A counter sale carries neither delivery nor discount codes: the goods are the whole bill.
-    if (Math.abs(body.payment.total - total) > 0.01 + 1e-9) {
-      throw new Refusal(422, messages.billTotal);
-    }
+    const voucher = body.voucher_id == null ? null : records.voucherRule(body.voucher_id, sum);
+    if (body.voucher_id != null && !voucher) throw new Refusal(422, messages.badVoucher);
+    // The bill is priced by the cart's own rules, from the service's prices and discounts.
+    const totals = cartBillTotals(sum, settingsFigures(db).shippingCost, {
+      coupon: records.couponRule,
+      voucher,
+      packageRule: records.packageRule,
+    });
+    const total = matchingTotal(totals, body.payment.total);
+    if (total === undefined) throw new Refusal(422, messages.billTotal);
     const id = db.transaction(() => {
       const billId = Number(
         db
           .prepare(
             'INSERT INTO cash_bills (user_id, customer, total, notes, display_note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
           )
-          .run(user.id, body.customer, total, body.notes, body.display_note, nowOf(ctx))
-          .lastInsertRowid,
+          .run(user.id, body.customer, total, body.notes, body.display_note, now).lastInsertRowid,
       );
       const item = db.prepare(
         'INSERT INTO cash_bill_items (bill_id, product_id, title, price, qty, cost) VALUES (?, ?, ?, ?, ?, ?)',
@@ -580,12 +591,16 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     db.prepare(
       'INSERT INTO receipt_messages (bill_id, email, mobile, created_at) VALUES (?, ?, ?, ?)',
     ).run(bill.id, body.email || null, body.mobile || null, nowOf(ctx));
+    const text = `فاتورة مياه نيرولو رقم ${bill.id}: الإجمالي ${bill.total} ر.س. شكرا لك`;
     if (body.mobile) {
-      await ctx.smsSender.send({
-        // Numbers are kept in the 5XXXXXXXX form, as for sign-in.
-        phone: body.mobile.slice(1),
-        body: `فاتورة مياه نيرولو رقم ${bill.id}: الإجمالي ${bill.total} ر.س. شكرا لك`,
-        code: '',
+      // Numbers are kept in the 5XXXXXXXX form, as for sign-in.
+      await ctx.smsSender.send({ phone: body.mobile.slice(1), body: text, code: '' });
+    }
+    if (body.email) {
+      await ctx.mailSender.send({
+        to: body.email,
+        subject: `فاتورة مياه نيرولو رقم ${bill.id}`,
+        body: text,
       });
     }
     return ok({ invoices_id: bill.id }, messages.receiptSent);

@@ -21,6 +21,7 @@ const otherRoutes = [
   'Register',
   'Tabs',
   'Done',
+  'Cash',
   'Account',
   'Profile',
   'Addresses',

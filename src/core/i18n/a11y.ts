@@ -35,6 +35,8 @@ export const a11yLabels = {
   charityPicture: 'صورة الإهداء',
   previousPicture: 'الصورة السابقة',
   nextPicture: 'الصورة التالية',
+  // Counter sale
+  backToReceipt: 'العودة إلى الفاتورة',
 } as const;
 
 export type A11yKey = keyof typeof a11yLabels;

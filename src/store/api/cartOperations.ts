@@ -55,6 +55,8 @@ export type CashBill = {
   notes?: string;
   display_note?: string | boolean;
   cart: CashBillLine[];
+  /** The voucher the cart took off; the service prices the bill with it. */
+  voucher_id?: NumText;
 };
 
 export type BankTransferNotice = {

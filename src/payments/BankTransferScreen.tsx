@@ -1,0 +1,201 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import { cAlert, showMessage } from '../core/alerts';
+import { L } from '../core/i18n/L';
+import { isSet } from '../core/money';
+import { resetNavigation } from '../core/navigationGuards';
+import { scale, styles, verticalScale } from '../core/theme';
+import type { RootStackParamList } from '../shell/routes';
+import { BankTransferPay, EmptySuccess, GetBanksInfo, GetOrder } from '../store/api';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { NumText, RootState } from '../store/types';
+import { OptionList } from '../shop/OptionList';
+import { AccountSelector } from './bankTransfer/AccountSelector';
+import { LabelledField } from './bankTransfer/LabelledField';
+import {
+  accountIdOf,
+  accountLists,
+  completionOf,
+  missingEntry,
+  type TransferWatch,
+} from './bankTransfer/transferForm';
+import { SelectPhotoTapped, type ChosenPhoto } from './photo/SelectPhotoTapped';
+
+type Props = StackScreenProps<RootStackParamList, 'BankTransfer'>;
+
+const photoRed = '#ff4141';
+
+/** The bank-transfer notice of an order: account, numbers and the receipt photo. */
+export function BankTransferScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const banksInfo = useAppSelector((state) => state.products.banksInfo);
+  const successMsg = useAppSelector((state) => state.auth.successMsg);
+
+  const order_id: NumText = route.params?.order_id ?? 0;
+  const notNew = route.params?.not_new === true;
+
+  const [bank_id, setBankId] = useState<NumText>(0);
+  const [bankName, setBankName] = useState('');
+  const [account_number, setAccountNumber] = useState('');
+  const [transfer_number, setTransferNumber] = useState('');
+  const [chosen, setChosen] = useState<ChosenPhoto | null>(null);
+  const [bankModal, setBankModal] = useState(false);
+
+  const lists = useMemo(() => accountLists(banksInfo), [banksInfo]);
+  const watch = useRef<TransferWatch>({ kind: 'idle' });
+  // A notice on its way: further presses on save are ignored.
+  const sending = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Opened without its order (a reload of the page): nothing to pay here.
+    if (!isSet(order_id)) {
+      resetNavigation(navigation, 'Tabs');
+      return;
+    }
+    void dispatch(GetBanksInfo());
+    return () => {
+      mounted.current = false;
+      watch.current = { kind: 'completed' };
+    };
+    // Opening runs once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The completion: once, on the answer to this screen's own notice.
+  useEffect(() => {
+    const next = completionOf(watch.current, successMsg, notNew);
+    if (next.kind === 'none') return;
+    watch.current = { kind: 'completed' };
+    if (next.kind === 'details') {
+      const order = store.getState().products.order;
+      dispatch(GetOrder({ ...order, bank_transfer: true }));
+      cAlert(next.message);
+      if (navigation.canGoBack()) navigation.goBack();
+      else resetNavigation(navigation, 'Tabs');
+    } else {
+      resetNavigation(navigation, 'OrderDone', undefined, 1);
+    }
+    dispatch(EmptySuccess());
+  }, [successMsg, notNew, dispatch, navigation, store]);
+
+  const setBank = (name: string) => {
+    setBankId(accountIdOf(lists, name));
+    setBankName(name);
+  };
+
+  const choosePhoto = () =>
+    SelectPhotoTapped((photo) => {
+      if (mounted.current) setChosen(photo);
+    });
+
+  const doPay = async () => {
+    if (sending.current || watch.current.kind === 'completed') return;
+    const missing = missingEntry({
+      bank_id,
+      account_number,
+      transfer_number,
+      photoData: chosen?.photoData ?? '',
+    });
+    if (missing) {
+      showMessage(L('pleaseInsert') + L(missing));
+      return;
+    }
+    sending.current = true;
+    try {
+      // A success text left by an earlier screen must not pass for this answer.
+      if (store.getState().auth.successMsg !== '') dispatch(EmptySuccess());
+      watch.current = { kind: 'sent', before: '' };
+      await dispatch(
+        BankTransferPay({
+          order_number: order_id,
+          bank_id,
+          transfer_number,
+          account_number,
+          transfer_image: chosen?.photoData ?? '',
+        }),
+      );
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
+      <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
+        <AccountSelector bankName={bankName} onPress={() => setBankModal(true)} />
+        <LabelledField
+          label={L('accountNumber')}
+          value={account_number}
+          onChangeText={setAccountNumber}
+        />
+        <LabelledField
+          label={L('transferNumber')}
+          value={transfer_number}
+          onChangeText={setTransferNumber}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={L('transferPhoto').trim()}
+          onPress={choosePhoto}
+          style={[styles.buttonRoundStyles, local.photoButton]}
+        >
+          <Text style={styles.buttonTextStyle}>{L('transferPhoto')}</Text>
+          <FontAwesome5 name="upload" size={15} color="#fff" />
+        </Pressable>
+        {chosen && (
+          <Image
+            source={chosen.photo}
+            style={local.preview}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel={L('transferPhoto').trim()}
+            testID="transfer-photo-preview"
+          />
+        )}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={L('save').trim()}
+        onPress={() => void doPay()}
+        style={[styles.buttonRoundStyles, local.save]}
+      >
+        <Text style={styles.buttonTextStyle}>{L('save')}</Text>
+      </Pressable>
+
+      <OptionList
+        list={lists.banksNames}
+        currentItem={bankName}
+        isVisible={bankModal}
+        onClick={setBank}
+        onClose={() => setBankModal(false)}
+      />
+    </SafeAreaView>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fafafa' },
+  content: { paddingTop: verticalScale(1), paddingBottom: verticalScale(14) },
+  photoButton: {
+    flexDirection: 'row-reverse',
+    gap: scale(2),
+    backgroundColor: photoRed,
+    width: scale(90),
+    marginTop: verticalScale(3),
+  },
+  preview: {
+    width: scale(40),
+    height: scale(40),
+    alignSelf: 'center',
+    marginTop: verticalScale(2),
+  },
+  save: { position: 'absolute', bottom: verticalScale(3), width: scale(80) },
+});

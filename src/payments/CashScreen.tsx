@@ -1,0 +1,130 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
+
+import { showMessage } from '../core/alerts';
+import { L } from '../core/i18n/L';
+import { log } from '../core/log';
+import { isSet } from '../core/money';
+import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
+import { mainFont, priceColor, scale, styles, verticalScale } from '../core/theme';
+import type { RootStackParamList } from '../shell/routes';
+import { AddPaid, SaveOrder, SetLoading } from '../store/api';
+import { StorageKeys } from '../store/api/storageKeys';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { RootState } from '../store/types';
+import { saleStyles } from './cash/saleStyles';
+import { cashBill, paidRefused, typedAmount } from './cash/cashSale';
+
+type Props = StackScreenProps<RootStackParamList, 'Cash'>;
+
+function storeText(key: string, value: string): void {
+  AsyncStorage.setItem(key, value).catch(() => log('cash sale: storage write failed', { key }));
+}
+
+/** The counter sale: the amount handed over, then the cart saved as a cashier bill. */
+export function CashScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const storedPaid = useAppSelector((state) => state.products.paid);
+  const billId = useAppSelector((state) => state.products.bill_id);
+  const hasCart = useAppSelector((state) => state.products.shoppingCartItems.length > 0);
+
+  const [paid, setPaid] = useState(() => (isSet(storedPaid) ? String(storedPaid) : ''));
+  const completed = useRef(false);
+  // A bill on its way: further presses on pay are ignored.
+  const sending = useRef(false);
+
+  // Nothing to sell (a reload of the page, or an emptied cart).
+  useEffect(() => {
+    if (!hasCart && !isSet(billId)) resetNavigation(navigation, 'Tabs');
+    // Checked when the screen opens only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The completion: once the store holds a bill, on any update of the screen.
+  useEffect(() => {
+    if (completed.current || !isSet(billId) || String(billId) === '0') return;
+    completed.current = true;
+    storeText(StorageKeys.bill_id, String(billId));
+    preventDoubleTapHack(navigation, 'Done');
+  });
+
+  const addPaid = async () => {
+    if (sending.current) return;
+    const { products } = store.getState();
+    if (paidRefused(paid, products.total)) {
+      showMessage(L('pleaseInsert') + L('paid'));
+      return;
+    }
+    const bill = cashBill(products.shoppingCartItems, products.total, products);
+    const amount = Number(paid);
+    sending.current = true;
+    dispatch(SetLoading(true));
+    storeText(StorageKeys.paid, paid);
+    try {
+      const saved = dispatch(SaveOrder(amount, bill));
+      dispatch(AddPaid(amount));
+      await saved;
+    } finally {
+      sending.current = false;
+      dispatch(SetLoading(false));
+    }
+  };
+
+  return (
+    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
+      <View style={local.box}>
+        <Text style={local.currency}>{L('sar')}</Text>
+        <TextInput
+          value={paid}
+          onChangeText={(text) => setPaid((previous) => typedAmount(previous, text))}
+          placeholder="0.00"
+          placeholderTextColor={priceColor}
+          keyboardType="phone-pad"
+          accessibilityLabel={L('paid')}
+          style={local.amount}
+          textAlign="right"
+        />
+      </View>
+      <View style={saleStyles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={L('pay').trim()}
+          onPress={() => void addPaid()}
+          style={[styles.buttonRoundStyles, local.pay]}
+        >
+          <Text style={styles.buttonTextStyle}>{L('pay')}</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  box: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    width: scale(90),
+    alignSelf: 'center',
+    marginTop: verticalScale(4),
+    paddingHorizontal: scale(4),
+    height: verticalScale(12),
+    borderRadius: 10,
+    backgroundColor: '#f2f2f2',
+  },
+  currency: { fontFamily: mainFont, fontSize: 22, color: priceColor, marginLeft: scale(3) },
+  amount: {
+    flex: 1,
+    fontFamily: mainFont,
+    fontSize: 30,
+    color: priceColor,
+    height: '100%',
+    textAlign: 'right',
+  },
+  pay: { marginTop: 0 },
+});

@@ -1,0 +1,138 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showMessage } from '../core/alerts';
+import { L } from '../core/i18n/L';
+import { isSet, toNumber } from '../core/money';
+import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
+import { mainColor, scale, styles, verticalScale } from '../core/theme';
+import type { RootStackParamList } from '../shell/routes';
+import { formatAmount } from '../shop/cart/pricing';
+import { EmptyCart, SendMessage, type ReceiptRequest } from '../store/api';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import { changeOf, receiptTargetError } from './cash/cashSale';
+import { NewSaleButton } from './cash/NewSaleButton';
+import { ReceiptField } from './cash/ReceiptField';
+import { saleStyles } from './cash/saleStyles';
+
+type Props = StackScreenProps<RootStackParamList, 'Done'>;
+
+/** The receipt of a counter sale: paid and change, the receipt by SMS or e-mail, a new sale. */
+export function DoneScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const total = useAppSelector((state) => state.products.total);
+  const paid = useAppSelector((state) => state.products.paid);
+  const billId = useAppSelector((state) => state.products.bill_id);
+
+  const [phone, setPhone] = useState('');
+  const [email, setEmail] = useState('');
+  const scroll = useRef<ScrollView>(null);
+
+  useLayoutEffect(() => {
+    // A new sale: the cart and the sale emptied, the app from its start.
+    const goHome = () => {
+      dispatch(EmptyCart());
+      resetNavigation(navigation, 'Drawer');
+    };
+    navigation.setOptions({
+      headerLeft: () => null,
+      headerRight: () => <NewSaleButton onPress={goHome} />,
+      gestureEnabled: false,
+    });
+  }, [dispatch, navigation]);
+
+  // Without a saved bill there is no receipt to show (a reload, or a sale already closed).
+  useEffect(() => {
+    if (!isSet(billId)) resetNavigation(navigation, 'Tabs');
+    // Checked when the screen opens only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', () => scroll.current?.scrollToEnd());
+    return () => shown.remove();
+  }, []);
+
+  const goPrint = () => {
+    if (phone !== '' || email !== '') {
+      const error = receiptTargetError(phone, email);
+      if (error) {
+        showMessage(L(error));
+        return;
+      }
+      const receipt: ReceiptRequest = { invoices_id: billId ?? 0 };
+      if (email !== '') receipt.email = email;
+      if (phone !== '') receipt.mobile = phone;
+      void dispatch(SendMessage(receipt));
+    }
+    preventDoubleTapHack(navigation, 'Printer');
+  };
+
+  const sar = L('sar');
+  const change = changeOf(toNumber(paid), toNumber(total));
+
+  return (
+    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
+      <ScrollView
+        ref={scroll}
+        contentContainerStyle={local.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={local.badge}>
+          <FontAwesome5 name="check" size={scale(14)} color={mainColor} />
+        </View>
+        <Text style={[styles.boldFont, local.figure]} testID="done-paid">
+          {`${L('done_paid')} ${formatAmount(toNumber(total))} ${sar}`}
+        </Text>
+        <Text style={[styles.generalFont, local.figure]} testID="done-change">
+          {`${L('remain')} ${formatAmount(change)} ${sar}`}
+        </Text>
+
+        <ReceiptField
+          label={L('sendSMS')}
+          placeholder={L('phone')}
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+        />
+        <ReceiptField
+          label={L('sendMail')}
+          placeholder={L('email')}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+        />
+      </ScrollView>
+      <View style={saleStyles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={L('printBill').trim()}
+          onPress={goPrint}
+          style={[styles.buttonRoundStyles, local.print]}
+        >
+          <Text style={styles.buttonTextStyle}>{L('printBill')}</Text>
+          <FontAwesome5 name="print" size={16} color="#fff" />
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { alignItems: 'center', paddingTop: verticalScale(3), paddingBottom: verticalScale(14) },
+  badge: {
+    width: scale(30),
+    height: scale(30),
+    borderRadius: scale(15),
+    backgroundColor: '#eef6e7',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: verticalScale(2),
+  },
+  figure: { fontSize: 18, lineHeight: 32, textAlign: 'center' },
+  print: { flexDirection: 'row-reverse', gap: scale(2), marginTop: 0 },
+});

@@ -1,0 +1,98 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { L } from '../core/i18n/L';
+import { isSet } from '../core/money';
+import { resetNavigation } from '../core/navigationGuards';
+import { mainColor2, mainFont, scale, styles, verticalScale } from '../core/theme';
+import { printPage } from '../platform/printer';
+import type { RootStackParamList } from '../shell/routes';
+import { useAppSelector } from '../store/hooks';
+import { receiptHtml, receiptOf } from './printer/receiptLines';
+
+type Props = StackScreenProps<RootStackParamList, 'Printer'>;
+
+/** The receipt of the sale as it is printed, with the button that prints it. */
+export function PrinterScreen({ navigation }: Props) {
+  const items = useAppSelector((state) => state.products.shoppingCartItems);
+  const total = useAppSelector((state) => state.products.total);
+  const paid = useAppSelector((state) => state.products.paid);
+  const billId = useAppSelector((state) => state.products.bill_id);
+
+  useEffect(() => {
+    if (!isSet(billId)) resetNavigation(navigation, 'Tabs');
+    // Checked when the screen opens only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const receipt = receiptOf(items, { billId, total, paid });
+  const sar = L('sar');
+  const figure = (label: string, value: string, testID: string) => (
+    <View style={local.figure} testID={testID}>
+      <Text style={[styles.boldFont, local.figureText]}>{label}</Text>
+      <Text style={[styles.boldFont, local.figureText]}>{`${value} ${sar}`}</Text>
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
+      <ScrollView contentContainerStyle={local.content}>
+        <Text style={[styles.boldFont, local.title]}>{`${L('billInfo')} ${receipt.billId}`}</Text>
+        {receipt.lines.map((line, index) => (
+          <View key={`${index}-${line.name}`} style={local.line}>
+            <Text style={[styles.generalFont, local.name]}>{line.name}</Text>
+            <Text style={[styles.generalFont, local.quantity]}>{`× ${line.quantity}`}</Text>
+            <Text style={[styles.generalFont, local.cost]}>{`${line.cost} ${sar}`}</Text>
+          </View>
+        ))}
+        {figure(L('finalTotal').trim(), receipt.total, 'receipt-total')}
+        {figure(L('paid'), receipt.paid, 'receipt-paid')}
+        {figure(L('remain').trim(), receipt.change, 'receipt-change')}
+        <Text style={[styles.generalFont, local.footer]}>{receipt.footer}</Text>
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={L('printBill').trim()}
+        onPress={() => void printPage(receiptHtml(receipt))}
+        style={[styles.buttonRoundStyles, local.print]}
+      >
+        <Text style={styles.buttonTextStyle}>{L('printBill')}</Text>
+        <FontAwesome5 name="print" size={16} color="#fff" />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { width: scale(90), alignSelf: 'center', paddingBottom: verticalScale(12) },
+  title: { fontSize: 18, textAlign: 'center', marginVertical: verticalScale(2) },
+  line: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderStyle: 'dashed',
+    borderBottomColor: '#8e8e8e',
+    paddingVertical: 4,
+  },
+  name: { flex: 1 },
+  quantity: { width: scale(14), textAlign: 'center' },
+  cost: { width: scale(24), textAlign: 'left' },
+  figure: { flexDirection: 'row-reverse', justifyContent: 'space-between', marginTop: 8 },
+  figureText: { fontSize: 15 },
+  footer: {
+    textAlign: 'center',
+    color: mainColor2,
+    fontFamily: mainFont,
+    marginTop: verticalScale(3),
+  },
+  print: {
+    position: 'absolute',
+    bottom: verticalScale(3),
+    flexDirection: 'row-reverse',
+    gap: scale(2),
+  },
+});
