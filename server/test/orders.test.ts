@@ -180,6 +180,11 @@ describe('orders', () => {
     ],
     ['the unserved zone', () => tamper((o) => (o.place_id = 0)), 422],
     [
+      'a zone that does not hold the point (the zone of an earlier point)',
+      () => tamper((o) => (o.place_id = 2)),
+      422,
+    ],
+    [
       'a gift paid in cash',
       () => appOrder({ items: [{ id: 1, qty: 1 }], orderType: 'charitable' }),
       422,
