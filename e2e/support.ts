@@ -1,4 +1,6 @@
-import type { APIRequestContext, TestInfo } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+
+import { L } from '../src/core/i18n/L';
 
 /**
  * A Saudi mobile number that no other test of this run uses: the service
@@ -25,4 +27,26 @@ export async function readSmsCode(request: APIRequestContext, phone: string): Pr
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`no SMS code for ${phone}`);
+}
+
+const closeText = () => L('close').trim();
+
+/** Closes the app's alert, after checking its message when one is given. */
+export async function closeAlert(page: Page, message?: string): Promise<void> {
+  const alert = page.getByRole('alert');
+  if (message) await expect(alert).toContainText(message);
+  await alert.getByRole('button', { name: closeText() }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Signs a number in with the code from the outbox; ends on the Home tab. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel(L('phone').trim()).fill(phone);
+  await page.getByRole('button', { name: L('login').trim() }).click();
+  await expect(page.getByLabel(L('confirmationText').trim())).toBeVisible();
+  await closeAlert(page);
+  await page.getByLabel(L('confirmationText').trim()).fill(await readSmsCode(page.request, phone));
+  await page.getByRole('button', { name: L('confirm').trim() }).click();
+  await expect(page.getByRole('tab', { name: L('home').trim(), selected: true })).toBeVisible();
 }

@@ -5,6 +5,8 @@ import { LoginScreen } from '../account/LoginScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
 import { OrderDoneScreen } from '../orders/OrderDoneScreen';
+import { AddressesScreen } from '../services/AddressesScreen';
+import { AddressFormScreen } from '../services/AddressFormScreen';
 import { HomeScreen } from '../shop/HomeScreen';
 import { MapScreen } from '../shop/MapScreen';
 import { OffersScreen } from '../shop/OffersScreen';
@@ -47,6 +49,6 @@ export const screens: Record<ScreenName, Screen> = {
   BanksInfo: PlaceholderScreen,
   Page: PlaceholderScreen,
   Packages: PlaceholderScreen,
-  Addresses: PlaceholderScreen,
-  AddressForm: PlaceholderScreen,
+  Addresses: AddressesScreen,
+  AddressForm: AddressFormScreen,
 };

@@ -57,6 +57,48 @@ describe('zone lists', () => {
     expect(buildZoneLists(repeated, { distinct }).zonesNames).toEqual(names);
   });
 
+  it.each<[string, Zone[], [string, number | string][]]>([
+    [
+      'the same name under another id is kept',
+      [
+        { id: 2, name: 'جدة' },
+        { id: 6, name: 'جدة' },
+      ],
+      [
+        ['جدة', 2],
+        ['جدة', 6],
+      ],
+    ],
+    [
+      'the same id under another name is kept',
+      [
+        { id: 2, name: 'جدة' },
+        { id: 2, name: 'جده' },
+      ],
+      [
+        ['جدة', 2],
+        ['جده', 2],
+      ],
+    ],
+    [
+      'a zone listed twice, apart, is left out the second time',
+      [
+        { id: 2, name: 'جدة' },
+        { id: 5, name: 'الطائف' },
+        { id: 2, name: 'جدة', google_en: 'Jiddah' },
+      ],
+      [
+        ['جدة', 2],
+        ['الطائف', 5],
+      ],
+    ],
+  ])('for the address form, %s', (_name, list, expected) => {
+    const built = buildZoneLists(list, { distinct: true });
+    expect(built.zonesNames.map((name, i) => [name, built.zonesIDs[i]])).toEqual(expected);
+    expect(built.allZonesIDs).toEqual(built.zonesIDs.flatMap((id) => [id, id, id]));
+    expect(built.allZonesNames).toHaveLength(3 * expected.length);
+  });
+
   it('skips entries that are no zones', () => {
     expect(
       buildZoneLists([null, 'x', { name: 'بلا رقم' }, { id: 4, name: 'أبها' }]).zonesIDs,

@@ -25,6 +25,10 @@ export const a11yLabels = {
   zoomIn: 'تكبير',
   zoomOut: 'تصغير',
   deliveryPoint: 'موقع التوصيل على الخريطة',
+  // Address book and address form
+  addressPoint: 'موقع العنوان على الخريطة',
+  makeDefaultAddress: 'جعله العنوان الافتراضي',
+  deleteAddress: 'حذف العنوان',
 } as const;
 
 export type A11yKey = keyof typeof a11yLabels;
