@@ -217,6 +217,18 @@ describe('orders', () => {
     });
   }
 
+  it("refuses a delivery point outside the named zone with the settings' text", async () => {
+    const { service, who: salem } = await withCustomer();
+    const settings = await service.request({ method: 'GET', url: '/api/v1/getSettings' });
+    // The zone of an earlier point, kept when the point moved out to sea.
+    const order = appOrder({ items: [{ id: 1, qty: 2 }], place_id: 1 });
+    Object.assign(order, { orderAddressLatitude: 21.5, orderAddressLongitude: 38.8 });
+    const res = await salem.post('/api/v1/addOrder', order);
+    assert.equal(res.status, 422);
+    assert.equal(res.body.message, settings.body.data.restricted_areas_msg);
+    assert.deepEqual((await salem.get('/api/v1/getOrders')).body.data, []);
+  });
+
   it('accepts a total that differs by no more than a cent', async () => {
     const { who: salem } = await withCustomer();
     const order = appOrder({ items: [{ id: 1, qty: 2 }] });
