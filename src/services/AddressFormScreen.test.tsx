@@ -186,6 +186,22 @@ describe('the address form', () => {
     ]);
   });
 
+  it('waits for the answer for the marker before it saves', async () => {
+    const { navigation } = openForm();
+    await zoneButton('مكة المكرمة');
+    fillAddress();
+    const releaseJeddah = hold(`${jeddah.latitude},${jeddah.longitude}`);
+    tap(jeddah);
+    expect(screen.getByRole('button', { name: L('saveAddress'), disabled: true })).toBeTruthy();
+    save();
+    releaseJeddah();
+    await zoneButton('جدة');
+    expect(saves()).toHaveLength(0);
+    save();
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(saves()[0].body).toMatchObject({ zoneId: 2, latitude: jeddah.latitude });
+  });
+
   it('sends one address for taps while the save is on its way, then completes once', async () => {
     const { store, navigation } = openForm();
     await zoneButton('مكة المكرمة');
@@ -234,6 +250,9 @@ describe('the address form', () => {
     fireEvent.press(screen.getByTestId('zone-selector'));
     fireEvent.press(screen.getByRole('radio', { name: 'جدة' }));
     await zoneButton('جدة');
+    // The centre of the chosen zone is geocoded too, and finds nothing either.
+    await screen.findByRole('button', { name: L('saveAddress'), disabled: false });
+    expect(screen.getByTestId('restricted-banner')).toBeTruthy();
     save();
     expect(Alert.alert).toHaveBeenCalledWith('', restricted, expect.anything());
     expect(saves()).toHaveLength(0);

@@ -109,7 +109,7 @@ function AddressForm({ navigation }: Props) {
   };
 
   const saveAddress = async () => {
-    if (sending.current || completed.current) return;
+    if (sending.current || completed.current || place.waiting) return;
     const message = saveAddressCheck(
       {
         outOfRange: place.outOfRange,
@@ -205,8 +205,9 @@ function AddressForm({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={L('saveAddress')}
+          disabled={place.waiting}
           onPress={() => void saveAddress()}
-          style={[styles.buttonRoundStyles, local.save]}
+          style={[styles.buttonRoundStyles, local.save, place.waiting && local.waiting]}
         >
           <Text style={styles.buttonTextStyle}>{L('saveAddress')}</Text>
         </Pressable>
@@ -229,4 +230,5 @@ const local = StyleSheet.create({
   mapArea: { marginTop: verticalScale(3) },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
   save: { width: scale(80) },
+  waiting: { backgroundColor: '#bdbdbd' },
 });

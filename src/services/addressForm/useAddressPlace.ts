@@ -61,6 +61,8 @@ export function useAddressPlace(
     typeof editing?.addressOnMap === 'string' ? editing.addressOnMap : undefined,
   );
   const [zoneLists, setZoneLists] = useState<ZoneLists>(emptyZoneLists);
+  // The marker's point has no answer yet: the zone and the saved point are still the last ones.
+  const [waiting, setWaiting] = useState(false);
 
   const mounted = useRef(true);
   const marker = useRef<LatLng>(opening);
@@ -78,15 +80,19 @@ export function useAddressPlace(
   /**
    * Geocodes a point. Only the answer for the marker's current point counts:
    * a slow answer for an earlier tap must not set the zone or the saved point
-   * of another place. An answer without results means no served place.
+   * of another place, and saving waits for it. An answer without results
+   * means no served place; a failed request keeps what was there.
    */
   const getAddressOnMap = useCallback(async (asked: LatLng) => {
+    setWaiting(true);
     const results = await geocodePoint(asked);
-    if (!mounted.current || results === null) return;
+    if (!mounted.current) return;
     if (!samePoint(marker.current, asked)) {
       log('address form: geocoding answer for a point the marker has left, dropped');
       return;
     }
+    setWaiting(false);
+    if (results === null) return;
     const matched = zoneOf(results, lists.current);
     if (matched) setZoneChoice(matched);
     setOutOfRange(matched === null);
@@ -172,6 +178,7 @@ export function useAddressPlace(
     point,
     addressOnMap,
     zoneLists,
+    waiting,
     onMapPress,
     locate: () => onMapPress(current),
     setZone,
