@@ -78,7 +78,13 @@ test('a customer keeps their own addresses and orders to one of them', async ({
   await expect(defaultMark(page, makkahName)).toHaveAttribute('aria-checked', 'true');
 
   // Adding: the form opens at the device position, outside every zone.
+  const deviceGeocoded = page.waitForResponse(
+    (r) =>
+      r.url().includes('/maps/api/geocode/json') &&
+      decodeURIComponent(r.url()).includes(`${device.latitude},${device.longitude}`),
+  );
   await page.getByRole('button', { name: text('addAddress') }).click();
+  await deviceGeocoded;
   await expect(page.getByText(text('addAddress'))).toBeVisible();
   await expect(banner(page)).toContainText(refusal);
   await page.getByLabel(text('fullname')).fill(jeddahName);
@@ -91,13 +97,20 @@ test('a customer keeps their own addresses and orders to one of them', async ({
   page.on('request', (r) => {
     if (r.url().endsWith('/api/v1/addAddress')) sent += 1;
   });
-  await page.getByRole('button', { name: text('saveAddress') }).click();
-  await closeAlert(page, refusal);
-  expect(sent).toBe(0);
 
   // A tap inside Jeddah: the zone fills and the banner goes.
   await tapMap(page, 195);
   await expect(page.getByTestId('zone-selector')).toContainText('جدة');
+  await expect(banner(page)).toHaveCount(0);
+
+  // Back out to sea: the banner comes back and saving is refused.
+  await tapMap(page, -195);
+  await expect(banner(page)).toContainText(refusal);
+  await page.getByRole('button', { name: text('saveAddress') }).click();
+  await closeAlert(page, refusal);
+  expect(sent).toBe(0);
+
+  await tapMap(page, 195);
   await expect(banner(page)).toHaveCount(0);
   await page.getByRole('button', { name: text('saveAddress') }).click();
   await expect(entry(page, jeddahName)).toBeVisible();
