@@ -99,6 +99,20 @@ export function zoneAt(db: Database.Database, point: LatLng): ZoneRow | undefine
   return firstContaining(zones, point);
 }
 
+/**
+ * Whether a served zone's outline holds the point: the check behind every
+ * order and address that names its zone (the app's zone comes from geocoding
+ * names, which can be wrong or stale).
+ */
+export function zoneHolds(db: Database.Database, zoneId: number, point: LatLng): boolean {
+  const zone = db
+    .prepare<[number], { polygon: string }>(
+      'SELECT polygon FROM zones WHERE id = ? AND available = 1',
+    )
+    .get(zoneId);
+  return !!zone && pointInPolygon(point, parsePolygon(zone.polygon));
+}
+
 export function districtAt(
   db: Database.Database,
   zoneId: number,

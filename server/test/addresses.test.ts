@@ -17,6 +17,9 @@ const address = {
   apartmentNumber: ' ',
 };
 
+/** The same customer's address in Jeddah, Ar Rawdah. */
+const inJeddah = { latitude: 21.565, longitude: 39.155, zoneId: 2, cityId: 2 };
+
 async function signedIn() {
   const service = await startService();
   const { token } = await service.signIn('512000000');
@@ -39,15 +42,14 @@ describe('address book', () => {
     assert.equal(first.zoneName, 'مكة المكرمة');
     assert.equal(first.apartmentNumber, ' ');
 
-    const second = (await call('POST', 'addAddress', { ...address, zoneId: 2, cityId: 2 })).body
-      .data[0];
+    const second = (await call('POST', 'addAddress', { ...address, ...inJeddah })).body.data[0];
     assert.equal(second.defult, 0);
 
     const edited = await call('POST', `updateAddress/${second.id}`, {
       ...address,
+      ...inJeddah,
       addressId: second.id,
       streetName: 'شارع التحلية',
-      zoneId: 2,
     });
     assert.equal(edited.status, 200);
     assert.equal(edited.body.data[0].streetName, 'شارع التحلية');
@@ -71,6 +73,45 @@ describe('address book', () => {
       [second.id],
     );
   });
+
+  it('moves the default flag to one address at a time', async () => {
+    const { call } = await signedIn();
+    const ids: number[] = [];
+    for (const point of [address, inJeddah, inJeddah]) {
+      ids.push((await call('POST', 'addAddress', { ...address, ...point })).body.data[0].id);
+    }
+    const defaults = async () =>
+      (await call('GET', 'getAdresses/')).body.data
+        .filter((a: any) => a.defult)
+        .map((a: any) => a.id);
+    assert.deepEqual(await defaults(), [ids[0]]);
+    for (const id of [ids[2], ids[1], ids[1]]) {
+      assert.equal((await call('GET', `setDefaultAddress/${id}`)).status, 200);
+      assert.deepEqual(await defaults(), [id]);
+    }
+  });
+
+  const restricted: [string, Record<string, unknown>][] = [
+    ['a Makkah point filed under Jeddah', { zoneId: 2, cityId: 2 }],
+    ['a Jeddah point filed under Makkah', { latitude: 21.565, longitude: 39.155 }],
+    ['a point in the sea', { latitude: 21.5, longitude: 38.8 }],
+  ];
+  for (const [label, change] of restricted) {
+    it(`refuses ${label} with the restricted-area text`, async () => {
+      const { service, call } = await signedIn();
+      const { restricted_areas_msg } = (
+        await service.request({ method: 'GET', url: '/api/v1/getSettings' })
+      ).body.data;
+      const added = await call('POST', 'addAddress', { ...address, ...change });
+      assert.equal(added.status, 422);
+      assert.equal(added.body.message, restricted_areas_msg);
+      const mine = (await call('POST', 'addAddress', address)).body.data[0];
+      const edited = await call('POST', `updateAddress/${mine.id}`, { ...address, ...change });
+      assert.equal(edited.status, 422);
+      assert.equal(edited.body.message, restricted_areas_msg);
+      assert.equal((await call('GET', 'getAdresses/')).body.data[0].zoneId, 1);
+    });
+  }
 
   it("refuses another customer's address and unknown ids with 404", async () => {
     const { service, call } = await signedIn();

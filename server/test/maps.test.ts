@@ -27,13 +27,13 @@ function appReading(zones: Zone[], body: any): { zoneId?: number; district: stri
       }
     }
   }
-  let zoneId: number | undefined;
+  // The most specific political component that names a zone decides.
   for (const component of body.results[0]?.address_components ?? []) {
     if (!component.types.includes('political')) continue;
     const at = names.findIndex((n) => component.long_name.includes(n));
-    if (at >= 0) zoneId = ids[at];
+    if (at >= 0) return { zoneId: ids[at], district };
   }
-  return { zoneId, district };
+  return { zoneId: undefined, district };
 }
 
 async function geocode(service: TestService, query: string) {
@@ -60,10 +60,17 @@ describe('geocoding', () => {
     for (const c of first.address_components) {
       assert.equal(typeof c.short_name, 'string');
     }
-    const types = first.address_components.flatMap((c: any) => c.types);
-    for (const t of ['neighborhood', 'locality', 'administrative_area_level_1', 'country']) {
-      assert.ok(types.includes(t), t);
-    }
+    // From the most specific component to the broadest, as the real geocoder lists them.
+    assert.deepEqual(
+      first.address_components.map((c: any) => c.types[0]),
+      [
+        'neighborhood',
+        'locality',
+        'administrative_area_level_2',
+        'administrative_area_level_1',
+        'country',
+      ],
+    );
     assert.ok(
       res.body.results.some((r: any) => r.types.includes('sublocality_level_1')),
       'a sublocality result as well',
@@ -75,16 +82,18 @@ describe('geocoding', () => {
     assert.deepEqual(appReading(zones, res.body), { zoneId: makkah?.id, district: 'العوالي' });
   });
 
-  const cities: [string, number, number, string][] = [
-    ['Jeddah, whose province is named after Makkah', 21.565, 39.155, 'جدة'],
-    ['Taif, in the same province', 21.25, 40.42, 'الطائف'],
-    ['Riyadh', 24.69, 46.685, 'الرياض'],
-    ['a Makkah point outside every district', 21.5, 39.7, 'مكة المكرمة'],
+  const cities: [string, number, number, string, string][] = [
+    ['Jeddah, whose province is named after Makkah', 21.565, 39.155, 'جدة', 'منطقة مكة المكرمة'],
+    ['Taif, in the same province', 21.25, 40.42, 'الطائف', 'منطقة مكة المكرمة'],
+    ['Riyadh', 24.69, 46.685, 'الرياض', 'منطقة الرياض'],
+    ['a Makkah point outside every district', 21.5, 39.7, 'مكة المكرمة', 'منطقة مكة المكرمة'],
   ];
-  for (const [name, lat, lng, zoneName] of cities) {
+  for (const [name, lat, lng, zoneName, province] of cities) {
     it(`lets the app recognise ${name}`, async () => {
       const service = await startService();
       const res = await geocode(service, `latlng=${lat},${lng}&language=ar`);
+      const names = res.body.results[0].address_components.map((c: any) => c.long_name);
+      assert.deepEqual(names.slice(-4), [zoneName, `محافظة ${zoneName}`, province, 'السعودية']);
       const zones = await zonesOf(service);
       assert.equal(appReading(zones, res.body).zoneId, zones.find((z) => z.name === zoneName)?.id);
     });
@@ -97,7 +106,13 @@ describe('geocoding', () => {
       `address=${defaultPoint.lat},${defaultPoint.lng}&language=en`,
     );
     const names = res.body.results[0].address_components.map((c: any) => c.long_name);
-    assert.ok(names.includes('Mecca') && names.includes('Saudi Arabia'), names.join(' | '));
+    assert.deepEqual(names, [
+      'Al Awali',
+      'Mecca',
+      'Mecca Governorate',
+      'Makkah Province',
+      'Saudi Arabia',
+    ]);
     const zones = await zonesOf(service);
     assert.equal(appReading(zones, res.body).zoneId, zones[0].id);
   });

@@ -180,6 +180,11 @@ describe('orders', () => {
     ],
     ['the unserved zone', () => tamper((o) => (o.place_id = 0)), 422],
     [
+      'a zone that does not hold the point (the zone of an earlier point)',
+      () => tamper((o) => (o.place_id = 2)),
+      422,
+    ],
+    [
       'a gift paid in cash',
       () => appOrder({ items: [{ id: 1, qty: 1 }], orderType: 'charitable' }),
       422,
@@ -211,6 +216,18 @@ describe('orders', () => {
       assert.doesNotMatch(JSON.stringify(res.body), /at .*\.ts:\d+/);
     });
   }
+
+  it("refuses a delivery point outside the named zone with the settings' text", async () => {
+    const { service, who: salem } = await withCustomer();
+    const settings = await service.request({ method: 'GET', url: '/api/v1/getSettings' });
+    // The zone of an earlier point, kept when the point moved out to sea.
+    const order = appOrder({ items: [{ id: 1, qty: 2 }], place_id: 1 });
+    Object.assign(order, { orderAddressLatitude: 21.5, orderAddressLongitude: 38.8 });
+    const res = await salem.post('/api/v1/addOrder', order);
+    assert.equal(res.status, 422);
+    assert.equal(res.body.message, settings.body.data.restricted_areas_msg);
+    assert.deepEqual((await salem.get('/api/v1/getOrders')).body.data, []);
+  });
 
   it('accepts a total that differs by no more than a cent', async () => {
     const { who: salem } = await withCustomer();

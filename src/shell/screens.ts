@@ -12,6 +12,8 @@ import { BankTransferScreen } from '../payments/BankTransferScreen';
 import { CashScreen } from '../payments/CashScreen';
 import { DoneScreen } from '../payments/DoneScreen';
 import { PrinterScreen } from '../payments/PrinterScreen';
+import { AddressesScreen } from '../services/AddressesScreen';
+import { AddressFormScreen } from '../services/AddressFormScreen';
 import { HomeScreen } from '../shop/HomeScreen';
 import { MapScreen } from '../shop/MapScreen';
 import { OffersScreen } from '../shop/OffersScreen';
@@ -56,6 +58,6 @@ export const screens: Record<ScreenName, Screen> = {
   BanksInfo: PlaceholderScreen,
   Page: PlaceholderScreen,
   Packages: PackagesScreen,
-  Addresses: PlaceholderScreen,
-  AddressForm: PlaceholderScreen,
+  Addresses: AddressesScreen,
+  AddressForm: AddressFormScreen,
 };

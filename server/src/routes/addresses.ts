@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { currentUser, requireUser } from '../auth';
 import { nowOf, type AppContext } from '../context';
 import { ok, Refusal } from '../envelope';
+import { zoneHolds } from '../geo';
 import { idValue, numberLike, parseInput, phoneMessage, requiredText } from '../validation';
 
 interface AddressRow {
@@ -62,9 +63,6 @@ export const addressRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   const ownedBy = db.prepare<[number, number], { id: number; is_default: number }>(
     'SELECT id, is_default FROM addresses WHERE id = ? AND user_id = ?',
   );
-  const zoneExists = db.prepare<[number], { id: number }>(
-    'SELECT id FROM zones WHERE id = ? AND available = 1',
-  );
   const restrictedMessage = () =>
     db
       .prepare<[], { msg: string }>('SELECT restricted_areas_msg AS msg FROM settings WHERE id = 1')
@@ -95,7 +93,10 @@ export const addressRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
 
   function fields(body: unknown) {
     const f = parseInput(addressFields, body);
-    if (!zoneExists.get(f.zoneId)) throw new Refusal(422, restrictedMessage());
+    // The zone comes from the app's reading of geocoding names; its outline has the last word.
+    if (!zoneHolds(db, f.zoneId, { lat: f.latitude, lng: f.longitude })) {
+      throw new Refusal(422, restrictedMessage());
+    }
     return [
       f.name,
       f.phone,

@@ -43,96 +43,65 @@ function zoneName(zone: ZoneRow, lang: Lang): string {
   return lang === 'en' ? zone.google_en || zone.name_en || zone.name : zone.google_ar || zone.name;
 }
 
-/**
- * The zone the app would read from these components: for each political component the first zone
- * name (`name`, `google_ar`, `google_en`, zones in list order) found inside its `long_name`, the
- * last such component deciding.
- */
-function zoneMatchedBy(component: Component, zones: ZoneRow[]): number | null {
-  if (!component.types.includes('political')) return null;
-  for (const zone of zones) {
-    for (const name of [zone.name, zone.google_ar, zone.google_en]) {
-      if (name && component.long_name.includes(name)) return zone.id;
-    }
-  }
-  return null;
-}
-
 const country: Record<Lang, Component> = {
   ar: { long_name: 'السعودية', short_name: 'SA', types: ['country', 'political'] },
   en: { long_name: 'Saudi Arabia', short_name: 'SA', types: ['country', 'political'] },
 };
 
+const politicalOf = (name: string, ...types: string[]): Component => ({
+  long_name: name,
+  short_name: name,
+  types: [...types, 'political'],
+});
+
+/** The governorate around a city, as the geocoder names it. */
+function governorateOf(city: string, lang: Lang): string {
+  return lang === 'en' ? `${city} Governorate` : `محافظة ${city}`;
+}
+
+/**
+ * Answers as the real geocoder does: components from the most specific to the broadest (district,
+ * city, governorate, province, country), so a province named after one zone ("منطقة مكة المكرمة")
+ * also stands in the answers for the other zones it holds.
+ */
 function geocode(db: Database.Database, point: LatLng, lang: Lang): GeocodeResult[] {
   const zone = zoneAt(db, point);
   if (!zone) return [];
-  const zones = db
-    .prepare<[], ZoneRow>(
-      `SELECT id, name, name_en, google_ar, google_en, latitude, longitude, polygon
-         FROM zones WHERE available = 1 ORDER BY sort_order, id`,
-    )
-    .all();
   const district = districtAt(db, zone.id, point);
   const region: RegionRow | undefined = regionAt(db, point);
   const sep = lang === 'en' ? ', ' : '، ';
   const location = { lat: point.lat, lng: point.lng };
 
-  const locality: Component = {
-    long_name: zoneName(zone, lang),
-    short_name: zoneName(zone, lang),
-    types: ['locality', 'political'],
-  };
-  // Broader components come after the zone and win in the app's matching, so one that would name
-  // another zone (a province holding several zones) is left out.
-  const broader: Component[] = [];
+  const city = zoneName(zone, lang);
+  const broader: Component[] = [
+    politicalOf(city, 'locality'),
+    politicalOf(governorateOf(city, lang), 'administrative_area_level_2'),
+  ];
   if (region) {
-    const name = lang === 'en' ? region.name_en : region.name_ar;
-    broader.push({
-      long_name: name,
-      short_name: name,
-      types: ['administrative_area_level_1', 'political'],
-    });
+    broader.push(
+      politicalOf(lang === 'en' ? region.name_en : region.name_ar, 'administrative_area_level_1'),
+    );
   }
   broader.push(country[lang]);
-  const above = broader.filter((c) => {
-    const matched = zoneMatchedBy(c, zones);
-    return matched === null || matched === zone.id;
-  });
 
   const results: GeocodeResult[] = [];
   if (district) {
     const name = lang === 'en' ? district.name_en || district.name_ar : district.name_ar;
-    const formatted = [name, locality.long_name, country[lang].long_name].join(sep);
-    results.push({
-      address_components: [
-        { long_name: name, short_name: name, types: ['neighborhood', 'political'] },
-        locality,
-        ...above,
-      ],
-      formatted_address: formatted,
-      geometry: { location, location_type: 'APPROXIMATE' },
-      place_id: `district_${district.id}`,
-      types: ['neighborhood', 'political'],
-    });
-    results.push({
-      address_components: [
-        {
-          long_name: name,
-          short_name: name,
-          types: ['political', 'sublocality', 'sublocality_level_1'],
-        },
-        locality,
-        ...above,
-      ],
-      formatted_address: formatted,
-      geometry: { location, location_type: 'APPROXIMATE' },
-      place_id: `sublocality_${district.id}`,
-      types: ['political', 'sublocality', 'sublocality_level_1'],
-    });
+    const formatted = [name, city, country[lang].long_name].join(sep);
+    for (const types of [['neighborhood'], ['sublocality', 'sublocality_level_1']]) {
+      const component = politicalOf(name, ...types);
+      results.push({
+        address_components: [component, ...broader],
+        formatted_address: formatted,
+        geometry: { location, location_type: 'APPROXIMATE' },
+        place_id: `${types[0]}_${district.id}`,
+        types: component.types,
+      });
+    }
   }
   results.push({
-    address_components: [locality, ...above],
-    formatted_address: [locality.long_name, country[lang].long_name].join(sep),
+    address_components: broader,
+    formatted_address: [city, country[lang].long_name].join(sep),
     geometry: {
       location: { lat: zone.latitude, lng: zone.longitude },
       location_type: 'APPROXIMATE',

@@ -6,7 +6,7 @@ import type { UserRow } from '../auth';
 import { currentUser, requireUser } from '../auth';
 import { nowOf, type AppContext } from '../context';
 import { ok, Refusal } from '../envelope';
-import { zoneAt, type LatLng } from '../geo';
+import { zoneAt, zoneHolds, type LatLng } from '../geo';
 import { findOwnOrder, serviceOrder, serviceOrdersOf, type OrderRow } from '../orderRecords';
 import { payPageUrl } from '../payLinks';
 import {
@@ -359,9 +359,6 @@ function orderWriter(db: Database.Database) {
 export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   const { db } = ctx;
   const writeOrder = orderWriter(db);
-  const zoneById = db.prepare<[number], { id: number }>(
-    'SELECT id FROM zones WHERE id = ? AND available = 1',
-  );
   const shiftById = db.prepare<[number], { id: number }>('SELECT id FROM work_shifts WHERE id = ?');
   const addressOf = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM addresses WHERE id = ? AND user_id = ?',
@@ -372,14 +369,17 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     return new Refusal(422, settingsFigures(db).restrictedAreasMsg || messages.outOfRange);
   }
 
-  /** The served zone of the order: the one named, or else the one holding the delivery point. */
+  /**
+   * The served zone of the order: the one named, which must hold the delivery point, or else the
+   * one holding the point.
+   */
   function deliveryZone(placeId: number | null | undefined, point: LatLng): number {
     if (placeId == null) {
       const zone = zoneAt(db, point);
       if (!zone) throw outOfRange();
       return zone.id;
     }
-    if (placeId === 0 || !zoneById.get(placeId)) throw outOfRange();
+    if (placeId === 0 || !zoneHolds(db, placeId, point)) throw outOfRange();
     return placeId;
   }
 

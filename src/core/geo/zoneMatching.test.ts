@@ -57,6 +57,48 @@ describe('zone lists', () => {
     expect(buildZoneLists(repeated, { distinct }).zonesNames).toEqual(names);
   });
 
+  it.each<[string, Zone[], [string, number | string][]]>([
+    [
+      'the same name under another id is kept',
+      [
+        { id: 2, name: 'جدة' },
+        { id: 6, name: 'جدة' },
+      ],
+      [
+        ['جدة', 2],
+        ['جدة', 6],
+      ],
+    ],
+    [
+      'the same id under another name is kept',
+      [
+        { id: 2, name: 'جدة' },
+        { id: 2, name: 'جده' },
+      ],
+      [
+        ['جدة', 2],
+        ['جده', 2],
+      ],
+    ],
+    [
+      'a zone listed twice, apart, is left out the second time',
+      [
+        { id: 2, name: 'جدة' },
+        { id: 5, name: 'الطائف' },
+        { id: 2, name: 'جدة', google_en: 'Jiddah' },
+      ],
+      [
+        ['جدة', 2],
+        ['الطائف', 5],
+      ],
+    ],
+  ])('for the address form, %s', (_name, list, expected) => {
+    const built = buildZoneLists(list, { distinct: true });
+    expect(built.zonesNames.map((name, i) => [name, built.zonesIDs[i]])).toEqual(expected);
+    expect(built.allZonesIDs).toEqual(built.zonesIDs.flatMap((id) => [id, id, id]));
+    expect(built.allZonesNames).toHaveLength(3 * expected.length);
+  });
+
   it('skips entries that are no zones', () => {
     expect(
       buildZoneLists([null, 'x', { name: 'بلا رقم' }, { id: 4, name: 'أبها' }]).zonesIDs,
@@ -87,7 +129,7 @@ describe('matching a geocoding answer', () => {
       'العوالي الجنوبية',
     ],
     [
-      'a zone name inside a broader political name: the later component decides',
+      'a zone name inside a broader political name: the more specific component decides',
       answer({
         types: ['locality', 'political'],
         components: [
@@ -95,7 +137,19 @@ describe('matching a geocoding answer', () => {
           component('منطقة مكة المكرمة', 'administrative_area_level_1', 'political'),
         ],
       }),
-      { id: 1, name: 'مكة المكرمة' },
+      { id: 2, name: 'جدة' },
+      '',
+    ],
+    [
+      'a province alone names the zone it holds',
+      answer({
+        types: ['administrative_area_level_1', 'political'],
+        components: [
+          component('منطقة الرياض', 'administrative_area_level_1', 'political'),
+          component('السعودية', 'country', 'political'),
+        ],
+      }),
+      { id: 3, name: 'الرياض' },
       '',
     ],
     [
@@ -165,6 +219,50 @@ describe('matching a geocoding answer', () => {
       ),
     );
     expect(districtOf(results)).toBe('الثاني');
+  });
+});
+
+describe('real answers for a point in each served city', () => {
+  const served: Zone[] = [
+    { id: 1, name: 'مكة المكرمة', google_ar: 'مكة المكرمة', google_en: 'Mecca' },
+    { id: 2, name: 'جدة', google_ar: 'جدة', google_en: 'Jeddah' },
+    { id: 3, name: 'الطائف', google_ar: 'الطائف', google_en: 'Taif' },
+    { id: 4, name: 'الرياض', google_ar: 'الرياض', google_en: 'Riyadh' },
+    { id: 0, name: 'أخرى', google_ar: 'أخرى', google_en: 'Other' },
+  ];
+  const servedLists = buildZoneLists(served);
+
+  /** District, city, governorate, province and country, the order the geocoder lists them in. */
+  const realForm = (district: string, city: string, governorate: string, province: string) =>
+    answer({
+      types: ['street_address'],
+      components: [
+        component('12', 'street_number'),
+        component(district, 'political', 'sublocality', 'sublocality_level_1'),
+        component(city, 'locality', 'political'),
+        component(governorate, 'administrative_area_level_2', 'political'),
+        component(province, 'administrative_area_level_1', 'political'),
+        component(
+          province.includes('Province') ? 'Saudi Arabia' : 'السعودية',
+          'country',
+          'political',
+        ),
+      ],
+    });
+
+  it.each<[string, ReturnType<typeof answer>, number]>([
+    ['Makkah', realForm('العزيزية', 'مكة المكرمة', 'محافظة مكة المكرمة', 'منطقة مكة المكرمة'), 1],
+    ['Jeddah', realForm('الروضة', 'جدة', 'محافظة جدة', 'منطقة مكة المكرمة'), 2],
+    ['Taif', realForm('الشهداء', 'الطائف', 'محافظة الطائف', 'منطقة مكة المكرمة'), 3],
+    ['Riyadh', realForm('العليا', 'الرياض', 'محافظة الرياض', 'منطقة الرياض'), 4],
+    [
+      'Jeddah in English',
+      realForm('Ar Rawdah', 'Jeddah', 'Jeddah Governorate', 'Makkah Province'),
+      2,
+    ],
+    ['Taif in English', realForm('Ash Shuhada', 'Taif', 'Taif Governorate', 'Makkah Province'), 3],
+  ])('%s', (_name, body, id) => {
+    expect(zoneOf(parsed(body), servedLists)?.id).toBe(id);
   });
 });
 

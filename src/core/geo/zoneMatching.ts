@@ -84,16 +84,17 @@ export function districtOf(results: readonly GeocodeResult[]): string {
 }
 
 /**
- * The zone named in the first result. Each political component is searched
- * for the zone names in list order (the first one found inside its name
- * wins); a later matching component replaces an earlier one, so a broader
- * name such as a province decides over the city before it. Empty names are
- * skipped: the empty text occurs inside every name. Null when none matches.
+ * The zone named in the first result. Geocoders list the components from the
+ * most specific (district, city) to the broadest (province, country), and a
+ * province may carry the name of another zone ("منطقة مكة المكرمة" holds
+ * Jeddah and Taif), so the first political component that names a zone
+ * decides. Within one component the first zone name found inside it wins.
+ * Empty names are skipped: the empty text occurs inside every name. Null when
+ * none matches.
  */
 export function zoneOf(results: readonly GeocodeResult[], lists: ZoneLists): ZoneChoice | null {
   const first = results[0];
   if (!first) return null;
-  let zone: ZoneChoice | null = null;
   for (const component of first.address_components) {
     if (!component.types.includes('political')) continue;
     const at = lists.allZonesNames.findIndex(
@@ -102,7 +103,7 @@ export function zoneOf(results: readonly GeocodeResult[], lists: ZoneLists): Zon
     if (at < 0) continue;
     const id = lists.allZonesIDs[at];
     const name = zoneNameOf(lists, id);
-    if (name !== undefined) zone = { id, name };
+    if (name !== undefined) return { id, name };
   }
-  return zone;
+  return null;
 }

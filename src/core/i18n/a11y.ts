@@ -37,6 +37,10 @@ export const a11yLabels = {
   nextPicture: 'الصورة التالية',
   // Counter sale
   backToReceipt: 'العودة إلى الفاتورة',
+  // Address book and address form
+  addressPoint: 'موقع العنوان على الخريطة',
+  makeDefaultAddress: 'جعله العنوان الافتراضي',
+  deleteAddress: 'حذف العنوان',
 } as const;
 
 export type A11yKey = keyof typeof a11yLabels;

@@ -1,0 +1,124 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { L } from '../core/i18n/L';
+import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
+import { mainColor, scale, verticalScale } from '../core/theme';
+import type { RootStackParamList } from '../shell/routes';
+import { DeleteAddress, GetAddress, GetAdresses, SetDefaultAddress } from '../store/api';
+import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { Address, NumText } from '../store/types';
+import { AddressEntry } from './addresses/AddressEntry';
+
+type Props = StackScreenProps<RootStackParamList, 'Addresses'>;
+
+const keyOf = (address: Address, index: number) => `${String(address.id)}-${index}`;
+const sameId = (a: unknown, b: unknown) => a !== undefined && String(a) === String(b);
+
+/** The customer's saved addresses: edit, make default, delete, or add one. */
+export function AddressesScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const logged = useAppSelector((state) => state.auth.logged);
+  const addresses = useAppSelector((state) => state.auth.addresses);
+  const addressId = useAppSelector((state) => state.auth.addressId);
+  const [refreshing, setRefreshing] = useState(false);
+  // The entry whose delete button is revealed; one at a time.
+  const [revealed, setRevealed] = useState<string | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    // After a reload without a session there is no book to show.
+    if (!logged) resetNavigation(navigation, 'Tabs');
+    else void dispatch(GetAdresses());
+    return () => {
+      mounted.current = false;
+    };
+  }, [dispatch, logged, navigation]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await dispatch(GetAdresses());
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const openAddressScreen = (address: Address) => {
+    if (address.id !== undefined && address.id !== null) {
+      dispatch(GetAddress(address));
+      preventDoubleTapHack(navigation, 'AddressForm', {
+        addressId: address.id,
+        title: L('editAddress'),
+      });
+    } else {
+      dispatch(GetAddress({}));
+      preventDoubleTapHack(navigation, 'AddressForm', { title: L('addAddress') });
+    }
+  };
+
+  const setDefaultAddress = (id: NumText) => void dispatch(SetDefaultAddress(id));
+
+  const deleteAddress = (id: NumText) => {
+    setRevealed(null);
+    void dispatch(DeleteAddress(id));
+  };
+
+  const list = Array.isArray(addresses) ? addresses : [];
+
+  return (
+    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
+      <FlatList
+        data={list}
+        keyExtractor={keyOf}
+        contentContainerStyle={local.content}
+        ItemSeparatorComponent={() => <View style={local.separator} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        renderItem={({ item, index }) => {
+          const key = keyOf(item, index);
+          return (
+            <AddressEntry
+              address={item}
+              isDefault={sameId(item.id, addressId)}
+              open={revealed === key}
+              onOpen={() => setRevealed(key)}
+              onClose={() => setRevealed((now) => (now === key ? null : now))}
+              onEdit={() => openAddressScreen(item)}
+              onMakeDefault={() => item.id !== undefined && setDefaultAddress(item.id)}
+              onDelete={() => item.id !== undefined && deleteAddress(item.id)}
+            />
+          );
+        }}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={L('addAddress')}
+        onPress={() => openAddressScreen({})}
+        style={local.add}
+      >
+        <FontAwesome5 name="plus" size={scale(8)} color="#fff" />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const addSize = scale(20);
+
+const local = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingTop: verticalScale(2), paddingBottom: addSize + verticalScale(6) },
+  separator: { height: 1, backgroundColor: '#f2f2f2', marginVertical: 10 },
+  add: {
+    position: 'absolute',
+    right: scale(6),
+    bottom: verticalScale(4),
+    width: addSize,
+    height: addSize,
+    borderRadius: addSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: mainColor,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+  },
+});
