@@ -5,6 +5,11 @@ import { LoginScreen } from '../account/LoginScreen';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { RegisterScreen } from '../account/RegisterScreen';
 import { OrderDoneScreen } from '../orders/OrderDoneScreen';
+import { BanksInfoScreen } from '../services/BanksInfoScreen';
+import { ContactUsScreen } from '../services/ContactUsScreen';
+import { NotificationsScreen } from '../services/NotificationsScreen';
+import { PageScreen } from '../services/PageScreen';
+import { SettingsScreen } from '../services/SettingsScreen';
 import { HomeScreen } from '../shop/HomeScreen';
 import { MapScreen } from '../shop/MapScreen';
 import { OffersScreen } from '../shop/OffersScreen';
@@ -41,11 +46,11 @@ export const screens: Record<ScreenName, Screen> = {
   BankTransfer: PlaceholderScreen,
   Cash: PlaceholderScreen,
   Done: PlaceholderScreen,
-  Settings: PlaceholderScreen,
-  ContactUs: PlaceholderScreen,
-  Notifications: PlaceholderScreen,
-  BanksInfo: PlaceholderScreen,
-  Page: PlaceholderScreen,
+  Settings: SettingsScreen,
+  ContactUs: ContactUsScreen,
+  Notifications: NotificationsScreen,
+  BanksInfo: BanksInfoScreen,
+  Page: PageScreen,
   Packages: PlaceholderScreen,
   Addresses: PlaceholderScreen,
   AddressForm: PlaceholderScreen,

@@ -240,4 +240,9 @@ export const coreMigrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  -- A deleted account stays as an anonymous row, so the orders kept for the tax records
+  -- still point somewhere; its mobile is replaced and the number can register again.
+  ALTER TABLE users ADD COLUMN deleted_at INTEGER;
+  `,
 ];

@@ -25,6 +25,11 @@ export const a11yLabels = {
   zoomIn: 'تكبير',
   zoomOut: 'تصغير',
   deliveryPoint: 'موقع التوصيل على الخريطة',
+  // Customer services
+  deleteNotification: 'حذف التنبيه',
+  deleteAccount: 'حذف الحساب',
+  serviceLocation: 'موقعنا على الخريطة',
+  sendEmail: 'راسلنا بالبريد الالكتروني',
 } as const;
 
 export type A11yKey = keyof typeof a11yLabels;

@@ -279,4 +279,11 @@ export const ar = {
   subscribeSucess: ' تم تسجيلك في الباقة بنجاح ',
   rights: 'جميع الحقوق محفوظة لشركة مياه نيرولو ©',
   '': '',
+  // Customer services: settings, contact, account deletion
+  cannotOpenLink: 'تعذر فتح الرابط على هذا الجهاز',
+  shareCopied: 'تم نسخ نص المشاركة، يمكنك لصقه وإرساله لأصدقائك',
+  deleteAccount: 'حذف الحساب',
+  deleteAccountConfirm:
+    'سيتم حذف حسابك وعناوينك وتنبيهاتك وباقتك نهائيا، وتبقى فواتير طلباتك السابقة دون اسمك ورقم جوالك. هل تريد حذف الحساب؟',
+  accountDeleted: 'تم حذف حسابك',
 } as const;
