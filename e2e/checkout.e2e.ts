@@ -2,9 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { freshPhone, readSmsCode } from './support';
-
-const text = (key: Parameters<typeof L>[0]) => L(key).trim();
+import { closeAlert, freshPhone, signIn, text } from './support';
 
 // Inside the Makkah zone, a little west of the Al Aziziyah district.
 const device = { latitude: 21.405, longitude: 39.855 };
@@ -20,24 +18,6 @@ type SentOrder = {
   orderAddressLongitude: number;
   order_items: { item_id: number | string; cost: number; qty: number; type: string }[];
 };
-
-async function closeAlert(page: Page, message?: string) {
-  const alert = page.getByRole('alert');
-  if (message) await expect(alert).toContainText(message);
-  await alert.getByRole('button', { name: text('close') }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByLabel(text('phone')).fill(phone);
-  await page.getByRole('button', { name: text('login') }).click();
-  await expect(page.getByLabel(text('confirmationText'))).toBeVisible();
-  await closeAlert(page);
-  await page.getByLabel(text('confirmationText')).fill(await readSmsCode(page.request, phone));
-  await page.getByRole('button', { name: text('confirm') }).click();
-  await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
-}
 
 const apiToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('api_token') ?? '');
 

@@ -1,4 +1,6 @@
-import type { APIRequestContext, TestInfo } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+
+import { L } from '../src/core/i18n/L';
 
 /**
  * A Saudi mobile number that no other test of this run uses: the service
@@ -25,4 +27,27 @@ export async function readSmsCode(request: APIRequestContext, phone: string): Pr
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`no SMS code for ${phone}`);
+}
+
+/** A text of the string tables as the page shows it, without the surrounding spaces. */
+export const text = (key: Parameters<typeof L>[0]) => L(key).trim();
+
+/** Closes the alert on the page with its close button, after checking its message. */
+export async function closeAlert(page: Page, message?: string) {
+  const alert = page.getByRole('alert');
+  if (message) await expect(alert).toContainText(message);
+  await alert.getByRole('button', { name: text('close') }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Signs a number in from a fresh start with the code of the outbox; ends on the home tab. */
+export async function signIn(page: Page, phone: string) {
+  await page.goto('/');
+  await page.getByLabel(text('phone')).fill(phone);
+  await page.getByRole('button', { name: text('login') }).click();
+  await expect(page.getByLabel(text('confirmationText'))).toBeVisible();
+  await closeAlert(page);
+  await page.getByLabel(text('confirmationText')).fill(await readSmsCode(page.request, phone));
+  await page.getByRole('button', { name: text('confirm') }).click();
+  await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
 }

@@ -35,4 +35,5 @@ export function pageLook(pageId: string | undefined): PageLook {
   }
 }
 
-const look = StyleSheet.create({ logo: { width: iconSize * 1.6, height: iconSize } });
+// The logo is wider than high; it fills most of the circle's width.
+const look = StyleSheet.create({ logo: { width: iconSize * 2, height: iconSize * 1.2 } });

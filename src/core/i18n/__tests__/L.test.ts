@@ -4,15 +4,15 @@ import { en } from '../en';
 import { fillMarkers, L, language, Lcode } from '../L';
 
 describe('string tables', () => {
-  it('hold 273 Arabic and 196 English keys besides the empty key', () => {
-    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(273);
-    expect(Object.keys(en)).toHaveLength(197);
-    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(196);
+  it('hold 278 Arabic and 201 English keys besides the empty key', () => {
+    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(278);
+    expect(Object.keys(en)).toHaveLength(202);
+    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(201);
   });
 
-  it('share 150 keys', () => {
+  it('share 155 keys', () => {
     const shared = Object.keys(en).filter((k) => k !== '' && k in ar);
-    expect(shared).toHaveLength(150);
+    expect(shared).toHaveLength(155);
   });
 
   it('end the bill footer with the customer telephone number', () => {
