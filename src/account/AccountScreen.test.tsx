@@ -5,13 +5,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { a11yLabel } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
 import { SetUserInfo } from '../store/api';
-import { setServiceBase } from '../store/api/serviceAddresses';
-import {
-  installNodeFetch,
-  startStubServer,
-  type Reply,
-  type StubServer,
-} from '../store/testing/startStubServer';
+import type { Reply, StubServer } from '../store/testing/startStubServer';
+import { startServiceForFile } from '../test/operationHarness';
 import { createAppStore } from '../store/store';
 import { AccountScreen } from './AccountScreen';
 import { renderInStack, stackRoutes } from './testing/renderInStack';
@@ -75,18 +70,11 @@ describe('signed in', () => {
 });
 
 describe('account deletion', () => {
+  const service = startServiceForFile();
   let stub: StubServer;
 
-  beforeAll(async () => {
-    installNodeFetch();
-    stub = await startStubServer();
-    setServiceBase(stub.url);
-  });
-
-  afterAll(() => stub.close());
-
   beforeEach(async () => {
-    stub.received.splice(0);
+    stub = service();
     await AsyncStorage.setItem('logged', 'true');
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
