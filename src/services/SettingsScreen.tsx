@@ -98,6 +98,7 @@ export function SettingsScreen({ navigation }: Props) {
               value={on}
               onValueChange={(next) => void toggle(next)}
               trackColor={{ true: mainColor, false: '#d3d3d3' }}
+              ios_backgroundColor="#d3d3d3"
               {...thumbColours}
             />
           </View>
