@@ -1,16 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { L } from '../src/core/i18n/L';
-import { freshPhone, readSmsCode } from './support';
-
-const text = (key: Parameters<typeof L>[0]) => L(key).trim();
-
-async function closeAlert(page: Page, message?: string) {
-  const alert = page.getByRole('alert');
-  if (message) await expect(alert).toContainText(message);
-  await alert.getByRole('button', { name: text('close') }).click();
-  await expect(alert).toHaveCount(0);
-}
+import { closeAlert, freshPhone, readSmsCode, text } from './support';
 
 async function requestCode(page: Page, phone: string) {
   await page.getByLabel(text('phone')).fill(phone);

@@ -147,8 +147,10 @@ describe('pages, banks and contact', () => {
     assert.equal(typeof (await page('getPolicy')).body.data[0].content, 'string');
     const terms = (await page('getTerms')).body.data[0].content;
     assert.ok(Array.isArray(terms) && terms.every((t: unknown) => typeof t === 'string'));
+    // Enough paragraphs for the numbering to reach two digits.
+    assert.ok(terms.length >= 10);
     const help = (await page('getHelp')).body.data[0].content;
-    assert.ok(help.length > 0 && help.every((q: any) => q.question && q.answer));
+    assert.ok(help.length >= 3 && help.every((q: any) => q.question && q.answer));
     const missing = await page('getSecrets');
     assert.equal(missing.status, 404);
     assert.ok(isArabic(missing.body.message));

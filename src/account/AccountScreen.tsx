@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { showAlert } from '../core/alerts';
+import { a11yLabel } from '../core/i18n/a11y';
 import { L, type TextKey } from '../core/i18n/L';
 import {
   preventDoubleTapHack,
@@ -10,7 +12,7 @@ import {
   type GuardedScreen,
 } from '../core/navigationGuards';
 import { mainColor2, mainFont, scale, styles } from '../core/theme';
-import { LogOut } from '../store/api';
+import { DeleteAccount, LogOut } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 
@@ -61,6 +63,17 @@ export function AccountScreen({ navigation }: Props) {
     dispatch(LogOut());
   };
 
+  const deleteAccount = async () => {
+    // Only once the service has deleted the account does the session end here.
+    if (await dispatch(DeleteAccount())) logout();
+  };
+
+  const confirmDeletion = () =>
+    showAlert(L('deleteAccount'), L('deleteAccountConfirm'), [
+      { text: L('cancel'), style: 'cancel' },
+      { text: L('delete'), style: 'destructive', onPress: () => void deleteAccount() },
+    ]);
+
   return (
     <View style={menu.screen}>
       <ScrollView>
@@ -89,6 +102,15 @@ export function AccountScreen({ navigation }: Props) {
         >
           <Text style={[styles.buttonTextStyle, menu.logoutText]}>{L('logout')}</Text>
           <FontAwesome5 name="sign-out-alt" solid size={15} color="#fff" />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11yLabel('deleteAccount')}
+          onPress={confirmDeletion}
+          hitSlop={8}
+          style={({ pressed }) => [menu.delete, pressed && menu.pressed]}
+        >
+          <Text style={menu.deleteText}>{L('deleteAccount')}</Text>
         </Pressable>
       </View>
     </View>
@@ -126,4 +148,11 @@ const menu = StyleSheet.create({
     justifyContent: 'center',
   },
   logoutText: { fontFamily: mainFont, marginLeft: 8 },
+  delete: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 16 },
+  deleteText: {
+    fontFamily: mainFont,
+    fontSize: 13,
+    color: '#ff4141',
+    textDecorationLine: 'underline',
+  },
 });

@@ -16,10 +16,10 @@ import {
 import type { ServiceOrder } from '../store/types';
 import { RootView } from './RootView';
 
-// The shell is tested on its own: every route shows the stand-in screen.
+// The shell is tested on its own: every route shows its name.
 jest.mock('./screens', () => {
-  const { PlaceholderScreen } = jest.requireActual('./PlaceholderScreen');
-  return { screens: new Proxy({}, { get: () => PlaceholderScreen }) };
+  const { RouteNameScreen } = jest.requireActual('./testing/RouteNameScreen');
+  return { screens: new Proxy({}, { get: () => RouteNameScreen }) };
 });
 
 let stub: StubServer;

@@ -14,6 +14,11 @@ import { DoneScreen } from '../payments/DoneScreen';
 import { PrinterScreen } from '../payments/PrinterScreen';
 import { AddressesScreen } from '../services/AddressesScreen';
 import { AddressFormScreen } from '../services/AddressFormScreen';
+import { BanksInfoScreen } from '../services/BanksInfoScreen';
+import { ContactUsScreen } from '../services/ContactUsScreen';
+import { NotificationsScreen } from '../services/NotificationsScreen';
+import { PageScreen } from '../services/PageScreen';
+import { SettingsScreen } from '../services/SettingsScreen';
 import { HomeScreen } from '../shop/HomeScreen';
 import { MapScreen } from '../shop/MapScreen';
 import { OffersScreen } from '../shop/OffersScreen';
@@ -21,7 +26,6 @@ import { PaymentScreen } from '../shop/PaymentScreen';
 import { PackagesScreen } from '../services/PackagesScreen';
 import { ShoppingCartScreen } from '../shop/ShoppingCartScreen';
 import { IndexScreen } from './IndexScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootRouteName, TabParamList } from './routes';
 
 /** Screens take different navigation props; each navigator hands a screen its own. */
@@ -52,11 +56,11 @@ export const screens: Record<ScreenName, Screen> = {
   Cash: CashScreen,
   Done: DoneScreen,
   Printer: PrinterScreen,
-  Settings: PlaceholderScreen,
-  ContactUs: PlaceholderScreen,
-  Notifications: PlaceholderScreen,
-  BanksInfo: PlaceholderScreen,
-  Page: PlaceholderScreen,
+  Settings: SettingsScreen,
+  ContactUs: ContactUsScreen,
+  Notifications: NotificationsScreen,
+  BanksInfo: BanksInfoScreen,
+  Page: PageScreen,
   Packages: PackagesScreen,
   Addresses: AddressesScreen,
   AddressForm: AddressFormScreen,

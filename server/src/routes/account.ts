@@ -149,6 +149,35 @@ export const accountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     );
   });
 
+  /**
+   * Deletes the signed-in account: sign-in codes, sessions, addresses, notifications,
+   * package and personal fields go; orders and paid package purchases stay for the tax
+   * records, on an anonymous row without name, mobile or e-mail.
+   */
+  app.delete('/deleteAccount', { preHandler: requireUser }, async (request) => {
+    const user = currentUser(request);
+    const now = nowOf(ctx);
+    db.transaction(() => {
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(user.mobile);
+      db.prepare('DELETE FROM sms_outbox WHERE phone = ?').run(user.mobile);
+      db.prepare('DELETE FROM addresses WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id);
+      db.prepare("DELETE FROM package_subscriptions WHERE user_id = ? AND status <> 'paid'").run(
+        user.id,
+      );
+      db.prepare('DELETE FROM coupon_holds WHERE user_id = ?').run(user.id);
+      db.prepare('UPDATE contact_messages SET user_id = NULL WHERE user_id = ?').run(user.id);
+      db.prepare(
+        `UPDATE users SET mobile = ?, name = '', email = '', photo = '', notification_status = 0,
+           package_id = NULL, package_end = NULL, coupon_code = '', coupon_discount = 0,
+           device_token = '', device_type = '', verified_at = NULL, deleted_at = ?
+         WHERE id = ?`,
+      ).run(`deleted-${user.id}`, now, user.id);
+    })();
+    return ok([], 'تم حذف الحساب');
+  });
+
   app.post('/setNotificationSettings', { preHandler: requireUser }, async (request) => {
     const { notifcation_status: on } = parseInput(notificationBody, request.body);
     const user = currentUser(request);

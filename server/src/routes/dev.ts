@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { isoTime, type AppContext } from '../context';
-import { ok } from '../envelope';
+import { isoTime, nowOf, type AppContext } from '../context';
+import { ok, Refusal } from '../envelope';
 import { emailPattern, mobile, parseInput } from '../validation';
 
 const outboxQuery = z.object({ phone: mobile });
@@ -13,8 +13,15 @@ const mailQuery = z.object({
     .regex(emailPattern, 'البريد الالكتروني غير صحيح'),
 });
 
+const notificationBody = z.object({
+  phone: mobile,
+  body: z.string().trim().min(1).max(500),
+  title: z.string().max(100).default(''),
+});
+
 /** Development helpers; registered only in development mode. */
-export const devRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+export const devRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
+  const { db } = ctx;
   const outbox = db.prepare<
     [string],
     { phone: string; code: string; body: string; created_at: number }
@@ -37,5 +44,22 @@ export const devRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => 
   app.get('/dev/mail-outbox', async (request) => {
     const { email } = parseInput(mailQuery, request.query);
     return ok(mails.all(email).map((m) => ({ ...m, created_at: isoTime(m.created_at) })));
+  });
+
+  // Puts an unread notification into the account of a number, as the push service would.
+  app.post('/dev/notifications', async (request) => {
+    const { phone, body, title } = parseInput(notificationBody, request.body);
+    const user = db
+      .prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?')
+      .get(phone);
+    if (!user) throw new Refusal(404, 'لا يوجد حساب بهذا الرقم');
+    const id = Number(
+      db
+        .prepare(
+          'INSERT INTO notifications (user_id, title, body, read_at, created_at) VALUES (?, ?, ?, NULL, ?)',
+        )
+        .run(user.id, title, body, nowOf(ctx)).lastInsertRowid,
+    );
+    return ok({ id });
   });
 };

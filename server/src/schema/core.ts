@@ -245,4 +245,9 @@ export const coreMigrations: string[] = [
   ALTER TABLE settings ADD COLUMN seller_name TEXT NOT NULL DEFAULT '';
   ALTER TABLE settings ADD COLUMN vat_number TEXT NOT NULL DEFAULT '';
   `,
+  `
+  -- A deleted account stays as an anonymous row, so the orders kept for the tax records
+  -- still point somewhere; its mobile is replaced and the number can register again.
+  ALTER TABLE users ADD COLUMN deleted_at INTEGER;
+  `,
 ];

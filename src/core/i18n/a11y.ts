@@ -41,6 +41,11 @@ export const a11yLabels = {
   addressPoint: 'موقع العنوان على الخريطة',
   makeDefaultAddress: 'جعله العنوان الافتراضي',
   deleteAddress: 'حذف العنوان',
+  // Customer services
+  deleteNotification: 'حذف التنبيه',
+  deleteAccount: 'حذف الحساب',
+  serviceLocation: 'موقعنا على الخريطة',
+  sendEmail: 'راسلنا بالبريد الالكتروني',
 } as const;
 
 export type A11yKey = keyof typeof a11yLabels;

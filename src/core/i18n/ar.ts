@@ -282,4 +282,11 @@ export const ar = {
   refresh: 'تحديث',
   taxInvoice: 'فاتورة ضريبية مبسطة',
   '': '',
+  // Customer services: settings, contact, account deletion
+  cannotOpenLink: 'تعذر فتح الرابط على هذا الجهاز',
+  shareCopied: 'تم نسخ نص المشاركة، يمكنك لصقه وإرساله لأصدقائك',
+  deleteAccount: 'حذف الحساب',
+  deleteAccountConfirm:
+    'سيتم حذف حسابك وعناوينك وتنبيهاتك وباقتك نهائيا، وتبقى فواتير طلباتك السابقة دون اسمك ورقم جوالك. هل تريد حذف الحساب؟',
+  accountDeleted: 'تم حذف حسابك',
 } as const;

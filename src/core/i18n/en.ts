@@ -202,4 +202,11 @@ export const en = {
   refresh: 'Refresh',
   taxInvoice: 'Simplified tax invoice',
   '': '',
+  // Customer services: settings, contact, account deletion
+  cannotOpenLink: 'This link cannot be opened on this device',
+  shareCopied: 'The text was copied; paste it to send it to your friends',
+  deleteAccount: 'Delete account',
+  deleteAccountConfirm:
+    'Your account, addresses, notifications and package will be deleted for good; the invoices of your past orders are kept without your name and mobile number. Delete the account?',
+  accountDeleted: 'Your account was deleted',
 } as const;

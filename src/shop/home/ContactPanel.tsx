@@ -2,50 +2,17 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cAlert } from '../../core/alerts';
-import { a11yLabel, type A11yKey } from '../../core/i18n/a11y';
+import { a11yLabel } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import { isSet } from '../../core/money';
 import { openExternalLink } from '../../core/openLink';
+import { openSocial, settingsText as text, socialLinks } from '../../core/serviceLinks';
 import { mainColor, mainColor2, scale, styles as theme, verticalScale } from '../../core/theme';
 import { useAppSelector } from '../../store/hooks';
-import type { SettingsRecord } from '../../store/types';
 
 const slideMs = 1000;
 const openHeight = verticalScale(100);
 const button = scale(12);
-
-type Link = {
-  key: A11yKey;
-  icon: 'facebook-f' | 'twitter' | 'instagram' | 'whatsapp';
-  color: string;
-  field: 'facebook' | 'twitter' | 'instagram' | 'whatsapp';
-};
-
-const socialLinks: readonly Link[] = [
-  { key: 'facebook', icon: 'facebook-f', color: '#3b5998', field: 'facebook' },
-  { key: 'twitter', icon: 'twitter', color: '#1da1f2', field: 'twitter' },
-  { key: 'instagram', icon: 'instagram', color: '#c13584', field: 'instagram' },
-  { key: 'whatsapp', icon: 'whatsapp', color: '#25d366', field: 'whatsapp' },
-];
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
-
-/** The WhatsApp address: the text is empty but for two spaces. */
-function whatsappLink(phone: unknown): string {
-  return `whatsapp://send?text=  &phone=${text(phone)}`;
-}
-
-async function openSocial(field: Link['field'], settings: SettingsRecord): Promise<void> {
-  if (field !== 'whatsapp') {
-    await openExternalLink(text(settings[field]));
-    return;
-  }
-  const outcome = await openExternalLink(whatsappLink(settings.whatsapp));
-  if (outcome === 'unavailable') cAlert(L('installWhatsApp'));
-}
 
 type RoundProps = {
   label: string;

@@ -9,3 +9,4 @@ export * from './orderFormat';
 export * from './orderFingerprint';
 export * from './addressOperations';
 export * from './contentOperations';
+export * from './accountOperations';

@@ -4,15 +4,15 @@ import { en } from '../en';
 import { fillMarkers, L, language, Lcode } from '../L';
 
 describe('string tables', () => {
-  it('hold 275 Arabic and 198 English keys besides the empty key', () => {
-    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(275);
-    expect(Object.keys(en)).toHaveLength(199);
-    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(198);
+  it('hold 280 Arabic and 203 English keys besides the empty key', () => {
+    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(280);
+    expect(Object.keys(en)).toHaveLength(204);
+    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(203);
   });
 
-  it('share 152 keys', () => {
+  it('share 157 keys', () => {
     const shared = Object.keys(en).filter((k) => k !== '' && k in ar);
-    expect(shared).toHaveLength(152);
+    expect(shared).toHaveLength(157);
   });
 
   it('end the bill footer with the customer telephone number', () => {

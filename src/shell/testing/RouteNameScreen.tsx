@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { boldFont, mainColor2, styles as theme } from '../core/theme';
+import { boldFont, mainColor2, styles as theme } from '../../core/theme';
 
-/** Stands in for a screen that is not built yet: shows the route's name. */
-export function PlaceholderScreen() {
+/** Shows the route's name, so shell tests can tell the screens apart without drawing them. */
+export function RouteNameScreen() {
   const route = useRoute();
   return (
     <View style={theme.container}>

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { startService } from './helpers';
+import { customer, placeOrder, withCustomer } from './orderKit';
+
+const seeded = '500000001';
+
+describe('account deletion', () => {
+  it('removes the sign-in and personal data, keeps the orders without the person', async () => {
+    const { service, who } = await withCustomer(seeded);
+    const orderId = await placeOrder(who, { items: [{ id: 1, qty: 2 }] });
+    await who.post('/api/v1/contactUs', {
+      name: 'محمد السالم',
+      phone: '0500000001',
+      email: 'm@example.com',
+      message: 'شكرا',
+    });
+
+    const res = await service.request({
+      method: 'DELETE',
+      url: '/api/v1/deleteAccount',
+      headers: who.headers,
+    });
+    assert.equal(res.status, 200);
+
+    const again = await who.get(`/api/v1/getUser/${who.user.id}`);
+    assert.equal(again.status, 401, 'the old session is refused');
+
+    const file = new Database(`${service.dir}/nerolu.db`, { readonly: true });
+    const count = (sql: string) => (file.prepare(sql).get(who.user.id) as { n: number }).n;
+    assert.equal(count('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?'), 0);
+    assert.equal(count('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?'), 0);
+    assert.equal(count('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?'), 0);
+    assert.equal(count('SELECT COUNT(*) AS n FROM contact_messages WHERE user_id = ?'), 0);
+    const row = file.prepare('SELECT * FROM users WHERE id = ?').get(who.user.id) as Record<
+      string,
+      unknown
+    >;
+    assert.equal(row.name, '');
+    assert.equal(row.email, '');
+    assert.equal(row.package_id, null);
+    assert.notEqual(row.mobile, seeded);
+    assert.ok(row.deleted_at);
+    const order = file.prepare('SELECT user_id FROM orders WHERE id = ?').get(orderId) as {
+      user_id: number;
+    };
+    assert.equal(order.user_id, who.user.id, 'the order is kept, on the anonymous row');
+    assert.equal(
+      (
+        file.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ?').get(seeded) as {
+          n: number;
+        }
+      ).n,
+      0,
+    );
+    file.close();
+  });
+
+  it('lets the number register again as a new, empty account', async () => {
+    const { service, who } = await withCustomer(seeded);
+    await service.request({ method: 'DELETE', url: '/api/v1/deleteAccount', headers: who.headers });
+    const fresh = await customer(service, seeded);
+    assert.notEqual(fresh.user.id, who.user.id);
+    assert.equal(fresh.user.name, '');
+    assert.equal(fresh.user.packageId, 0);
+    assert.equal((await fresh.get('/api/v1/getAdresses/')).body.data.length, 0);
+    assert.equal((await fresh.get('/api/v1/getNotifications')).body.data.length, 0);
+    assert.equal((await fresh.get('/api/v1/getOrders')).body.data?.length ?? 0, 0);
+  });
+
+  it('refuses a guest', async () => {
+    const service = await startService();
+    const res = await service.request({ method: 'DELETE', url: '/api/v1/deleteAccount' });
+    assert.equal(res.status, 401);
+  });
+});
+
+describe('development notifications', () => {
+  it('adds an unread notification to the account of a number', async () => {
+    const { service, who } = await withCustomer('500000002');
+    const before = (await who.get('/api/v1/getNotifications')).body.data.length;
+    const res = await service.request({
+      method: 'POST',
+      url: '/dev/notifications',
+      payload: { phone: '500000002', body: 'طلبك في الطريق' },
+    });
+    assert.equal(res.status, 200);
+    const list = (await who.get('/api/v1/getNotifications')).body.data;
+    assert.equal(list.length, before + 1);
+    assert.equal(list[0].body, 'طلبك في الطريق');
+    assert.equal(list[0].read, 0);
+  });
+
+  it('refuses a number without an account', async () => {
+    const service = await startService();
+    const res = await service.request({
+      method: 'POST',
+      url: '/dev/notifications',
+      payload: { phone: '512345678', body: 'x' },
+    });
+    assert.equal(res.status, 404);
+  });
+});

@@ -1,0 +1,45 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { mainColor, scale, styles } from '../../core/theme';
+import type { QuestionItem as Item } from './pageText';
+
+type Props = { item: Item; open: boolean; onToggle: (qid: number) => void };
+
+/** One question on its grey band; the answer below it only while it is open. */
+export const QuestionItem = memo(function QuestionItem({ item, open, onToggle }: Props) {
+  return (
+    <View style={local.item}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        accessibilityState={{ expanded: open }}
+        onPress={() => onToggle(item.qid)}
+        style={local.band}
+      >
+        <FontAwesome5 name={open ? 'minus' : 'plus'} size={11} color={mainColor} />
+        <Text style={[styles.boldFont, local.question]}>{item.title}</Text>
+      </Pressable>
+      {open ? <Text style={[styles.smallFont, local.answer]}>{item.content}</Text> : null}
+    </View>
+  );
+});
+
+const local = StyleSheet.create({
+  item: { borderBottomWidth: 1, borderBottomColor: '#ebebeb' },
+  band: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    backgroundColor: '#f4f4f7',
+    paddingVertical: 12,
+    paddingHorizontal: scale(4),
+  },
+  question: { flex: 1, lineHeight: 22 },
+  answer: {
+    width: scale(87),
+    alignSelf: 'center',
+    fontSize: 13,
+    paddingVertical: 10,
+  },
+});
