@@ -70,6 +70,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     dev: options.dev,
     smsSender: options.smsSender ?? outboxSender(db, now),
     now: options.now,
+    deliveryClockOffsets: options.dev ? new Map() : undefined,
   };
 
   const app = Fastify({
