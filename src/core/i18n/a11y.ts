@@ -25,6 +25,9 @@ export const a11yLabels = {
   zoomIn: 'تكبير',
   zoomOut: 'تصغير',
   deliveryPoint: 'موقع التوصيل على الخريطة',
+  // Back buttons of the title bars
+  back: 'رجوع',
+  backTo: 'رجوع إلى',
 } as const;
 
 export type A11yKey = keyof typeof a11yLabels;

@@ -278,5 +278,9 @@ export const ar = {
   notification_permission_need: 'يرجي تفعيل صلاحية التنبيهات ',
   subscribeSucess: ' تم تسجيلك في الباقة بنجاح ',
   rights: 'جميع الحقوق محفوظة لشركة مياه نيرولو ©',
+  // Order amounts, delivery periods and the web page
+  orderNumber: 'رقم الطلب: %s',
+  amountDue: 'المبلغ المستحق: %s',
+  pageTitle: 'نيرولو',
   '': '',
 } as const;

@@ -198,5 +198,9 @@ export const en = {
   addresses: 'Addresses',
   wishlist: 'Wishlist',
   notInRange: 'Outside the delivery area',
+  // Order amounts, delivery periods and the web page
+  orderNumber: 'Order number: %s',
+  amountDue: 'Amount due: %s',
+  pageTitle: 'Nerolu',
   '': '',
 } as const;

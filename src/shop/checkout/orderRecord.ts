@@ -108,6 +108,11 @@ export function orderLines(pricing: OrderPricing): { lines: OrderLine[]; total: 
   return { lines, total: roundCents(total) };
 }
 
+/** What the customer pays: the order's total plus delivery, the cart's final total. */
+export function amountDue(pricing: OrderPricing, shippingCost: number): number {
+  return roundCents(orderLines(pricing).total + shippingCost);
+}
+
 /** The order record, fields in the order the fingerprint is taken over. */
 export function buildOrderRecord(choices: OrderChoices, pricing: OrderPricing): OrderRecord {
   const { lines, total } = orderLines(pricing);

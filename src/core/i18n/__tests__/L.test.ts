@@ -4,15 +4,15 @@ import { en } from '../en';
 import { fillMarkers, L, language, Lcode } from '../L';
 
 describe('string tables', () => {
-  it('hold 273 Arabic and 196 English keys besides the empty key', () => {
-    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(273);
-    expect(Object.keys(en)).toHaveLength(197);
-    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(196);
+  it('hold 276 Arabic and 199 English keys besides the empty key', () => {
+    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(276);
+    expect(Object.keys(en)).toHaveLength(200);
+    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(199);
   });
 
-  it('share 150 keys', () => {
+  it('share 153 keys', () => {
     const shared = Object.keys(en).filter((k) => k !== '' && k in ar);
-    expect(shared).toHaveLength(150);
+    expect(shared).toHaveLength(153);
   });
 
   it('end the bill footer with the customer telephone number', () => {
