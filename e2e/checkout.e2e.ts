@@ -39,7 +39,7 @@ async function signIn(page: Page, phone: string) {
   await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
 }
 
-const apiToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('api_token') ?? '');
+const apiToken = (page: Page) => page.evaluate(() => localStorage.getItem('api_token') ?? '');
 
 /** Two units of the first product and one of the second, then the cart's finish button. */
 async function openCheckout(page: Page) {
