@@ -2,9 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { freshPhone, readSmsCode } from './support';
-
-const text = (key: Parameters<typeof L>[0]) => L(key).trim();
+import { apiToken, closeAlert, freshPhone, signIn, standAt, text } from './support';
 
 // Inside the Makkah zone, a little west of the Al Aziziyah district.
 const device = { latitude: 21.405, longitude: 39.855 };
@@ -20,26 +18,6 @@ type SentOrder = {
   orderAddressLongitude: number;
   order_items: { item_id: number | string; cost: number; qty: number; type: string }[];
 };
-
-async function closeAlert(page: Page, message?: string) {
-  const alert = page.getByRole('alert');
-  if (message) await expect(alert).toContainText(message);
-  await alert.getByRole('button', { name: text('close') }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByLabel(text('phone')).fill(phone);
-  await page.getByRole('button', { name: text('login') }).click();
-  await expect(page.getByLabel(text('confirmationText'))).toBeVisible();
-  await closeAlert(page);
-  await page.getByLabel(text('confirmationText')).fill(await readSmsCode(page.request, phone));
-  await page.getByRole('button', { name: text('confirm') }).click();
-  await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
-}
-
-const apiToken = (page: Page) => page.evaluate(() => localStorage.getItem('api_token') ?? '');
 
 /** Two units of the first product and one of the second, then the cart's finish button. */
 async function openCheckout(page: Page) {
@@ -72,8 +50,10 @@ async function ordersOf(page: Page, token: string) {
 }
 
 test.describe('checkout', () => {
+  let phone = '';
   test.beforeEach(async ({ page }, testInfo) => {
-    await signIn(page, freshPhone(testInfo));
+    phone = freshPhone(testInfo);
+    await signIn(page, phone);
   });
 
   test('a cash order from a tapped point ends on the order-placed screen and on the service', async ({
@@ -162,9 +142,11 @@ test.describe('checkout', () => {
   });
 
   test('a scheduled delivery without a period keeps the dialog open', async ({ page }) => {
+    // Early enough for the morning period of today.
+    await standAt(page, phone, 7);
     await openCheckout(page);
     await page.getByRole('radio', { name: text('deliveryTime2') }).click();
-    const morning = page.getByRole('radio', { name: /الصباحية/ });
+    const morning = page.getByRole('radio', { name: /^الفترة الصباحية/ });
     await expect(morning).toBeVisible();
     await page.getByRole('button', { name: text('continue') }).click();
     await closeAlert(page, text('deliveryPeriod'));

@@ -1,4 +1,6 @@
-import type { APIRequestContext, TestInfo } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+
+import { L } from '../src/core/i18n/L';
 
 /**
  * A Saudi mobile number that no other test of this run uses: the service
@@ -25,4 +27,45 @@ export async function readSmsCode(request: APIRequestContext, phone: string): Pr
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`no SMS code for ${phone}`);
+}
+
+export const text = (key: Parameters<typeof L>[0]) => L(key).trim();
+
+/** Closes the app's alert, after checking its message when one is given. */
+export async function closeAlert(page: Page, message?: string) {
+  const alert = page.getByRole('alert');
+  if (message) await expect(alert).toContainText(message);
+  await alert.getByRole('button', { name: text('close') }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Signs a number in with its SMS code, from the first page to the Home tab. */
+export async function signIn(page: Page, phone: string) {
+  await page.goto('/');
+  await page.getByLabel(text('phone')).fill(phone);
+  await page.getByRole('button', { name: text('login') }).click();
+  await expect(page.getByLabel(text('confirmationText'))).toBeVisible();
+  await closeAlert(page);
+  await page.getByLabel(text('confirmationText')).fill(await readSmsCode(page.request, phone));
+  await page.getByRole('button', { name: text('confirm') }).click();
+  await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
+}
+
+/** The session token the web app keeps. */
+export const apiToken = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('api_token') ?? '');
+
+/** Today in the service's local time (Riyadh), "YYYY-MM-DD". */
+export const serviceToday = () =>
+  new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Riyadh' });
+
+/**
+ * Stands the page and the service's delivery checks for this number at an hour
+ * of today (Riyadh time; the pages run in that zone).
+ */
+export async function standAt(page: Page, phone: string, hour: number) {
+  const at = `${serviceToday()}T${String(hour).padStart(2, '0')}:00:00+03:00`;
+  await page.clock.setSystemTime(new Date(at));
+  const moved = await page.request.post('/dev/delivery-clock', { data: { phone, time: at } });
+  expect(moved.ok()).toBe(true);
 }

@@ -18,6 +18,8 @@ import {
 } from '../store/api';
 import { useAppDispatch } from '../store/hooks';
 import type { AppDispatch } from '../store/store';
+import { openFirstScreen } from './firstScreen';
+import { finishStartup } from './linking';
 import { pushHandlers, startPushMessaging } from './pushHandlers';
 import { restoreDeviceState } from './restoreDeviceState';
 import type { RootStackParamList } from './routes';
@@ -48,8 +50,12 @@ async function doWork(dispatch: AppDispatch, navigation: Props['navigation']): P
   }
   if (device.voucherCode) dispatch(CheckVoucher(device.voucherCode));
 
-  if (target === 'Tabs') resetNavigation(navigation, 'Tabs', { title: L('categories') });
-  else resetNavigation(navigation, target);
+  if (target === 'Tabs') {
+    openFirstScreen(navigation);
+  } else {
+    finishStartup();
+    resetNavigation(navigation, target);
+  }
 
   await startPushMessaging(pushHandlers(dispatch, device.user !== null));
 }
@@ -70,6 +76,7 @@ export function IndexScreen({ navigation }: Props) {
       doWork(dispatch, navigation).catch((error: unknown) => {
         // Never stay on the launch picture.
         log('startup failed', error instanceof Error ? error.message : String(error));
+        finishStartup();
         resetNavigation(navigation, 'Login');
       });
     });
