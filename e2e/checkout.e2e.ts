@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { apiToken, closeAlert, freshPhone, signIn, standAt, text } from './support';
+import { apiToken, closeAlert, freshPhone, serviceToday, signIn, standAt, text } from './support';
 
 // Inside the Makkah zone, a little west of the Al Aziziyah district.
 const device = { latitude: 21.405, longitude: 39.855 };
@@ -215,4 +215,121 @@ test.describe('checkout', () => {
     await expect(page.getByText(text('orderInProgress'))).toBeVisible();
     expect(await ordersOf(page, await apiToken(page))).toHaveLength(1);
   });
+
+  test('with SAVE10 and a fixed voucher the cart, checkout, OrderDone and the service show one amount', async ({
+    page,
+  }) => {
+    const plus = page.getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) });
+    await plus.first().click();
+    await plus.first().click();
+    await plus.nth(1).click();
+    await page
+      .getByRole('button', { name: text('ShoppingCart') })
+      .first()
+      .click();
+    await page.getByLabel(text('useCoupon')).fill('SAVE10');
+    await page.getByRole('button', { name: a11yLabels.checkCoupon }).click();
+    await expect(figure(page, 'coupon')).toHaveAttribute('aria-label', /10 %$/);
+    await page.getByLabel(text('useVoucher')).fill('VFIX15');
+    await page.getByRole('button', { name: a11yLabels.checkVoucher }).click();
+    await expect(figure(page, 'voucher')).toHaveAttribute('aria-label', /15 ر.س$/);
+
+    const goods = await amountOf(figure(page, 'total'));
+    const delivery = await amountOf(figure(page, 'shippingCost'));
+    const finalTotal = await amountOf(figure(page, 'finalTotal'));
+    // Every percentage from the goods, the amounts off, then delivery.
+    expect(finalTotal).toBeCloseTo(cents(goods - cents(goods * 0.1) - 15 + delivery), 2);
+
+    await page
+      .getByRole('button', { name: text('finishOrder') })
+      .last()
+      .click();
+    await expect(page.getByTestId('checkout-total')).toHaveAttribute(
+      'aria-label',
+      `${text('finalTotal')} ${finalTotal} ${text('sar')}`,
+    );
+    await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
+    await shot(page, 'checkout-amount');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/addOrder'));
+    await page.getByTestId('finish-order').click();
+    const orderId = ((await (await answered).json()) as { data: { orderId: number } }).data.orderId;
+    await expect(page.getByText(`رقم الطلب: ${orderId}`)).toBeVisible();
+    await expect(page.getByText(`المبلغ المستحق: ${finalTotal} ر.س`)).toBeVisible();
+    await shot(page, 'order-done');
+
+    const order = (await ordersOf(page, await apiToken(page))).find((o) => o.order_id === orderId);
+    expect(Number(order?.total)).toBe(finalTotal);
+  });
+
+  test('closing the period dialog beside it leaves immediately chosen', async ({ page }) => {
+    await openCheckout(page);
+    await page.getByRole('radio', { name: text('deliveryTime2') }).click();
+    await expect(page.getByText(text('deliveryDay'))).toBeVisible();
+    await page
+      .getByLabel(L('close').trim())
+      .last()
+      .click({ position: { x: 5, y: 5 } });
+    await expect(page.getByText(text('deliveryDay'))).toHaveCount(0);
+    await expect(page.getByRole('radio', { name: text('deliveryTime1') })).toBeChecked();
+    await expect(page.getByRole('radio', { name: text('deliveryTime2') })).not.toBeChecked();
+  });
+
+  test('in the afternoon the morning of today is not offered, and the service refuses it', async ({
+    page,
+  }) => {
+    await standAt(page, phone, 15);
+    await openCheckout(page);
+    await page.getByRole('radio', { name: text('deliveryTime2') }).click();
+    await expect(page.getByRole('radio', { name: /^فترة الظهيرة/ })).toBeVisible();
+    await expect(page.getByRole('radio', { name: /^الفترة الصباحية/ })).toHaveCount(0);
+    await page.getByRole('radio', { name: /^الفترة المسائية/ }).click();
+    await page.getByRole('button', { name: text('continue') }).click();
+    await expect(
+      page.getByRole('radio', { name: new RegExp(`^${text('deliveryTime2')}`) }),
+    ).toHaveAttribute('aria-label', new RegExp(`${serviceToday()} الفترة المسائية`));
+    await shot(page, 'checkout-period');
+
+    const refused = await page.request.post('/api/v1/addOrder', {
+      headers: { 'Api-Token': await apiToken(page) },
+      data: {
+        addressId: 0,
+        orderType: 'normal',
+        orderTimeType: 'Date',
+        orderDate: serviceToday(),
+        orderTimeId: 1,
+        orderAddress: '',
+        orderAddressLatitude: device.latitude,
+        orderAddressLongitude: device.longitude,
+        total: 18,
+        paymentMethodCode: 'cash',
+        order_items: [
+          {
+            item_id: 2,
+            cost: 18,
+            cost_type: 'fixed',
+            cost_direction: 'up',
+            qty: 1,
+            type: 'product',
+          },
+        ],
+      },
+    });
+    expect(refused.status()).toBe(422);
+    expect(((await refused.json()) as { message: string }).message).toContain('انتهت فترة');
+  });
 });
+
+const cents = (x: number) => Math.round(100 * x) / 100;
+
+/** A line of the cart's price breakdown, found by its label. */
+const figure = (page: Page, label: Parameters<typeof L>[0]) =>
+  page.getByLabel(new RegExp(`^${text(label)} -?[0-9.]+ `));
+
+async function amountOf(line: ReturnType<typeof figure>): Promise<number> {
+  const label = (await line.getAttribute('aria-label')) ?? '';
+  return Number(/(-?[0-9.]+) ر.س$/.exec(label)?.[1]);
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}

@@ -10,6 +10,7 @@ import { AddRate, CancelRate } from '../store/api';
 import { store } from '../store/store';
 import type { ServiceOrder } from '../store/types';
 import { documentTitle } from './documentTitle';
+import { onRootStateChange } from './firstScreen';
 import { linking } from './linking';
 import { LoadingOverlay } from './LoadingOverlay';
 import { RateModal, type RateModalClose } from './RateModal';
@@ -61,6 +62,7 @@ export function RootView() {
       <NavigationContainer
         ref={navigationRef}
         onReady={onStoreChange}
+        onStateChange={onRootStateChange}
         linking={linking}
         documentTitle={documentTitle}
       >
