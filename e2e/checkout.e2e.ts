@@ -19,8 +19,8 @@ type SentOrder = {
   order_items: { item_id: number | string; cost: number; qty: number; type: string }[];
 };
 
-/** Two units of the first product and one of the second, then the cart's finish button. */
-async function openCheckout(page: Page) {
+/** Two units of the first product and one of the second, then the cart. */
+async function openCart(page: Page) {
   const plus = page.getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) });
   await plus.first().click();
   await plus.first().click();
@@ -29,6 +29,11 @@ async function openCheckout(page: Page) {
     .getByRole('button', { name: text('ShoppingCart') })
     .first()
     .click();
+}
+
+/** The cart of `openCart`, then its finish button. */
+async function openCheckout(page: Page) {
+  await openCart(page);
   await page
     .getByRole('button', { name: text('finishOrder') })
     .last()
@@ -219,14 +224,7 @@ test.describe('checkout', () => {
   test('with SAVE10 and a fixed voucher the cart, checkout, OrderDone and the service show one amount', async ({
     page,
   }) => {
-    const plus = page.getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) });
-    await plus.first().click();
-    await plus.first().click();
-    await plus.nth(1).click();
-    await page
-      .getByRole('button', { name: text('ShoppingCart') })
-      .first()
-      .click();
+    await openCart(page);
     await page.getByLabel(text('useCoupon')).fill('SAVE10');
     await page.getByRole('button', { name: a11yLabels.checkCoupon }).click();
     await expect(figure(page, 'coupon')).toHaveAttribute('aria-label', /10 %$/);
