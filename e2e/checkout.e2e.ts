@@ -259,6 +259,30 @@ test.describe('checkout', () => {
     expect(Number(order?.total)).toBe(finalTotal);
   });
 
+  test('browser forward into OrderDone after leaving it keeps the new cart', async ({ page }) => {
+    const homeTab = page.getByRole('tab', { name: text('home'), selected: true });
+    await openCheckout(page);
+    await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
+    await page.getByTestId('finish-order').click();
+    await expect(page.getByText(text('orderInProgress'))).toBeVisible();
+    // Back leaves OrderDone (the order is done with) to the screens before it, then Home.
+    await page.goBack();
+    await expect(page.getByText(text('orderInProgress'))).toHaveCount(0);
+    expect(await storedCart(page)).toEqual([]);
+    await page.goBack();
+    await expect(homeTab).toBeVisible();
+
+    await page
+      .getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) })
+      .first()
+      .click();
+    await page.goForward();
+    await page.goForward();
+    await expect(homeTab).toBeVisible();
+    await expect(page.getByText(text('orderInProgress'))).toHaveCount(0);
+    expect(await storedCart(page)).toHaveLength(1);
+  });
+
   test('closing the period dialog beside it leaves immediately chosen', async ({ page }) => {
     await openCheckout(page);
     await page.getByRole('radio', { name: text('deliveryTime2') }).click();
@@ -318,6 +342,9 @@ test.describe('checkout', () => {
 });
 
 const cents = (x: number) => Math.round(100 * x) / 100;
+
+const storedCart = async (page: Page): Promise<unknown[]> =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('shoppingCartItems'))) ?? '[]');
 
 /** A line of the cart's price breakdown, found by its label. */
 const figure = (page: Page, label: Parameters<typeof L>[0]) =>

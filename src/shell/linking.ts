@@ -15,7 +15,15 @@ import type { RootRouteName } from './routes';
  * screen of the address is opened again once that work is done.
  */
 
-type PathTree = { [route: string]: string | { screens: PathTree } };
+type PathTree = {
+  [route: string]:
+    | string
+    | { screens: PathTree }
+    | { path: string; stringify: Record<string, (value: unknown) => string> };
+};
+
+// A function cannot travel in an address; a missing value is left out of it.
+const leftOut = () => undefined as unknown as string;
 const tab = (path: string) => ({ screens: { MyTab: path } });
 
 const screens: PathTree = {
@@ -47,7 +55,7 @@ const screens: PathTree = {
   AddressForm: 'address',
   Offers: 'all-offers',
   Cash: 'cash',
-  Done: 'receipt',
+  Done: { path: 'receipt', stringify: { goHome: leftOut } },
   BankTransfer: 'bank-transfer',
   Credit: 'card-payment',
 };
