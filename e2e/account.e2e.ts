@@ -26,7 +26,7 @@ function storedSession(page: Page) {
   return page.evaluate(() => ({
     logged: localStorage.getItem('logged'),
     userInfo: localStorage.getItem('userInfo'),
-    token: sessionStorage.getItem('api_token'),
+    token: localStorage.getItem('api_token'),
   }));
 }
 
@@ -44,7 +44,7 @@ test('a customer signs in with the SMS code, and a reload restores the session',
   const session = await storedSession(page);
   expect(session.logged).toBe('true');
   expect(session.token).toBeTruthy();
-  // The token lives in secure storage only.
+  // The token lives apart from the stored user record.
   expect(session.userInfo).not.toContain(session.token as string);
 
   await page.reload();

@@ -2,7 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { closeAlert, freshPhone, openCheckout, signIn, text } from './support';
+import { apiToken, closeAlert, freshPhone, serviceToday, signIn, standAt, text } from './support';
 
 // Inside the Makkah zone, a little west of the Al Aziziyah district.
 const device = { latitude: 21.405, longitude: 39.855 };
@@ -19,7 +19,27 @@ type SentOrder = {
   order_items: { item_id: number | string; cost: number; qty: number; type: string }[];
 };
 
-const apiToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('api_token') ?? '');
+/** Two units of the first product and one of the second, then the cart. */
+async function openCart(page: Page) {
+  const plus = page.getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) });
+  await plus.first().click();
+  await plus.first().click();
+  await plus.nth(1).click();
+  await page
+    .getByRole('button', { name: text('ShoppingCart') })
+    .first()
+    .click();
+}
+
+/** The cart of `openCart`, then its finish button. */
+async function openCheckout(page: Page) {
+  await openCart(page);
+  await page
+    .getByRole('button', { name: text('finishOrder') })
+    .last()
+    .click();
+  await expect(page.getByTestId('finish-order')).toBeVisible();
+}
 
 const addressBar = (page: Page) => page.getByTestId('address-bar');
 const addressLabel = (address: string) => `${a11yLabels.savedAddresses}، ${address}`;
@@ -35,8 +55,10 @@ async function ordersOf(page: Page, token: string) {
 }
 
 test.describe('checkout', () => {
+  let phone = '';
   test.beforeEach(async ({ page }, testInfo) => {
-    await signIn(page, freshPhone(testInfo));
+    phone = freshPhone(testInfo);
+    await signIn(page, phone);
   });
 
   test('a cash order from a tapped point ends on the order-placed screen and on the service', async ({
@@ -125,9 +147,11 @@ test.describe('checkout', () => {
   });
 
   test('a scheduled delivery without a period keeps the dialog open', async ({ page }) => {
+    // Early enough for the morning period of today.
+    await standAt(page, phone, 7);
     await openCheckout(page);
     await page.getByRole('radio', { name: text('deliveryTime2') }).click();
-    const morning = page.getByRole('radio', { name: /الصباحية/ });
+    const morning = page.getByRole('radio', { name: /^الفترة الصباحية/ });
     await expect(morning).toBeVisible();
     await page.getByRole('button', { name: text('continue') }).click();
     await closeAlert(page, text('deliveryPeriod'));
@@ -196,4 +220,141 @@ test.describe('checkout', () => {
     await expect(page.getByText(text('orderInProgress'))).toBeVisible();
     expect(await ordersOf(page, await apiToken(page))).toHaveLength(1);
   });
+
+  test('with SAVE10 and a fixed voucher the cart, checkout, OrderDone and the service show one amount', async ({
+    page,
+  }) => {
+    await openCart(page);
+    await page.getByLabel(text('useCoupon')).fill('SAVE10');
+    await page.getByRole('button', { name: a11yLabels.checkCoupon }).click();
+    await expect(figure(page, 'coupon')).toHaveAttribute('aria-label', /10 %$/);
+    await page.getByLabel(text('useVoucher')).fill('VFIX15');
+    await page.getByRole('button', { name: a11yLabels.checkVoucher }).click();
+    await expect(figure(page, 'voucher')).toHaveAttribute('aria-label', /15 ر.س$/);
+
+    const goods = await amountOf(figure(page, 'total'));
+    const delivery = await amountOf(figure(page, 'shippingCost'));
+    const finalTotal = await amountOf(figure(page, 'finalTotal'));
+    // Every percentage from the goods, the amounts off, then delivery.
+    expect(finalTotal).toBeCloseTo(cents(goods - cents(goods * 0.1) - 15 + delivery), 2);
+
+    await page
+      .getByRole('button', { name: text('finishOrder') })
+      .last()
+      .click();
+    await expect(page.getByTestId('checkout-total')).toHaveAttribute(
+      'aria-label',
+      `${text('finalTotal')} ${finalTotal} ${text('sar')}`,
+    );
+    await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
+    await shot(page, 'checkout-amount');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/addOrder'));
+    await page.getByTestId('finish-order').click();
+    const orderId = ((await (await answered).json()) as { data: { orderId: number } }).data.orderId;
+    await expect(page.getByText(`رقم الطلب: ${orderId}`)).toBeVisible();
+    await expect(page.getByText(`المبلغ المستحق: ${finalTotal} ر.س`)).toBeVisible();
+    await shot(page, 'order-done');
+
+    const order = (await ordersOf(page, await apiToken(page))).find((o) => o.order_id === orderId);
+    expect(Number(order?.total)).toBe(finalTotal);
+  });
+
+  test('browser forward into OrderDone after leaving it keeps the new cart', async ({ page }) => {
+    const homeTab = page.getByRole('tab', { name: text('home'), selected: true });
+    await openCheckout(page);
+    await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
+    await page.getByTestId('finish-order').click();
+    await expect(page.getByText(text('orderInProgress'))).toBeVisible();
+    // Back leaves OrderDone (the order is done with) to the screens before it, then Home.
+    await page.goBack();
+    await expect(page.getByText(text('orderInProgress'))).toHaveCount(0);
+    expect(await storedCart(page)).toEqual([]);
+    await page.goBack();
+    await expect(homeTab).toBeVisible();
+
+    await page
+      .getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) })
+      .first()
+      .click();
+    await page.goForward();
+    await page.goForward();
+    await expect(homeTab).toBeVisible();
+    await expect(page.getByText(text('orderInProgress'))).toHaveCount(0);
+    expect(await storedCart(page)).toHaveLength(1);
+  });
+
+  test('closing the period dialog beside it leaves immediately chosen', async ({ page }) => {
+    await openCheckout(page);
+    await page.getByRole('radio', { name: text('deliveryTime2') }).click();
+    await expect(page.getByText(text('deliveryDay'))).toBeVisible();
+    await page
+      .getByLabel(L('close').trim())
+      .last()
+      .click({ position: { x: 5, y: 5 } });
+    await expect(page.getByText(text('deliveryDay'))).toHaveCount(0);
+    await expect(page.getByRole('radio', { name: text('deliveryTime1') })).toBeChecked();
+    await expect(page.getByRole('radio', { name: text('deliveryTime2') })).not.toBeChecked();
+  });
+
+  test('in the afternoon the morning of today is not offered, and the service refuses it', async ({
+    page,
+  }) => {
+    await standAt(page, phone, 15);
+    await openCheckout(page);
+    await page.getByRole('radio', { name: text('deliveryTime2') }).click();
+    await expect(page.getByRole('radio', { name: /^فترة الظهيرة/ })).toBeVisible();
+    await expect(page.getByRole('radio', { name: /^الفترة الصباحية/ })).toHaveCount(0);
+    await page.getByRole('radio', { name: /^الفترة المسائية/ }).click();
+    await page.getByRole('button', { name: text('continue') }).click();
+    await expect(
+      page.getByRole('radio', { name: new RegExp(`^${text('deliveryTime2')}`) }),
+    ).toHaveAttribute('aria-label', new RegExp(`${serviceToday()} الفترة المسائية`));
+    await shot(page, 'checkout-period');
+
+    const refused = await page.request.post('/api/v1/addOrder', {
+      headers: { 'Api-Token': await apiToken(page) },
+      data: {
+        addressId: 0,
+        orderType: 'normal',
+        orderTimeType: 'Date',
+        orderDate: serviceToday(),
+        orderTimeId: 1,
+        orderAddress: '',
+        orderAddressLatitude: device.latitude,
+        orderAddressLongitude: device.longitude,
+        total: 18,
+        paymentMethodCode: 'cash',
+        order_items: [
+          {
+            item_id: 2,
+            cost: 18,
+            cost_type: 'fixed',
+            cost_direction: 'up',
+            qty: 1,
+            type: 'product',
+          },
+        ],
+      },
+    });
+    expect(refused.status()).toBe(422);
+    expect(((await refused.json()) as { message: string }).message).toContain('انتهت فترة');
+  });
 });
+
+const cents = (x: number) => Math.round(100 * x) / 100;
+
+const storedCart = async (page: Page): Promise<unknown[]> =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('shoppingCartItems'))) ?? '[]');
+
+/** A line of the cart's price breakdown, found by its label. */
+const figure = (page: Page, label: Parameters<typeof L>[0]) =>
+  page.getByLabel(new RegExp(`^${text(label)} -?[0-9.]+ `));
+
+async function amountOf(line: ReturnType<typeof figure>): Promise<number> {
+  const label = (await line.getAttribute('aria-label')) ?? '';
+  return Number(/(-?[0-9.]+) ر.س$/.exec(label)?.[1]);
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}

@@ -87,24 +87,18 @@ test('a customer applies a fixed and a percentage coupon and a voucher', async (
   await expect(figure(page, 'coupon', '5 ر.س')).toBeVisible();
   await expect(figure(page, 'finalTotal', '46 ر.س')).toBeVisible();
 
+  // Every percentage is taken from the goods (41), as the order records it: 41 − 5 − 8.2 + 10.
   await fillCode(page, 'useVoucher', 'VOUCH20');
   await expect(figure(page, 'voucher', '20 %')).toBeVisible();
-  await expect(figure(page, 'finalTotal', '36.8 ر.س')).toBeVisible();
+  await expect(figure(page, 'finalTotal', '37.8 ر.س')).toBeVisible();
 
-  // Checked while the cart holds a fixed coupon, SAVE10 counts as an amount until checkout
-  // learns its kind; the customer is told and sees the corrected total.
+  // SAVE10 counts with its own kind as soon as it arrives: 41 − 4.1 − 8.2 + 10.
   await fillCode(page, 'useCoupon', 'SAVE10');
-  await expect(figure(page, 'coupon', '10 ر.س')).toBeVisible();
-  await expect(figure(page, 'finalTotal', '32.8 ر.س')).toBeVisible();
-  await page.getByRole('button', { name: text('finishOrder') }).click();
-  const alert = page.getByRole('alert');
-  await expect(alert).toContainText(text('couponError'));
-  await alert.getByRole('button', { name: text('update') }).click();
   await expect(figure(page, 'coupon', '10 %')).toBeVisible();
-  await expect(figure(page, 'finalTotal', '36.72 ر.س')).toBeVisible();
+  await expect(figure(page, 'finalTotal', '38.7 ر.س')).toBeVisible();
   await expect(figure(page, 'tax', '6.15 ر.س')).toBeVisible();
 
-  // The next finish passes the check and opens checkout.
+  // Finish passes the coupon check and opens checkout.
   await page.getByRole('button', { name: text('finishOrder') }).click();
   await expect(page.getByLabel(text('useCoupon'))).toBeHidden();
 });

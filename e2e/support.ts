@@ -69,3 +69,22 @@ export async function openCheckout(page: Page) {
     .click();
   await expect(page.getByTestId('finish-order')).toBeVisible();
 }
+
+/** The session token the web app keeps. */
+export const apiToken = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('api_token') ?? '');
+
+/** Today in the service's local time (Riyadh), "YYYY-MM-DD". */
+export const serviceToday = () =>
+  new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Riyadh' });
+
+/**
+ * Stands the page and the service's delivery checks for this number at an hour
+ * of today (Riyadh time; the pages run in that zone).
+ */
+export async function standAt(page: Page, phone: string, hour: number) {
+  const at = `${serviceToday()}T${String(hour).padStart(2, '0')}:00:00+03:00`;
+  await page.clock.setSystemTime(new Date(at));
+  const moved = await page.request.post('/dev/delivery-clock', { data: { phone, time: at } });
+  expect(moved.ok()).toBe(true);
+}

@@ -73,6 +73,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     smsSender: options.smsSender ?? outboxSender(db, now),
     mailSender: options.mailSender ?? outboxMailer(db, now),
     now: options.now,
+    deliveryClockOffsets: options.dev ? new Map() : undefined,
   };
 
   const app = Fastify({

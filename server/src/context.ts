@@ -12,6 +12,8 @@ export interface AppContext {
   mailSender: MailSender;
   /** Clock in milliseconds; tests replace it to move time without waiting. */
   now?: () => number;
+  /** Development only: per customer mobile, how far the delivery checks' clock is moved (ms). */
+  deliveryClockOffsets?: Map<string, number>;
 }
 
 export function nowOf(ctx: AppContext): number {

@@ -5,13 +5,16 @@ import { L } from '../core/i18n/L';
 import { action, ADD_ORDER, GET_SETTINGS } from '../store/actionTypes';
 import { AddToCart } from '../store/api';
 import { createAppStore } from '../store/store';
-import type { CartItem } from '../store/types';
+import type { CartItem, OrderAnswer } from '../store/types';
 import { fakeNavigation, renderWithStore } from '../shop/testing/renderWithStore';
 import { OrderDoneScreen } from './OrderDoneScreen';
 
 const item = { id: 1, cart_id: 'c1', name: 'x', quantity: 2, itemPrice: 17 } as CartItem;
 
-async function placed(settings = { place_order_statement: 'سيتواصل معك المندوب' }) {
+async function placed(
+  settings = { place_order_statement: 'سيتواصل معك المندوب' },
+  answer: OrderAnswer = { orderId: 9 },
+) {
   await AsyncStorage.multiSet([
     ['shoppingCartItems', JSON.stringify([item])],
     ['total', '34'],
@@ -20,7 +23,7 @@ async function placed(settings = { place_order_statement: 'سيتواصل معك
   const store = createAppStore();
   store.dispatch(action(GET_SETTINGS, settings));
   store.dispatch(AddToCart([item], 34));
-  store.dispatch(action(ADD_ORDER, { orderId: 9 }));
+  store.dispatch(action(ADD_ORDER, answer));
   const navigation = fakeNavigation();
   const view = renderWithStore(
     <OrderDoneScreen
@@ -82,5 +85,20 @@ describe('OrderDone', () => {
     unmount();
     await act(async () => undefined);
     expect(await emptied(store)).toEqual(afterEmptying);
+  });
+
+  it('shows the order number and the amount due the service answered', async () => {
+    await placed(undefined, { orderId: 9, total: 73.75 });
+    expect(screen.getByText('رقم الطلب: 9')).toBeTruthy();
+    expect(screen.getByText('المبلغ المستحق: 73.75 ر.س')).toBeTruthy();
+  });
+
+  it('opened again without an order (reload, browser forward) goes to the tabs and keeps the cart', async () => {
+    const { store, navigation, unmount } = await placed(undefined, {});
+    expect(navigation.dispatch.mock.calls[0][0].payload.routes).toEqual([{ name: 'Tabs' }]);
+    unmount();
+    await act(async () => undefined);
+    expect(store.getState().products.shoppingCartItems).toEqual([item]);
+    expect(await AsyncStorage.getItem('shoppingCartItems')).toBe(JSON.stringify([item]));
   });
 });

@@ -1,32 +1,53 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { L } from '../core/i18n/L';
+import { fillMarkers, L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';
-import { mainColor, scale, styles, verticalScale } from '../core/theme';
+import { mainColor, mainColor2, scale, styles, verticalScale } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { AddOrder, EmptyCart } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { OrderAnswer } from '../store/types';
 
 type Props = StackScreenProps<RootStackParamList, 'OrderDone'>;
 
 const backgroundPicture = require('../assets/img/background.png');
 
+/** The order this screen confirms: its number and, when the service names it, the amount due. */
+function orderShownOf(lastOrder: OrderAnswer | undefined) {
+  const orderId = lastOrder?.orderId;
+  if (typeof orderId !== 'number' && (typeof orderId !== 'string' || orderId === '')) return null;
+  const total: unknown = lastOrder?.total;
+  return {
+    orderId,
+    total: typeof total === 'number' && Number.isFinite(total) ? total : null,
+  };
+}
+
 /** Confirms the placed order; leaving it, by any way, empties the cart and forgets the order. */
 export function OrderDoneScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const statement = useAppSelector((state) => state.products.settings.place_order_statement);
+  const lastOrder = useAppSelector((state) => state.products.lastOrder);
+  // Only the screen of a placed order ends it; one opened again later (a reload, browser
+  // forward) has no order and must not empty a cart filled since.
+  const [placed] = useState(() => orderShownOf(lastOrder));
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    if (!placed) {
+      resetNavigation(navigation, 'Tabs');
+      return undefined;
+    }
+    return () => {
       dispatch(EmptyCart());
       void dispatch(AddOrder());
-    },
-    [dispatch],
-  );
+    };
+    // Decided once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const goHome = () => {
     dispatch(EmptyCart());
@@ -45,6 +66,18 @@ export function OrderDoneScreen({ navigation }: Props) {
             </View>
           </View>
           <Text style={[styles.boldFont, local.title]}>{L('orderInProgress')}</Text>
+          {placed && (
+            <View style={local.figures}>
+              <Text style={[styles.boldFont, local.figure]}>
+                {fillMarkers(L('orderNumber'), [['%s', placed.orderId]])}
+              </Text>
+              {placed.total !== null && (
+                <Text style={[styles.boldFont, local.figure]}>
+                  {fillMarkers(L('amountDue'), [['%s', `${placed.total} ${L('sar').trim()}`]])}
+                </Text>
+              )}
+            </View>
+          )}
           {typeof statement === 'string' && statement !== '' && (
             <Text style={[styles.smallFont, local.statement]}>{statement}</Text>
           )}
@@ -76,6 +109,8 @@ const local = StyleSheet.create({
   },
   mirrored: { transform: [{ scaleX: -1 }] },
   title: { fontSize: 20, textAlign: 'center' },
+  figures: { alignItems: 'center', marginTop: verticalScale(1.5) },
+  figure: { fontSize: 16, color: mainColor2, textAlign: 'center', marginTop: verticalScale(0.5) },
   statement: {
     color: '#8e8e8e',
     fontSize: 13,

@@ -1,13 +1,13 @@
 import type { SecureStorage } from './secureStorageTypes';
 
 /**
- * Browsers have no keychain. sessionStorage keeps the secret out of the
- * long-lived localStorage (where the key-value storage lives) and drops it
- * with the tab.
+ * Browsers have no keychain. The session is kept in localStorage so that it
+ * outlives the tab, as a signed-in app does; what guards it there is the strict
+ * content security policy of the page (no foreign scripts run on it).
  */
 function store(): Storage | undefined {
   try {
-    return globalThis.sessionStorage;
+    return globalThis.localStorage;
   } catch {
     return undefined;
   }

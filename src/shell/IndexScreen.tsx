@@ -20,6 +20,8 @@ import {
 import { useAppDispatch } from '../store/hooks';
 import type { AppDispatch } from '../store/store';
 import { entryRouteOf, initialUrl } from './entryLink';
+import { openFirstScreen } from './firstScreen';
+import { finishStartup } from './linking';
 import { pushHandlers, startPushMessaging } from './pushHandlers';
 import { restoreDeviceState } from './restoreDeviceState';
 import type { RootStackParamList } from './routes';
@@ -55,10 +57,14 @@ async function doWork(dispatch: AppDispatch, navigation: Props['navigation']): P
   }
   if (device.voucherCode) dispatch(CheckVoucher(device.voucherCode));
 
-  if (target === 'Tabs') resetNavigation(navigation, 'Tabs', { title: L('categories') });
-  // The counter's link: the sale above the tabs, so that back leads into the app.
-  else if (target === 'Cash') resetNavigation(navigation, 'Cash', undefined, 1);
-  else resetNavigation(navigation, target);
+  if (target === 'Tabs') {
+    openFirstScreen(navigation);
+  } else {
+    finishStartup();
+    // The counter's link: the sale above the tabs, so that back leads into the app.
+    if (target === 'Cash') resetNavigation(navigation, 'Cash', undefined, 1);
+    else resetNavigation(navigation, target);
+  }
 
   await startPushMessaging(pushHandlers(dispatch, device.user !== null));
 }
@@ -79,6 +85,7 @@ export function IndexScreen({ navigation }: Props) {
       doWork(dispatch, navigation).catch((error: unknown) => {
         // Never stay on the launch picture.
         log('startup failed', error instanceof Error ? error.message : String(error));
+        finishStartup();
         resetNavigation(navigation, 'Login');
       });
     });

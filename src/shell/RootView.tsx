@@ -9,6 +9,9 @@ import { navigationRef } from '../core/navigationRef';
 import { AddRate, CancelRate } from '../store/api';
 import { store } from '../store/store';
 import type { ServiceOrder } from '../store/types';
+import { documentTitle } from './documentTitle';
+import { onRootStateChange } from './firstScreen';
+import { linking } from './linking';
 import { LoadingOverlay } from './LoadingOverlay';
 import { RateModal, type RateModalClose } from './RateModal';
 import { RootStack } from './RootStack';
@@ -56,7 +59,13 @@ export function RootView() {
 
   return (
     <View style={local.fill}>
-      <NavigationContainer ref={navigationRef} onReady={onStoreChange}>
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={onStoreChange}
+        onStateChange={onRootStateChange}
+        linking={linking}
+        documentTitle={documentTitle}
+      >
         <RootStack />
       </NavigationContainer>
       {loading && <LoadingOverlay />}

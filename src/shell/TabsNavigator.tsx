@@ -28,6 +28,14 @@ const tabs: { name: TabName; label: TextKey; icon: IconName }[] = [
   { name: 'Settings', label: 'settings', icon: 'cog' },
 ];
 
+/** The label of the tab shown in a `Tabs` route's state (Home before the bar has a state). */
+export function tabTitleOf(state: unknown): string {
+  const tabState = state as { index?: number; routes?: { name: string }[] } | undefined;
+  const name = tabState?.routes?.[tabState.index ?? 0]?.name ?? 'Home';
+  const tab = tabs.find((t) => t.name === name);
+  return L(tab?.label ?? 'home').trim();
+}
+
 const myTabOptions: StackNavigationOptions = {
   headerTitleAlign: 'center',
   headerStyle: { backgroundColor: '#fff' },
@@ -41,7 +49,12 @@ function tabStack(tab: TabName, label: TextKey): ComponentType {
   function TabStack() {
     return tab === 'Home' ? (
       <Inner.Navigator>
-        <Inner.Screen name="SecondScreen" component={screen} options={{ headerShown: false }} />
+        <Inner.Screen
+          name="SecondScreen"
+          component={screen}
+          // Not drawn: the title names the page in the browser.
+          options={{ headerShown: false, title: L(label) }}
+        />
       </Inner.Navigator>
     ) : (
       <Inner.Navigator>

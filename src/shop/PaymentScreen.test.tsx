@@ -5,7 +5,15 @@ import { Alert } from 'react-native';
 import { a11yLabels } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
 import { settings as appSettings } from '../core/settings';
-import { action, ADD_ORDER, GET_SETTINGS, GET_ZONES, SUCCESS } from '../store/actionTypes';
+import { toDay } from '../core/dates';
+import {
+  action,
+  ADD_ORDER,
+  GET_SETTINGS,
+  GET_ZONES,
+  SUCCESS,
+  SUCCESS_COUPON,
+} from '../store/actionTypes';
 import { AddToCart } from '../store/api';
 import { headers, setServiceBase } from '../store/api/serviceAddresses';
 import { createAppStore, type AppStore } from '../store/store';
@@ -118,9 +126,9 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function openCheckout(lastOrder: OrderAnswer = {}, params: object = {}) {
+async function openCheckout(lastOrder: OrderAnswer = {}, params: object = {}, settings = {}) {
   const store: AppStore = createAppStore();
-  store.dispatch(action(GET_SETTINGS, { vat: 15, inReview: 0, work_shift: [] }));
+  store.dispatch(action(GET_SETTINGS, { vat: 15, inReview: 0, work_shift: [], ...settings }));
   store.dispatch(action(GET_ZONES, zones));
   store.dispatch(AddToCart([item], 34));
   store.dispatch(action(ADD_ORDER, lastOrder));
@@ -283,5 +291,60 @@ describe('checkout', () => {
     expect((sent.body as { orderDate: string }).orderDate).toMatch(
       /^\d{4}-\d{2}-\d{2} \d{1,2}:\d{2}:\d{2}$/,
     );
+  });
+
+  it('shows the amount due above finish: goods less discounts, plus delivery', async () => {
+    const { store } = await openCheckout({}, {}, { shippingCost: 10 });
+    act(() => {
+      store.dispatch(
+        action(SUCCESS_COUPON, {
+          coupon_code: 'SAVE10',
+          discount: 10,
+          discount_type: 'Percentage',
+        }),
+      );
+    });
+    // 34 of goods less 10 % (3.4), then 10 of delivery.
+    expect(screen.getByTestId('checkout-total').props.accessibilityLabel).toBe(
+      `${L('finalTotal').trim()} 40.6 ${L('sar').trim()}`,
+    );
+  });
+
+  it('offers only periods still open, returns to immediately when closed beside, and sends the chosen period', async () => {
+    const { navigation } = await openCheckout(
+      {},
+      {},
+      {
+        work_shift: [
+          { id: 1, name: 'انتهت', from: 0, to: 0 },
+          { id: 2, name: 'مفتوحة', from: 0, to: 24 },
+        ],
+      },
+    );
+    const immediately = () => screen.getByRole('radio', { name: L('deliveryTime1') });
+    const scheduled = () =>
+      screen.getByRole('radio', { name: new RegExp(`^${L('deliveryTime2')}`) });
+
+    fireEvent.press(scheduled());
+    expect(screen.getByRole('radio', { name: 'مفتوحة' })).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'انتهت' })).toBeNull();
+    // The dimmed area beside the dialog.
+    fireEvent.press(screen.getByLabelText(L('close'), { includeHiddenElements: true }));
+    expect(immediately()).toBeChecked();
+    expect(scheduled()).not.toBeChecked();
+
+    fireEvent.press(scheduled());
+    fireEvent.press(screen.getByRole('radio', { name: 'مفتوحة' }));
+    fireEvent.press(screen.getByRole('button', { name: L('continue') }));
+    const today = toDay();
+    expect(scheduled().props.accessibilityLabel).toBe(`${L('deliveryTime2')} ${today} مفتوحة`);
+
+    finish();
+    await waitFor(() => expect(resetTargets(navigation.dispatch)).toEqual([['Tabs', 'OrderDone']]));
+    expect(orderRequests()[0].body).toMatchObject({
+      orderTimeType: 'Date',
+      orderDate: today,
+      orderTimeId: 2,
+    });
   });
 });

@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useStore } from 'react-redux';
+import { shallowEqual, useStore } from 'react-redux';
 
 import { showMessage } from '../core/alerts';
 import { toDay } from '../core/dates';
@@ -32,9 +32,18 @@ import {
   type OrderWatch,
 } from './checkout/orderContinuation';
 import {
+  chosenPeriod,
+  deliveryClockOf,
+  earliestDeliveryDay,
+  offeredPeriods,
+} from './checkout/deliveryPeriods';
+import { FinalTotal } from './checkout/FinalTotal';
+import {
+  amountDue,
   buildOrderRecord,
   buildReorderRecord,
   type OrderChoices,
+  type OrderPricing,
   type OrderTimeType,
 } from './checkout/orderRecord';
 import { OrderTypeChoice, type OrderType } from './checkout/OrderTypeChoice';
@@ -44,6 +53,8 @@ import { RestrictedBanner } from './checkout/RestrictedBanner';
 import { SavedAddressesDialog } from './checkout/SavedAddressesDialog';
 import { useDeliveryPlace } from './checkout/useDeliveryPlace';
 import { ZoneDistrictFields } from './checkout/ZoneDistrictFields';
+import { shippingCostOf } from './cart/pricing';
+import { usableCart } from './cart/cartItem';
 import { OptionList } from './OptionList';
 
 type Props = StackScreenProps<RootStackParamList, 'Payment'>;
@@ -57,6 +68,19 @@ async function holdsPackageDiscount(): Promise<boolean> {
   }
 }
 
+/** The cart and the discounts held for it, as the order record prices them. */
+function pricingOf(state: RootState, packageDiscount: boolean): OrderPricing {
+  return {
+    items: state.products.shoppingCartItems,
+    vat: state.products.settings.vat,
+    packageDiscount,
+    userDiscount: state.auth.discount,
+    userDiscountType: state.auth.discount_type,
+    coupon: state.products.coupon,
+    voucher: state.products.voucher,
+  };
+}
+
 /** Checkout: place, order type, payment method and time, then the order. */
 export function PaymentScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
@@ -65,6 +89,12 @@ export function PaymentScreen({ navigation, route }: Props) {
   const lastOrder = useAppSelector((state) => state.products.lastOrder);
   const addresses = useAppSelector((state) => state.auth.addresses);
   const zones = useAppSelector((state) => state.auth.zones);
+  // The package choice the cart left on the device; null until it has been read.
+  const [packageDiscount, setPackageDiscount] = useState<boolean | null>(null);
+  const pricing = useAppSelector(
+    (state) => pricingOf(state, packageDiscount === true),
+    shallowEqual,
+  );
 
   const order_id: NumText = route.params?.order_id ?? 0;
   const reorderMode = isSet(order_id) && toNumber(order_id) !== 0;
@@ -74,8 +104,7 @@ export function PaymentScreen({ navigation, route }: Props) {
   const [orderType, setOrderTypeState] = useState<OrderType>('normal');
   const [orderTimeType, setOrderTimeType] = useState<OrderTimeType>('immediately');
   const [orderTimeId, setOrderTimeId] = useState<NumText>(0);
-  const [today] = useState(() => toDay());
-  const [day, setDay] = useState(today);
+  const [day, setDay] = useState(() => toDay());
   const [waitingCall, setWaitingCall] = useState(false);
   const [largeMapPoint, setLargeMapPoint] = useState<LatLng | null>(null);
   const [zoneModal, setZoneModal] = useState(false);
@@ -91,6 +120,11 @@ export function PaymentScreen({ navigation, route }: Props) {
 
   const savedAddresses = Array.isArray(addresses) ? addresses : [];
   const periods = Array.isArray(settings.work_shift) ? settings.work_shift : [];
+  const clock = deliveryClockOf(new Date());
+  const earliestDay = earliestDeliveryDay(periods, clock);
+  const period = chosenPeriod(periods, day, orderTimeId, clock);
+  const hasItems = usableCart(pricing.items).length > 0;
+  const finalTotal = packageDiscount === null ? null : amountDue(pricing, shippingCostOf(settings));
   // Settings not yet loaded hide the choice: only a present 0 (number or text) shows it.
   const inReview = settings.inReview;
   const showOrderType =
@@ -100,11 +134,19 @@ export function PaymentScreen({ navigation, route }: Props) {
     settings.restricted_areas_msg || `${L('outOfRange').trim()} ${appSettings.customerPhone}`;
 
   useEffect(() => {
+    // Opened without a cart (a reload of the page): nothing to order here.
+    if (!reorderMode && !hasItems) {
+      resetNavigation(navigation, 'Tabs');
+      return;
+    }
     void dispatch(GetAdresses());
+    void holdsPackageDiscount().then(setPackageDiscount);
     return () => {
       watch.current = noOrderWatch;
     };
-  }, [dispatch]);
+    // Opening runs once per visit of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // The order continuation: after every update, go on with this screen's own order.
   useEffect(() => {
@@ -134,24 +176,36 @@ export function PaymentScreen({ navigation, route }: Props) {
     setWaitingCall(false);
   };
 
-  const chooseTime = (type: OrderTimeType) => {
-    setOrderTimeType(type);
-    if (type === 'Date' && periods.length > 0) setShowPeriodModal(true);
-  };
-
   const changeDay = (chosen: string) => {
     setDay(chosen);
+    // A period that is over on the new day is no longer chosen.
+    if (!chosenPeriod(periods, chosen, orderTimeId, deliveryClockOf(new Date()))) {
+      setOrderTimeId(0);
+    }
     AsyncStorage.setItem(StorageKeys.day, chosen).catch(() => log('checkout: day not stored'));
+  };
+
+  const chooseTime = (type: OrderTimeType) => {
+    setOrderTimeType(type);
+    if (type !== 'Date' || periods.length === 0) return;
+    // Today is gone from the calendar once its last period is over.
+    if (day < earliestDay) changeDay(earliestDay);
+    setShowPeriodModal(true);
   };
 
   const closePeriodModal = (apply: boolean) => {
     if (!apply) {
+      // Closed beside the dialog without a period: the delivery goes back to immediately.
       setShowPeriodModal(false);
+      if (!period) {
+        setOrderTimeType('immediately');
+        setOrderTimeId(0);
+      }
       return;
     }
     let message = '';
     if (day === '') message = L('deliveryDay');
-    if (toNumber(orderTimeId) === 0) message = L('deliveryPeriod');
+    if (!period) message = L('deliveryPeriod');
     if (message) showMessage(message);
     else setShowPeriodModal(false);
   };
@@ -176,7 +230,8 @@ export function PaymentScreen({ navigation, route }: Props) {
     addressId: place.addressId,
     orderType: showOrderType ? orderType : 'normal',
     orderTimeType,
-    day,
+    // An immediate order is for today, whatever day the calendar was left at.
+    day: orderTimeType === 'immediately' ? toDay() : day,
     orderTimeId,
     addressText: place.addressText,
     coordinate: place.coordinate,
@@ -188,6 +243,12 @@ export function PaymentScreen({ navigation, route }: Props) {
     setWaitingCall(true);
     let message = '';
     if (paymentMethodCode === '') message = L('pleaseChoose') + L('paymentMethod');
+    if (
+      orderTimeType === 'Date' &&
+      !chosenPeriod(periods, day, orderTimeId, deliveryClockOf(new Date()))
+    ) {
+      message = L('deliveryPeriod');
+    }
     if (place.outOfRange) message = restrictedMessage;
     if (message) {
       showMessage(message);
@@ -203,16 +264,8 @@ export function PaymentScreen({ navigation, route }: Props) {
         await dispatch(ReOrder(buildReorderRecord(choices(), order_id)));
         return;
       }
-      const state = store.getState();
-      const record = buildOrderRecord(choices(), {
-        items: state.products.shoppingCartItems,
-        vat: state.products.settings.vat,
-        packageDiscount: await holdsPackageDiscount(),
-        userDiscount: state.auth.discount,
-        userDiscountType: state.auth.discount_type,
-        coupon: state.products.coupon,
-        voucher: state.products.voucher,
-      });
+      const held = await holdsPackageDiscount();
+      const record = buildOrderRecord(choices(), pricingOf(store.getState(), held));
       log('orderObject', {
         total: record.total,
         lines: record.order_items.length,
@@ -289,7 +342,12 @@ export function PaymentScreen({ navigation, route }: Props) {
             />
           </>
         )}
-        <DeliveryTimeTiles orderTimeType={orderTimeType} onChoose={chooseTime} />
+        <DeliveryTimeTiles
+          orderTimeType={orderTimeType}
+          scheduled={orderTimeType === 'Date' && period ? `${day} ${period.name ?? ''}` : ''}
+          onChoose={chooseTime}
+        />
+        {!reorderMode && finalTotal !== null && <FinalTotal amount={finalTotal} />}
         {!reorderMode && finishButton}
       </ScrollView>
       {reorderMode && finishButton}
@@ -314,8 +372,8 @@ export function PaymentScreen({ navigation, route }: Props) {
       <PeriodDialog
         visible={showPeriodModal && periods.length > 0}
         day={day}
-        earliestDay={today}
-        periods={periods}
+        earliestDay={earliestDay}
+        periods={offeredPeriods(periods, day, clock)}
         orderTimeId={orderTimeId}
         onDayChange={changeDay}
         onPeriodChange={setOrderTimeId}

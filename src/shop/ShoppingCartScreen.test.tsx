@@ -204,16 +204,17 @@ describe('cart screen', () => {
     expect(await AsyncStorage.getItem('packageDiscount')).toBeNull();
   });
 
-  it('applies a coupon, corrects its kind at finish, then opens checkout', async () => {
+  it('counts a coupon with the kind it names at once; a kind changed later is corrected at finish', async () => {
+    let kind = 'Percentage';
     replies['api/v1/coupon/SAVE10'] = () => ({
       body: {
         success: true,
         status: 200,
         message: 'ok',
-        data: [{ coupon_code: 'SAVE10', discount: 10, discount_type: 'Percentage' }],
+        data: [{ coupon_code: 'SAVE10', discount: 10, discount_type: kind }],
       },
     });
-    const { navigation } = await openCart([item(1, { quantity: 2, itemPrice: 50 })], {
+    const { navigation } = await openCart([item(1, { quantity: 2, itemPrice: 40 })], {
       ...signedIn,
       discount: null,
       packageName: null,
@@ -221,20 +222,21 @@ describe('cart screen', () => {
     const input = screen.getByLabelText(L('useCoupon'));
     fireEvent.changeText(input, 'SAVE10');
     fireEvent.press(screen.getByLabelText(a11yLabel('checkCoupon')));
-    // Held as an amount until checkout tells the kind.
-    await waitFor(() => figure('coupon', '10 ر.س'));
-    figure('finalTotal', '100 ر.س');
+    // 80 of goods less 10 %, then 10 of delivery.
+    await waitFor(() => figure('coupon', '10 %'));
+    figure('finalTotal', '82 ر.س');
     expect(JSON.parse((await AsyncStorage.getItem('coupon')) ?? '{}')).toMatchObject({
       coupon_code: 'SAVE10',
     });
 
+    kind = 'FixedRatio';
     fireEvent.press(screen.getByLabelText(L('finishOrder').trim()));
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith('', L('couponError'), [{ text: L('update') }]),
     );
     expect(navigation.navigate).not.toHaveBeenCalled();
-    figure('coupon', '10 %');
-    figure('finalTotal', '99 ر.س');
+    figure('coupon', '10 ر.س');
+    figure('finalTotal', '80 ر.س');
 
     fireEvent.press(screen.getByLabelText(L('finishOrder').trim()));
     await waitFor(() =>
@@ -272,7 +274,7 @@ describe('cart screen', () => {
   });
 
   it.each([
-    ['percentage', { discount: 20, discount_type: 'percentage' }, '20 %', '48 ر.س'],
+    ['percentage', { discount: 20, discount_type: 'percentage' }, '20 %', '50 ر.س'],
     ['fixed', { discount: 15, discount_type: 'fixed' }, '15 ر.س', '45 ر.س'],
   ])('applies a %s voucher', async (_name, record, line, total) => {
     replies['api/v1/checkVoucher'] = () => ({

@@ -22,16 +22,14 @@ import { applyPriceRefresh } from './cart/cartChanges';
 import { cartTotal, sanitiseCart, usableCart } from './cart/cartItem';
 import { changeCartQuantity, saveCart } from './cart/cartStore';
 import {
-  discountValueOf,
-  isPercentageCoupon,
-  isPercentageVoucher,
-  packageAmount,
+  couponTermsOf,
+  isPercentageKind,
   packageFieldsOf,
   packagePeriod,
   pricingSteps,
-  provisionalTotal,
   shippingCostOf,
   taxOf,
+  voucherTermsOf,
   type CartFigures,
 } from './cart/pricing';
 
@@ -57,9 +55,9 @@ function initialLocal(state: RootState): CartLocal {
   const { coupon, voucher } = state.products;
   return {
     couponCode: '',
-    couponIsPercentage: isPercentageCoupon(coupon),
+    couponIsPercentage: couponTermsOf(coupon).isPercentage,
     voucherCode: typeof voucher?.voucher_code === 'string' ? voucher.voucher_code : VOUCHERCODE,
-    voucherIsPercentage: isPercentageVoucher(voucher),
+    voucherIsPercentage: voucherTermsOf(voucher).isPercentage,
     subTotal: 0,
     shippingCost: 0,
     tax: 0,
@@ -71,6 +69,16 @@ function initialLocal(state: RootState): CartLocal {
     checkDiscount: true,
     refreshing: false,
   };
+}
+
+/**
+ * The kind a coupon check compares the service's answer with: the held
+ * record's own text while it agrees with the kind the cart counts.
+ */
+function couponKindText(isPercentage: boolean, held: Coupon | null | undefined): string {
+  const own = held?.discount_type;
+  if (typeof own === 'string' && isPercentageKind(own) === isPercentage) return own;
+  return isPercentage ? 'Percentage' : 'FixedRatio';
 }
 
 function parseJson(text: string | null): unknown {
@@ -175,7 +183,7 @@ export function useShoppingCart(navigation: GuardedScreen) {
 
   const checkCouponCode = useCallback(() => {
     const { couponCode, couponIsPercentage } = localRef.current;
-    const kind = couponIsPercentage ? 'Percentage' : 'FixedRatio';
+    const kind = couponKindText(couponIsPercentage, appStore.getState().products.coupon);
     if (couponCode !== '') {
       dispatch(SetLoading(true));
       void dispatch(
@@ -189,7 +197,7 @@ export function useShoppingCart(navigation: GuardedScreen) {
       void dispatch(CheckCoupon(''));
     }
     setTotal();
-  }, [dispatch, patch, setTotal]);
+  }, [appStore, dispatch, patch, setTotal]);
 
   const checkVoucherCode = useCallback(() => {
     const { voucherCode, subTotal } = localRef.current;
@@ -213,7 +221,7 @@ export function useShoppingCart(navigation: GuardedScreen) {
     const held = record as Coupon | null;
     if (!held || typeof held !== 'object' || typeof held.coupon_code !== 'string') return;
     if (held.coupon_code === '') return;
-    patch({ couponCode: held.coupon_code, couponIsPercentage: isPercentageCoupon(held) });
+    patch({ couponCode: held.coupon_code, couponIsPercentage: couponTermsOf(held).isPercentage });
     checkCouponCode();
   }, [checkCouponCode, patch]);
 
@@ -224,21 +232,17 @@ export function useShoppingCart(navigation: GuardedScreen) {
     const state = appStore.getState();
     const user = packageFieldsOf(state.auth);
     const { settings, coupon: heldCoupon, voucher: heldVoucher } = state.products;
-    const now = localRef.current;
-    const figures = {
+    const coupon = couponTermsOf(heldCoupon);
+    const voucher = voucherTermsOf(heldVoucher);
+    // The records' kinds count from the first figures on.
+    patch({
       period: packagePeriod(user.endRegisterDate, new Date()),
       shippingCost: shippingCostOf(settings),
-      voucherDiscount: discountValueOf(heldVoucher),
-      couponDiscount: discountValueOf(heldCoupon),
+      couponDiscount: coupon.value,
+      couponIsPercentage: coupon.isPercentage,
+      voucherDiscount: voucher.value,
+      voucherIsPercentage: voucher.isPercentage,
       subTotal: cartTotal(usableCart(state.products.shoppingCartItems)),
-    };
-    const packageValue = user.discount;
-    const packageType = user.discount_type;
-    patch({
-      ...figures,
-      tax: taxOf(figures.subTotal, settings?.vat),
-      discount: now.checkDiscount ? packageAmount(figures.subTotal, packageValue, packageType) : 0,
-      total: provisionalTotal({ ...now, ...figures, packageValue, packageType }),
       refreshing: false,
     });
     setTotal();
@@ -259,16 +263,9 @@ export function useShoppingCart(navigation: GuardedScreen) {
   useEffect(() => {
     if (lastVoucher.current === voucher) return;
     lastVoucher.current = voucher;
-    if (isSet(voucher?.discount)) {
-      storeRecord(StorageKeys.voucher, voucher);
-      patch({
-        voucherDiscount: discountValueOf(voucher),
-        voucherIsPercentage: isPercentageVoucher(voucher),
-      });
-    } else {
-      storeRecord(StorageKeys.voucher, null);
-      patch({ voucherDiscount: 0 });
-    }
+    storeRecord(StorageKeys.voucher, isSet(voucher?.discount) ? voucher : null);
+    const terms = voucherTermsOf(voucher);
+    patch({ voucherDiscount: terms.value, voucherIsPercentage: terms.isPercentage });
     setTotal();
   }, [voucher, patch, setTotal]);
 
@@ -276,13 +273,10 @@ export function useShoppingCart(navigation: GuardedScreen) {
   useEffect(() => {
     if (lastCoupon.current === coupon) return;
     lastCoupon.current = coupon;
-    if (isSet(coupon?.discount)) {
-      storeRecord(StorageKeys.coupon, coupon);
-      patch({ couponDiscount: discountValueOf(coupon) });
-    } else {
-      storeRecord(StorageKeys.coupon, null);
-      patch({ couponDiscount: 0 });
-    }
+    storeRecord(StorageKeys.coupon, isSet(coupon?.discount) ? coupon : null);
+    // The coupon counts with the kind it names as soon as it arrives.
+    const terms = couponTermsOf(coupon);
+    patch({ couponDiscount: terms.value, couponIsPercentage: terms.isPercentage });
     setTotal();
   }, [coupon, patch, setTotal]);
 
@@ -361,13 +355,13 @@ export function useShoppingCart(navigation: GuardedScreen) {
       await dispatch(
         CheckCoupon(
           couponCode,
-          couponIsPercentage ? 'Percentage' : 'FixedRatio',
+          couponKindText(couponIsPercentage, state.products.coupon),
           (result, kind) => {
             if (result !== 'no_match') {
               openPayment();
               return;
             }
-            patch({ couponIsPercentage: kind === 'Percentage' });
+            patch({ couponIsPercentage: isPercentageKind(kind) });
             setTotal();
             showAlert('', L('couponError'), [{ text: L('update') }]);
           },

@@ -63,6 +63,8 @@ export type EmptyCartPayload = {
   total: number;
   shoppingCartItems: CartItem[];
   voucher: Voucher;
+  /** Emptied at sign-out only; an emptied cart keeps the coupon for the next order. */
+  coupon?: Coupon;
   notes: string;
   showNotes: string;
   orders?: DisplayOrder[];

@@ -63,6 +63,9 @@ export type Slide = {
 export type WorkShift = {
   id: NumText;
   name?: string;
+  /** Start and end of the period in local hours, when the service gives them. */
+  from?: number;
+  to?: number;
 };
 
 export type SettingsRecord = {

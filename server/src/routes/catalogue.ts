@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context';
+import { workShiftRecord, type ShiftRow } from '../deliveryTime';
 import { ok, Refusal } from '../envelope';
 import type { ZoneRow as GeoZoneRow } from '../geo';
 import { uploadUrl } from '../uploads';
@@ -73,8 +74,8 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, { db 
     'SELECT id, image FROM slides ORDER BY sort_order, id',
   );
   const settings = db.prepare<[], SettingsRow>('SELECT * FROM settings WHERE id = 1');
-  const shifts = db.prepare<[], { id: number; name: string }>(
-    'SELECT id, name FROM work_shifts ORDER BY sort_order, id',
+  const shifts = db.prepare<[], ShiftRow>(
+    'SELECT id, name, starts, ends FROM work_shifts ORDER BY sort_order, id',
   );
   const zones = db.prepare<[], ZoneRow>(
     'SELECT * FROM zones WHERE available = 1 ORDER BY sort_order, id',
@@ -111,7 +112,7 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, { db 
     return ok({
       vat: s.vat,
       shippingCost: s.shipping_cost,
-      work_shift: shifts.all(),
+      work_shift: shifts.all().map(workShiftRecord),
       inReview: s.in_review,
       restricted_areas_msg: s.restricted_areas_msg,
       place_order_statement: s.place_order_statement,

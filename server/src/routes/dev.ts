@@ -19,6 +19,12 @@ const notificationBody = z.object({
   title: z.string().max(100).default(''),
 });
 
+const deliveryClockBody = z.object({
+  phone: mobile,
+  /** The moment the customer's delivery checks should read now; null puts the clock back. */
+  time: z.iso.datetime({ offset: true }).nullable(),
+});
+
 /** Development helpers; registered only in development mode. */
 export const devRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   const { db } = ctx;
@@ -61,5 +67,13 @@ export const devRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
         .run(user.id, title, body, nowOf(ctx)).lastInsertRowid,
     );
     return ok({ id });
+  });
+
+  // Moves one customer's delivery clock (days and periods already over); time keeps running.
+  app.post('/dev/delivery-clock', async (request) => {
+    const { phone, time } = parseInput(deliveryClockBody, request.body);
+    if (time === null) ctx.deliveryClockOffsets?.delete(phone);
+    else ctx.deliveryClockOffsets?.set(phone, Date.parse(time) - nowOf(ctx));
+    return ok({ phone, time });
   });
 };

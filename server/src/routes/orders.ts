@@ -5,6 +5,7 @@ import { z } from 'zod';
 import type { UserRow } from '../auth';
 import { currentUser, requireUser } from '../auth';
 import { nowOf, type AppContext } from '../context';
+import { deliveryMessages, deliveryNow, scheduleRefusal, type ShiftRow } from '../deliveryTime';
 import { ok, Refusal } from '../envelope';
 import { zoneAt, zoneHolds, type LatLng } from '../geo';
 import { findOwnOrder, serviceOrder, serviceOrdersOf, type OrderRow } from '../orderRecords';
@@ -359,11 +360,16 @@ function orderWriter(db: Database.Database) {
 export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   const { db } = ctx;
   const writeOrder = orderWriter(db);
-  const shiftById = db.prepare<[number], { id: number }>('SELECT id FROM work_shifts WHERE id = ?');
+  const shiftById = db.prepare<[number], ShiftRow>(
+    'SELECT id, name, starts, ends FROM work_shifts WHERE id = ?',
+  );
   const addressOf = db.prepare<[number, number], { id: number }>(
     'SELECT id FROM addresses WHERE id = ? AND user_id = ?',
   );
   const bankById = db.prepare<[number], { id: number }>('SELECT id FROM banks WHERE id = ?');
+  const storedTotal = db.prepare<[number], { total: number }>(
+    'SELECT total FROM orders WHERE id = ?',
+  );
 
   function outOfRange(): Refusal {
     return new Refusal(422, settingsFigures(db).restrictedAreasMsg || messages.outOfRange);
@@ -383,10 +389,18 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     return placeId;
   }
 
-  function deliveryPeriod(timeType: string, timeId: number): number {
-    if (timeType === 'immediately') return 0;
-    if (timeId !== 0 && !shiftById.get(timeId)) throw new Refusal(422, messages.badShift);
-    return timeId;
+  /** The period of a scheduled order: named, known, and not over by the service's clock. */
+  function deliveryPeriod(
+    user: UserRow,
+    time: { orderTimeType: string; orderTimeId: number; orderDate: string },
+  ): number {
+    if (time.orderTimeType === 'immediately') return 0;
+    if (time.orderTimeId === 0) throw new Refusal(422, deliveryMessages.noPeriod);
+    const shift = shiftById.get(time.orderTimeId);
+    if (!shift) throw new Refusal(422, messages.badShift);
+    const refusal = scheduleRefusal(time.orderDate, shift, deliveryNow(ctx, user.mobile));
+    if (refusal) throw new Refusal(422, refusal);
+    return time.orderTimeId;
   }
 
   function checkPayment(orderType: string, method: string): void {
@@ -395,11 +409,14 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     }
   }
 
+  /** The new order's number and the amount due as stored (goods less discounts, plus delivery). */
   function answerFor(request: FastifyRequest, id: number, method: string) {
-    const data: { orderId: number; order_id: number; payment_redirect_url?: string } = {
-      orderId: id,
-      order_id: id,
-    };
+    const data: {
+      orderId: number;
+      order_id: number;
+      total: number;
+      payment_redirect_url?: string;
+    } = { orderId: id, order_id: id, total: storedTotal.get(id)?.total ?? 0 };
     if (method === 'credit') data.payment_redirect_url = payPageUrl(request, db, 'order', id);
     return data;
   }
@@ -411,7 +428,7 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     checkPayment(body.orderType, body.paymentMethodCode);
     const point = { lat: body.orderAddressLatitude, lng: body.orderAddressLongitude };
     const placeId = deliveryZone(body.place_id, point);
-    const orderTimeId = deliveryPeriod(body.orderTimeType, body.orderTimeId);
+    const orderTimeId = deliveryPeriod(user, body);
     if (body.addressId !== 0 && !addressOf.get(body.addressId, user.id)) {
       throw new Refusal(422, messages.badAddress);
     }
@@ -456,7 +473,7 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
       ? { lat: body.orderAddressLatitude as number, lng: body.orderAddressLongitude as number }
       : { lat: past.latitude, lng: past.longitude };
     const placeId = deliveryZone(body.place_id ?? (moved ? null : past.place_id), point);
-    const orderTimeId = deliveryPeriod(body.orderTimeType, body.orderTimeId);
+    const orderTimeId = deliveryPeriod(user, body);
     const items = db
       .prepare<[number], { item_id: string; qty: number }>(
         "SELECT item_id, qty FROM order_items WHERE order_id = ? AND type = 'product' ORDER BY position",

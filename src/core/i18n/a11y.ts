@@ -46,6 +46,9 @@ export const a11yLabels = {
   deleteAccount: 'حذف الحساب',
   serviceLocation: 'موقعنا على الخريطة',
   sendEmail: 'راسلنا بالبريد الالكتروني',
+  // Back buttons of the title bars
+  back: 'رجوع',
+  backTo: 'رجوع إلى',
 } as const;
 
 export type A11yKey = keyof typeof a11yLabels;

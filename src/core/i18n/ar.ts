@@ -281,6 +281,10 @@ export const ar = {
   // Orders
   refresh: 'تحديث',
   taxInvoice: 'فاتورة ضريبية مبسطة',
+  // Order amounts, delivery periods and the web page
+  orderNumber: 'رقم الطلب: %s',
+  amountDue: 'المبلغ المستحق: %s',
+  pageTitle: 'نيرولو',
   '': '',
   // Customer services: settings, contact, account deletion
   cannotOpenLink: 'تعذر فتح الرابط على هذا الجهاز',

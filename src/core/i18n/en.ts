@@ -201,6 +201,10 @@ export const en = {
   // Orders
   refresh: 'Refresh',
   taxInvoice: 'Simplified tax invoice',
+  // Order amounts, delivery periods and the web page
+  orderNumber: 'Order number: %s',
+  amountDue: 'Amount due: %s',
+  pageTitle: 'Nerolu',
   '': '',
   // Customer services: settings, contact, account deletion
   cannotOpenLink: 'This link cannot be opened on this device',

@@ -1,112 +1,239 @@
 import { roundCents } from '../../core/money';
 import { cartTotal, type CartItem } from './cartItem';
+import type { Coupon, NumText, Voucher } from '../../store/types';
+import { orderLines } from '../checkout/orderRecord';
 import {
+  couponTermsOf,
   figureLines,
   formatAmount,
   packageHint,
   packagePeriod,
   pricingSteps,
-  provisionalTotal,
   taxOf,
+  voucherTermsOf,
   type PricingInput,
 } from './pricing';
 
-const base: PricingInput = {
-  subTotal: 100,
-  shippingCost: 10,
-  couponDiscount: 0,
-  couponIsPercentage: false,
-  voucherDiscount: 0,
-  voucherIsPercentage: false,
-  packageValue: null,
-  packageType: null,
-  checkDiscount: true,
-  vat: 15,
+type Case = {
+  items: [number, number][];
+  shipping: number;
+  coupon?: Coupon;
+  /** The kind the cart held before the coupon record arrived (a stale stored coupon). */
+  heldCouponPercentage?: boolean;
+  voucher?: Voucher;
+  packageValue?: NumText;
+  packageType?: string;
+  ticked?: boolean;
+  vat?: NumText;
+  finalTotal: number;
+  tax: number;
 };
 
-describe('pricing steps', () => {
-  it.each<[string, Partial<PricingInput>, { total: number; tax: number; discount: number }]>([
+const cartOf = (items: [number, number][]) =>
+  items.map(([itemPrice, quantity], i) => ({ id: i + 1, itemPrice, quantity }) as CartItem);
+
+const save10: Coupon = { coupon_code: 'SAVE10', discount: 10, discount_type: 'Percentage' };
+const vfix15: Voucher = {
+  voucher_id: 4,
+  voucher_code: 'VFIX15',
+  discount: 15,
+  discount_type: 'fixed',
+};
+
+describe('cart figures follow the order record', () => {
+  it.each<[string, Case]>([
     [
       'worked example: % coupon, voucher amount, % package',
       {
-        couponDiscount: 10,
-        couponIsPercentage: true,
-        voucherDiscount: 5,
+        items: [[100, 1]],
+        shipping: 10,
+        coupon: { discount: 10, discount_type: 'Percentage' },
+        voucher: { voucher_id: 2, discount: 5, discount_type: 'fixed' },
         packageValue: 10,
         packageType: 'Percentage',
+        vat: 15,
+        finalTotal: 85,
+        tax: 15,
       },
-      { total: 84, tax: 15, discount: 10 },
+    ],
+    [
+      '87.5 of goods with SAVE10 and VFIX15',
+      {
+        items: [[17.5, 5]],
+        shipping: 10,
+        coupon: save10,
+        voucher: vfix15,
+        vat: 15,
+        finalTotal: 73.75,
+        tax: 13.13,
+      },
+    ],
+    [
+      'RAMADAN15 on 18 SAR: held as riyals, arrives as a percentage',
+      {
+        items: [[6, 3]],
+        shipping: 10,
+        coupon: { coupon_code: 'RAMADAN15', discount: 15, discount_type: 'Percentage' },
+        heldCouponPercentage: false,
+        vat: 15,
+        finalTotal: 25.3,
+        tax: 2.7,
+      },
+    ],
+    [
+      'held as a percentage, arrives as an amount',
+      {
+        items: [[40, 1]],
+        shipping: 10,
+        coupon: { discount: 5, discount_type: 'FixedRatio' },
+        heldCouponPercentage: true,
+        finalTotal: 45,
+        tax: 0,
+      },
     ],
     [
       'fixed coupon 5 and fixed voucher 3 on 50 + 10',
-      { subTotal: 50, couponDiscount: 5, voucherDiscount: 3 },
-      { total: 52, tax: 7.5, discount: 0 },
-    ],
-    ['nothing but delivery', {}, { total: 110, tax: 15, discount: 0 }],
-    [
-      'percentage coupon from subtotal plus delivery',
-      { couponDiscount: 10, couponIsPercentage: true },
-      { total: 99, tax: 15, discount: 0 },
-    ],
-    ['fixed coupon', { couponDiscount: '5' }, { total: 105, tax: 15, discount: 0 }],
-    [
-      'percentage voucher from what the coupon left',
-      { couponDiscount: 10, voucherDiscount: 20, voucherIsPercentage: true },
-      { total: 80, tax: 15, discount: 0 },
-    ],
-    ['fixed voucher', { voucherDiscount: 15 }, { total: 95, tax: 15, discount: 0 }],
-    [
-      'percentage package from the subtotal alone, box ticked',
-      { subTotal: 80, packageValue: '10', packageType: 'Percentage' },
-      { total: 82, tax: 12, discount: 8 },
+      {
+        items: [[25, 2]],
+        shipping: 10,
+        coupon: { discount: 5, discount_type: 'FixedRatio' },
+        voucher: { voucher_id: 1, discount: 3, discount_type: 'Fixed' },
+        vat: 15,
+        finalTotal: 52,
+        tax: 7.5,
+      },
     ],
     [
-      'percentage package, box unticked: amount kept, nothing taken off',
-      { subTotal: 80, packageValue: 10, packageType: 'Percentage', checkDiscount: false },
-      { total: 90, tax: 12, discount: 8 },
+      'percentage voucher from the goods, not from what the coupon left',
+      {
+        items: [[100, 1]],
+        shipping: 10,
+        coupon: { discount: 10, discount_type: 'FixedRatio' },
+        voucher: { voucher_id: 3, discount: 20, discount_type: 'PERCENTAGE' },
+        finalTotal: 80,
+        tax: 0,
+      },
     ],
     [
-      'package as an amount of any other kind',
-      { packageValue: 12.5, packageType: 'fixed' },
-      { total: 97.5, tax: 15, discount: 12.5 },
+      'package as an amount, ticked',
+      {
+        items: [[100, 1]],
+        shipping: 10,
+        packageValue: '12.5',
+        packageType: 'fixed',
+        finalTotal: 97.5,
+        tax: 0,
+      },
     ],
-    ['no vat in the settings', { vat: undefined }, { total: 110, tax: 0, discount: 0 }],
-    ['vat given as text', { vat: '15' }, { total: 110, tax: 15, discount: 0 }],
     [
-      'a negative final total is kept as computed',
-      { subTotal: 5, shippingCost: 0, couponDiscount: 20 },
-      { total: -15, tax: 0.75, discount: 0 },
+      'percentage package unticked: nothing taken off',
+      {
+        items: [[80, 1]],
+        shipping: 10,
+        packageValue: 10,
+        packageType: 'Percentage',
+        ticked: false,
+        vat: 15,
+        finalTotal: 90,
+        tax: 12,
+      },
+    ],
+    [
+      'package, coupon and voucher all as percentages',
+      {
+        items: [[33.33, 3]],
+        shipping: 7.5,
+        coupon: { discount: '12.5', discount_type: 'Percentage' },
+        voucher: { voucher_id: 9, discount: 7, discount_type: 'percentage' },
+        packageValue: 5,
+        packageType: 'percentage',
+        vat: '15',
+        finalTotal: 82.99,
+        tax: 15,
+      },
+    ],
+    [
+      'a voucher without a kind takes nothing off, as it sends no line',
+      {
+        items: [[50, 1]],
+        shipping: 10,
+        voucher: { voucher_id: 5, discount: 5 },
+        finalTotal: 60,
+        tax: 0,
+      },
+    ],
+    [
+      'a negative goods total is kept as computed',
+      {
+        items: [[5, 1]],
+        shipping: 0,
+        coupon: { discount: 20, discount_type: 'FixedRatio' },
+        vat: 15,
+        finalTotal: -15,
+        tax: 0.75,
+      },
     ],
     [
       'value "0" counts as set and takes nothing off',
-      { couponDiscount: '0', couponIsPercentage: true },
-      { total: 110, tax: 15, discount: 0 },
+      {
+        items: [[100, 1]],
+        shipping: 10,
+        coupon: { discount: '0', discount_type: 'Percentage' },
+        finalTotal: 110,
+        tax: 0,
+      },
     ],
     [
-      'total rounded once at the end (0.1 + 0.2 world)',
-      { subTotal: 0.1, shippingCost: 0.2, vat: 15 },
-      { total: 0.3, tax: 0.02, discount: 0 },
+      'cents added in doubles (0.1 + 0.2)',
+      { items: [[0.1, 1]], shipping: 0.2, vat: 15, finalTotal: 0.3, tax: 0.02 },
     ],
-  ])('%s', (_name, patch, expected) => {
-    expect(pricingSteps({ ...base, ...patch })).toEqual(expected);
+  ])('%s', (_name, c) => {
+    const cart = cartOf(c.items);
+    const subTotal = cartTotal(cart);
+    const coupon = couponTermsOf(c.coupon);
+    const voucher = voucherTermsOf(c.voucher);
+    const input: PricingInput = {
+      subTotal,
+      shippingCost: c.shipping,
+      couponDiscount: coupon.value,
+      // The kind of the record that arrived replaces the one held before.
+      couponIsPercentage: c.coupon ? coupon.isPercentage : (c.heldCouponPercentage ?? false),
+      voucherDiscount: voucher.value,
+      voucherIsPercentage: voucher.isPercentage,
+      packageValue: c.packageValue ?? null,
+      packageType: c.packageType ?? null,
+      checkDiscount: c.ticked ?? true,
+      vat: c.vat,
+    };
+    const figures = pricingSteps(input);
+    const ticked = (c.ticked ?? true) && c.packageValue !== undefined;
+    const order = orderLines({
+      items: cart,
+      vat: c.vat,
+      packageDiscount: ticked,
+      userDiscount: c.packageValue,
+      userDiscountType: c.packageType,
+      coupon: c.coupon ?? {},
+      voucher: c.voucher ?? {},
+    });
+
+    expect(figures.total).toBe(c.finalTotal);
+    expect(figures.tax).toBe(c.tax);
+    expect(figures.total).toBe(roundCents(order.total + c.shipping));
   });
 
   it('keeps VAT out of the final total', () => {
-    const { total, tax } = pricingSteps(base);
-    expect(tax).toBe(15);
-    expect(total).toBe(110);
-  });
-
-  it('takes coupon and voucher as amounts in the provisional total', () => {
-    expect(
-      provisionalTotal({
-        ...base,
-        couponDiscount: 10,
-        couponIsPercentage: true,
-        voucherDiscount: 5,
-        voucherIsPercentage: true,
-      }),
-    ).toBe(95);
+    const { total, tax } = pricingSteps({
+      subTotal: 100,
+      shippingCost: 10,
+      couponDiscount: 0,
+      couponIsPercentage: false,
+      voucherDiscount: 0,
+      voucherIsPercentage: false,
+      checkDiscount: true,
+      vat: 15,
+    });
+    expect([total, tax]).toEqual([110, 15]);
   });
 });
 

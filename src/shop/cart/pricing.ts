@@ -35,52 +35,48 @@ export function taxOf(subTotal: number, vat: NumText | null | undefined): number
   return isSet(vat) ? roundCents((subTotal * toNumber(vat)) / 100) : 0;
 }
 
+/** "percentage" in any letter case is a percentage; any other kind is an amount in SAR. */
+export function isPercentageKind(discountType: unknown): boolean {
+  return typeof discountType === 'string' && discountType.toLowerCase() === 'percentage';
+}
+
+/** A discount's amount: a percentage of the goods subtotal (cent-rounded), else the value itself. */
+export function discountAmount(value: unknown, percentage: boolean, goods: number): number {
+  const n = toNumber(value);
+  return percentage ? roundCents((goods * n) / 100) : n;
+}
+
 /** The package discount amount: a percentage of the subtotal alone, or an amount. */
 export function packageAmount(
   subTotal: number,
   value: NumText | null | undefined,
   type: string | null | undefined,
 ): number {
-  if (!isSet(value)) return 0;
-  const n = toNumber(value);
-  return type === 'Percentage' ? roundCents((subTotal * n) / 100) : n;
+  return isSet(value) ? discountAmount(value, isPercentageKind(type), subTotal) : 0;
 }
 
 /**
- * The pricing steps: delivery is added first, a percentage coupon is taken
- * from subtotal plus delivery, a percentage voucher from what the coupon left,
- * then the package discount when the box is ticked.
+ * The pricing steps, the same arithmetic as the order record (which is what is
+ * charged): every percentage is taken from the goods subtotal, the amounts are
+ * subtracted, and the delivery cost is added last. The final total is thus the
+ * order's `total` plus delivery.
  */
 export function pricingSteps(input: PricingInput): PricingResult {
-  let running = input.subTotal + input.shippingCost;
+  const { subTotal } = input;
+  const discount = packageAmount(subTotal, input.packageValue, input.packageType);
+  let goods = subTotal;
+  if (input.checkDiscount && discount !== 0) goods -= discount;
   if (isSet(input.couponDiscount)) {
-    const coupon = toNumber(input.couponDiscount);
-    running = input.couponIsPercentage ? running - (running * coupon) / 100 : running - coupon;
+    goods -= discountAmount(input.couponDiscount, input.couponIsPercentage, subTotal);
   }
   if (isSet(input.voucherDiscount)) {
-    const voucher = toNumber(input.voucherDiscount);
-    running = input.voucherIsPercentage ? running - (running * voucher) / 100 : running - voucher;
+    goods -= discountAmount(input.voucherDiscount, input.voucherIsPercentage, subTotal);
   }
-  const discount = packageAmount(input.subTotal, input.packageValue, input.packageType);
-  if (input.checkDiscount && discount !== 0) running -= discount;
-  return { total: roundCents(running), tax: taxOf(input.subTotal, input.vat), discount };
-}
-
-/**
- * The total drawn before the first pricing run: coupon and voucher are taken
- * as amounts whatever their kind.
- */
-export function provisionalTotal(input: PricingInput): number {
-  const discount = input.checkDiscount
-    ? packageAmount(input.subTotal, input.packageValue, input.packageType)
-    : 0;
-  return roundCents(
-    input.subTotal +
-      input.shippingCost -
-      toNumber(input.voucherDiscount) -
-      discount -
-      toNumber(input.couponDiscount),
-  );
+  return {
+    total: roundCents(roundCents(goods) + input.shippingCost),
+    tax: taxOf(subTotal, input.vat),
+    discount,
+  };
 }
 
 /** The settings' delivery cost as a number, 0 when not set. */
@@ -94,16 +90,21 @@ export function discountValueOf(record: Coupon | Voucher | null | undefined): Nu
   return isSet(value) && (typeof value === 'number' || typeof value === 'string') ? value : 0;
 }
 
-/** Coupons name their kind exactly: "Percentage" or "FixedRatio". */
-export function isPercentageCoupon(record: Coupon | null | undefined): boolean {
-  return record?.discount_type === 'Percentage';
+/** What the cart takes from a coupon or voucher record: its value and its kind. */
+export type DiscountTerms = { value: NumText; isPercentage: boolean };
+
+/** A coupon counts with the kind it names; one without a value takes nothing off. */
+export function couponTermsOf(record: Coupon | null | undefined): DiscountTerms {
+  return { value: discountValueOf(record), isPercentage: isPercentageKind(record?.discount_type) };
 }
 
-/** Vouchers name it in any letter case. */
-export function isPercentageVoucher(record: Voucher | null | undefined): boolean {
-  return (
-    typeof record?.discount_type === 'string' && record.discount_type.toLowerCase() === 'percentage'
-  );
+/** A voucher counts, as in the order record, only when it names both its value and its kind. */
+export function voucherTermsOf(record: Voucher | null | undefined): DiscountTerms {
+  const usable = isSet(record?.discount) && isSet(record?.discount_type);
+  return {
+    value: usable ? discountValueOf(record) : 0,
+    isPercentage: isPercentageKind(record?.discount_type),
+  };
 }
 
 export type PackageFields = {
@@ -147,7 +148,7 @@ export function packageHint(
   user: Pick<UserRecord, 'packageName' | 'discount' | 'discount_type'>,
 ): string {
   const value = user.discount ?? '';
-  const discount = user.discount_type === 'Percentage' ? `${value}%` : `${value}${L('rial')}`;
+  const discount = isPercentageKind(user.discount_type) ? `${value}%` : `${value}${L('rial')}`;
   return fillMarkers(L('hint'), [
     ['%d', period],
     ['%p', user.packageName ?? ''],

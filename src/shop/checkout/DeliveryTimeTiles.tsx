@@ -1,5 +1,5 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { L, type TextKey } from '../../core/i18n/L';
 import { mainColor, mainColor2, mainFont, scale } from '../../core/theme';
@@ -11,26 +11,39 @@ const options: { type: OrderTimeType; label: TextKey; icon: string }[] = [
   { type: 'Date', label: 'deliveryTime2', icon: 'clock' },
 ];
 
-type Props = { orderTimeType: OrderTimeType; onChoose: (type: OrderTimeType) => void };
+type Props = {
+  orderTimeType: OrderTimeType;
+  /** The chosen day and period, drawn on the "Date" tile; empty until both are chosen. */
+  scheduled: string;
+  onChoose: (type: OrderTimeType) => void;
+};
 
 /** Deliver now, or on a chosen day and period. */
-export function DeliveryTimeTiles({ orderTimeType, onChoose }: Props) {
+export function DeliveryTimeTiles({ orderTimeType, scheduled, onChoose }: Props) {
   return (
     <ChoiceRow title={L('deliveryTime')}>
       {options.map(({ type, label, icon }) => {
         const chosen = orderTimeType === type;
         const color = chosen ? mainColor : mainColor2;
+        const detail = type === 'Date' ? scheduled : '';
         return (
           <Pressable
             key={type}
             accessibilityRole="radio"
-            accessibilityLabel={L(label)}
+            accessibilityLabel={detail ? `${L(label)} ${detail}` : L(label)}
             aria-checked={chosen}
             onPress={() => onChoose(type)}
             style={[local.tile, { borderColor: chosen ? mainColor : '#ececec' }]}
           >
-            <FontAwesome5 name={icon} size={20} color={color} />
-            <Text style={[local.label, { color }]}>{L(label)}</Text>
+            <View style={local.top}>
+              <FontAwesome5 name={icon} size={20} color={color} />
+              <Text style={[local.label, { color }]}>{L(label)}</Text>
+            </View>
+            {detail !== '' && (
+              <Text style={[local.detail, { color }]} numberOfLines={2}>
+                {detail}
+              </Text>
+            )}
           </Pressable>
         );
       })}
@@ -41,8 +54,8 @@ export function DeliveryTimeTiles({ orderTimeType, onChoose }: Props) {
 const local = StyleSheet.create({
   tile: {
     width: scale(44.5),
-    height: 48,
-    flexDirection: 'row-reverse',
+    minHeight: 48,
+    paddingVertical: 6,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
@@ -50,5 +63,7 @@ const local = StyleSheet.create({
     backgroundColor: '#fff',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
   },
+  top: { flexDirection: 'row-reverse', alignItems: 'center' },
   label: { fontFamily: mainFont, fontSize: 14, marginRight: scale(2.5) },
+  detail: { fontFamily: mainFont, fontSize: 11, textAlign: 'center', marginTop: 2 },
 });

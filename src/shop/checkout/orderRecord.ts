@@ -3,6 +3,7 @@ import type { LatLng } from '../../core/geo/latLng';
 import { isSet, roundCents, toNumber } from '../../core/money';
 import type { Coupon, NumText, Order, OrderLine, ReorderRequest, Voucher } from '../../store/types';
 import { priceOf, usableCart } from '../cart/cartItem';
+import { discountAmount, isPercentageKind } from '../cart/pricing';
 
 export type OrderTimeType = 'immediately' | 'Date';
 
@@ -46,20 +47,15 @@ export type OrderRecord = Omit<Order, 'place_id' | 'district'> & {
 
 type Kind = 'percentage' | 'fixed';
 
-function isPercentage(discountType: unknown): boolean {
-  return typeof discountType === 'string' && discountType.toLowerCase() === 'percentage';
-}
-
 function hasFields(record: unknown): boolean {
   return typeof record === 'object' && record !== null && Object.keys(record).length > 0;
 }
 
 /** A discount's amount: a percentage of the items sum F (cent-rounded), else the value itself. */
 function discountOf(value: unknown, discountType: unknown, itemsSum: number) {
-  const n = toNumber(value);
-  const kind: Kind = isPercentage(discountType) ? 'percentage' : 'fixed';
-  const amount = kind === 'percentage' ? roundCents((itemsSum * n) / 100) : n;
-  return { amount, kind };
+  const percentage = isPercentageKind(discountType);
+  const kind: Kind = percentage ? 'percentage' : 'fixed';
+  return { amount: discountAmount(value, percentage, itemsSum), kind };
 }
 
 function line(
@@ -110,6 +106,11 @@ export function orderLines(pricing: OrderPricing): { lines: OrderLine[]; total: 
     lines.push(line(voucher.voucher_id as NumText, amount, kind, 'down', 1, 'voucher'));
   }
   return { lines, total: roundCents(total) };
+}
+
+/** What the customer pays: the order's total plus delivery, the cart's final total. */
+export function amountDue(pricing: OrderPricing, shippingCost: number): number {
+  return roundCents(orderLines(pricing).total + shippingCost);
 }
 
 /** The order record, fields in the order the fingerprint is taken over. */

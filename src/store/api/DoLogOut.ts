@@ -51,6 +51,8 @@ export async function DoLogOut(dispatch: AppDispatch): Promise<void> {
   dispatch(
     action(EMPTY_CART, {
       ...emptiedCart(),
+      // The next customer on this device starts without this one's codes.
+      coupon: {},
       orders: [],
       order: {},
       lastOrder: {},
@@ -66,6 +68,7 @@ export async function DoLogOut(dispatch: AppDispatch): Promise<void> {
     StorageKeys.userInfo,
     StorageKeys.logged,
     StorageKeys.voucher,
+    StorageKeys.coupon,
   ]);
   // Waited for, unlike the rest: a request sent right after sign-out must not find the old token.
   await clearSessionToken();

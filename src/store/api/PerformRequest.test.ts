@@ -11,6 +11,7 @@ import {
   type Reply,
   type StubServer,
 } from '../testing/startStubServer';
+import { action, DO_LOGIN_SUCCESS } from '../actionTypes';
 import { DoLogOut } from './DoLogOut';
 import { PerformRequest, type RequestDescription } from './PerformRequest';
 import { setRequestTimeout } from './requestTimeout';
@@ -352,10 +353,16 @@ describe('the session token on requests', () => {
       expect(Object.values({ ...local }).filter((v) => String(v).includes(token))).toEqual([]);
   });
 
-  it('falls back to the token in secure storage when the store holds none', async () => {
+  it.each([
+    ['a signed-in store takes it', true, 'kept-token'],
+    // Another tab of the browser may have signed in: this signed-out one stays signed out.
+    ['a signed-out store sends none', false, undefined],
+  ])('token in secure storage, none in the store: %s', async (_name, logged, sent) => {
     await secureStorage.setItem('api_token', 'kept-token');
+    headers['Api-Token'] = 'left-from-before';
     const { store } = recordingStore();
+    store.dispatch(action(DO_LOGIN_SUCCESS, { logged }));
     await PerformRequest(store.dispatch, { method: 'get', path: 'restored' });
-    expect(stub.received[0].headers['api-token']).toBe('kept-token');
+    expect(stub.received[0].headers['api-token']).toBe(sent);
   });
 });

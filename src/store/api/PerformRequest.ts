@@ -36,12 +36,16 @@ type Outcome =
 
 const readState: AppThunk<RootState> = (_dispatch, getState) => getState();
 
-/** The token of the store that `dispatch` belongs to, else the one kept in secure storage. */
+/**
+ * The token of the store that `dispatch` belongs to, else, for a signed-in
+ * store, the one kept in secure storage. A signed-out store sends none: on the
+ * web another tab of the same browser may have signed in since.
+ */
 async function currentToken(dispatch: AppDispatch): Promise<string> {
   const state = dispatch(readState) as RootState | undefined;
   const fromStore = state?.auth?.api_token;
   if (typeof fromStore === 'string' && fromStore !== '') return fromStore;
-  return readSessionToken();
+  return state?.auth?.logged === true ? readSessionToken() : '';
 }
 
 function queryText(data: JsonRecord | undefined): string {
@@ -122,6 +126,7 @@ export async function PerformRequest(
 ): Promise<ServiceAnswer | false> {
   const token = await currentToken(dispatch);
   if (token) headers['Api-Token'] = token;
+  else delete headers['Api-Token'];
 
   if (!requestLoading) {
     requestLoading = true;

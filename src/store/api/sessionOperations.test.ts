@@ -352,7 +352,6 @@ describe('session operations', () => {
 describe('LogOut', () => {
   const keptKeys = {
     id: '12',
-    coupon: '{}',
     packageDiscount: '5',
     settings: '{}',
     day: '2025-01-01',
@@ -372,6 +371,7 @@ describe('LogOut', () => {
     'notifyEmail',
     'notifyPhone',
     'voucher',
+    'coupon',
   ];
   const emptyCart = {
     paid: 0,
@@ -379,6 +379,7 @@ describe('LogOut', () => {
     total: 0,
     shoppingCartItems: [],
     voucher: {},
+    coupon: {},
     notes: '',
     showNotes: '',
     orders: [],

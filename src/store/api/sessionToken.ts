@@ -4,7 +4,7 @@ import { StorageKeys } from './storageKeys';
 
 /*
  * The session token is kept only in secure storage (keychain / keystore, the
- * tab's sessionStorage on web), never in the plain key-value storage.
+ * page's localStorage on web), never in the plain key-value storage.
  * Failures are logged without the token and never thrown: a missing token
  * only means the next request goes without one.
  */

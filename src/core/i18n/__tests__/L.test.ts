@@ -4,15 +4,15 @@ import { en } from '../en';
 import { fillMarkers, L, language, Lcode } from '../L';
 
 describe('string tables', () => {
-  it('hold 280 Arabic and 203 English keys besides the empty key', () => {
-    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(280);
-    expect(Object.keys(en)).toHaveLength(204);
-    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(203);
+  it('hold 283 Arabic and 206 English keys besides the empty key', () => {
+    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(283);
+    expect(Object.keys(en)).toHaveLength(207);
+    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(206);
   });
 
-  it('share 157 keys', () => {
+  it('share 160 keys', () => {
     const shared = Object.keys(en).filter((k) => k !== '' && k in ar);
-    expect(shared).toHaveLength(157);
+    expect(shared).toHaveLength(160);
   });
 
   it('end the bill footer with the customer telephone number', () => {

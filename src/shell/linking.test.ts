@@ -1,0 +1,47 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { finishStartup, linking } from './linking';
+
+const stateOf = (path: string) => linking.getStateFromPath?.(path, linking.config);
+
+describe('web addresses', () => {
+  it('starts a page at Index and keeps the screen its address names for after start-up', () => {
+    expect(stateOf('/cart')).toBeUndefined();
+    expect(finishStartup()).toEqual({ name: 'ShoppingCart', params: undefined });
+    // Nothing left to resume, and addresses lead to their screens from now on.
+    expect(finishStartup()).toBeNull();
+    expect(stateOf('/cart')?.routes[0].name).toBe('ShoppingCart');
+  });
+
+  it.each([
+    ['/orders', { name: 'Tabs', tab: 'Orders' }],
+    ['/login', null],
+    ['/', null],
+  ])('a first address %s resumes %p', (path, target) => {
+    jest.isolateModules(() => {
+      const fresh = jest.requireActual<typeof import('./linking')>('./linking');
+      fresh.linking.getStateFromPath?.(path, fresh.linking.config);
+      expect(fresh.finishStartup()).toEqual(target);
+    });
+  });
+
+  const home = {
+    name: 'Tabs',
+    state: { routes: [{ name: 'Home', state: { routes: [{ name: 'SecondScreen' }] } }] },
+  };
+  it.each([
+    ['the Home tab', { routes: [home] }, '/home'],
+    [
+      'checkout, its title in the query',
+      { index: 1, routes: [home, { name: 'Payment', params: { title: 'اتمام' } }] },
+      '/checkout?title=%D8%A7%D8%AA%D9%85%D8%A7%D9%85',
+    ],
+    [
+      'the receipt, without its title-bar action',
+      { index: 1, routes: [home, { name: 'Done', params: { goHome: () => undefined } }] },
+      '/receipt',
+    ],
+  ])('%s is at its address', (_name, state, path) => {
+    expect(getPathFromState(state as never, linking.config)).toBe(path);
+  });
+});
