@@ -36,11 +36,8 @@ describe('web addresses', () => {
       { index: 1, routes: [home, { name: 'Payment', params: { title: 'اتمام' } }] },
       '/checkout?title=%D8%A7%D8%AA%D9%85%D8%A7%D9%85',
     ],
-    [
-      'the receipt, without its title-bar action',
-      { index: 1, routes: [home, { name: 'Done', params: { goHome: () => undefined } }] },
-      '/receipt',
-    ],
+    ['the counter sale', { index: 1, routes: [home, { name: 'Cash' }] }, '/cash'],
+    ['the receipt', { index: 1, routes: [home, { name: 'Done' }] }, '/receipt'],
   ])('%s is at its address', (_name, state, path) => {
     expect(getPathFromState(state as never, linking.config)).toBe(path);
   });
