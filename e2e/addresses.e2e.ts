@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { a11yLabel, a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { closeAlert, freshPhone, signIn } from './support';
+import { apiToken, closeAlert, freshPhone, signIn } from './support';
 
 const text = (key: Parameters<typeof L>[0]) => L(key).trim();
 
@@ -19,8 +19,6 @@ type SavedAddress = {
   longitude: number;
   defult: number;
 };
-
-const apiToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('api_token') ?? '');
 
 async function addressesOf(page: Page): Promise<SavedAddress[]> {
   const answer = await page.request.get('/api/v1/getAdresses/', {
@@ -151,7 +149,7 @@ test('a customer keeps their own addresses and orders to one of them', async ({
   expect((await addressesOf(page)).map((a) => a.name)).toEqual([jeddahName]);
 
   // Checkout offers the new address and sends its id.
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('link', { name: new RegExp(`^${a11yLabels.back}`) }).click();
   await page.getByRole('tab', { name: text('home') }).click();
   await page
     .getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) })

@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { freshPhone, readSmsCode } from './support';
+import { apiToken, freshPhone, readSmsCode } from './support';
 
 const text = (key: Parameters<typeof L>[0]) => L(key).trim();
 
@@ -37,8 +37,6 @@ async function signIn(page: Page, phone: string) {
   await page.getByRole('button', { name: text('confirm') }).click();
   await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
 }
-
-const apiToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('api_token') ?? '');
 
 async function ordersOf(page: Page): Promise<ServiceOrder[]> {
   const answer = await page.request.get('/api/v1/getOrders', {

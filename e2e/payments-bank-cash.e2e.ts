@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { closeAlert, freshPhone, signIn } from './support';
+import { apiToken, closeAlert, freshPhone, signIn } from './support';
 
 const text = (key: Parameters<typeof L>[0]) => L(key).trim();
 
@@ -15,8 +15,6 @@ const shots = process.env.E2E_SHOTS;
 async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
-
-const apiToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('api_token') ?? '');
 
 /** One unit each of the first two products (17 + 18), then the cart: with delivery 45. */
 async function fillCart(page: Page) {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { fillMarkers, L } from '../src/core/i18n/L';
-import { closeAlert, freshPhone, openCheckout, signIn, text } from './support';
+import { apiToken, closeAlert, freshPhone, openCheckout, signIn, text } from './support';
 
 // Inside the Makkah zone.
 test.use({ geolocation: { latitude: 21.405, longitude: 39.855 }, permissions: ['geolocation'] });
@@ -10,8 +10,6 @@ test.use({ geolocation: { latitude: 21.405, longitude: 39.855 }, permissions: ['
 const payPage = (page: Page) => page.frameLocator(`iframe[title="${a11yLabels.paymentPage}"]`);
 const payButton = (page: Page) => payPage(page).getByRole('button', { name: 'ادفع الآن' });
 const failButton = (page: Page) => payPage(page).getByRole('button', { name: 'فشل الدفع' });
-
-const apiToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('api_token') ?? '');
 
 async function serviceGet(page: Page, path: string) {
   const answer = await page.request.get(`/api/v1/${path}`, {

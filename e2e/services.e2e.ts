@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { a11yLabel } from '../src/core/i18n/a11y';
+import { a11yLabel, a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
 import { menuEntries } from '../src/services/settings/settingsMenu';
 import { closeAlert, freshPhone, signIn, text } from './support';
@@ -14,7 +14,7 @@ async function asGuest(page: Page) {
 
 function session(page: Page) {
   return page.evaluate(() => ({
-    token: sessionStorage.getItem('api_token') ?? '',
+    token: localStorage.getItem('api_token') ?? '',
     user: JSON.parse(localStorage.getItem('userInfo') ?? '{}') as { id?: number; name?: string },
   }));
 }
@@ -31,7 +31,7 @@ const entry = (page: Page, key: Parameters<typeof L>[0]) =>
   page.getByRole('button', { name: text(key), exact: true });
 const back = (page: Page) =>
   page
-    .getByLabel(/, back$/)
+    .getByLabel(new RegExp(`^${a11yLabels.back}`))
     .last()
     .click();
 
