@@ -7,6 +7,7 @@ import { currentUser, requireUser } from '../auth';
 import { nowOf, type AppContext } from '../context';
 import { ok, Refusal } from '../envelope';
 import { zoneAt, type LatLng } from '../geo';
+import { once } from '../idempotency';
 import { findOwnOrder, serviceOrder, serviceOrdersOf, type OrderRow } from '../orderRecords';
 import { payPageUrl } from '../payLinks';
 import {
@@ -14,6 +15,7 @@ import {
   loadPricingRecords,
   loadProducts,
   priceOrder,
+  quantityProblem,
   quoteOrder,
   roundCents,
   settingsFigures,
@@ -22,8 +24,10 @@ import {
 } from '../pricing';
 import {
   idValue,
+  isPlainText,
   numberLike,
   optionalEmail,
+  optionalText,
   parseInput,
   phoneMessage,
   requiredText,
@@ -52,6 +56,9 @@ const messages = {
   receiptTarget: 'الرجاء ادخال الجوال أو البريد الالكتروني',
   receiptSent: 'تم إرسال الفاتورة بنجاح',
   unavailable: 'أحد المنتجات في الطلب لم يعد متوفراً',
+  voucherUsedUp: 'تم استخدام قسيمة الشراء بالكامل',
+  pastDate: 'تاريخ التوصيل المحدد مضى، يرجى اختيار تاريخ قادم',
+  noCardPayment: 'الدفع الإلكتروني غير متاح حاليا، يرجى اختيار وسيلة دفع أخرى',
 } as const;
 
 const maxTransferImageBytes = 2 * 1024 * 1024;
@@ -76,15 +83,6 @@ function optionalWhole(label: string) {
   return wholeNumber(label)
     .nullish()
     .transform((v) => v ?? 0);
-}
-
-function optionalText(label: string, max: number) {
-  return z
-    .string({ error: `${label} غير صحيح` })
-    .trim()
-    .max(max, `${label} أطول من المسموح`)
-    .nullish()
-    .transform((v) => v ?? '');
 }
 
 function isCalendarDate(y: number, m: number, d: number): boolean {
@@ -160,8 +158,18 @@ const reorderBody = z
     orderDate,
     orderTimeId: optionalWhole('فترة التوصيل'),
     place_id: wholeNumber('المنطقة').nullish(),
-    district: z.string().trim().max(100, 'الحي أطول من المسموح').nullish(),
-    orderAddress: z.string().trim().max(500, 'العنوان أطول من المسموح').nullish(),
+    district: z
+      .string()
+      .trim()
+      .max(100, 'الحي أطول من المسموح')
+      .refine((v) => isPlainText(v), 'الحي يحتوي على رموز غير مسموح بها')
+      .nullish(),
+    orderAddress: z
+      .string()
+      .trim()
+      .max(500, 'العنوان أطول من المسموح')
+      .refine((v) => isPlainText(v), 'العنوان يحتوي على رموز غير مسموح بها')
+      .nullish(),
     orderAddressLatitude: latitude.nullish(),
     orderAddressLongitude: longitude.nullish(),
     paymentMethodCode: paymentMethod.nullish(),
@@ -177,7 +185,7 @@ const rateBody = z.object({
     (v) => Number.isInteger(v) && v >= 1 && v <= 5,
     'حدد التقييم المناسب',
   ),
-  notes: optionalText('الملاحظات', 1000),
+  notes: optionalText('الملاحظات', 1000, { multiline: true }),
 });
 
 const dataUrl = /^data:(image\/[a-z0-9.+-]+);base64,([A-Za-z0-9+/]*={0,2})$/;
@@ -226,7 +234,7 @@ const cashBillBody = z.object({
     },
     { error: 'بيانات الدفع غير صحيحة' },
   ),
-  notes: optionalText('الملاحظات', 1000),
+  notes: optionalText('الملاحظات', 1000, { multiline: true }),
   display_note: z
     .union([z.string().max(100), z.number(), z.boolean()])
     .nullish()
@@ -290,8 +298,16 @@ function orderWriter(db: Database.Database) {
     `INSERT INTO order_items (order_id, position, item_id, name, cost, cost_type, cost_direction, qty, type)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const spendVoucher = db.prepare(
+    'UPDATE vouchers SET uses = uses + 1 WHERE id = ? AND uses < max_uses',
+  );
   return db.transaction(
     (order: NewOrder, priced: PricedOrder, shippingCost: number, now: number): number => {
+      // Spent with the order in one step: a refused order (this or any later check) spends
+      // nothing, and the last use goes to one order only.
+      if (priced.voucherId !== null && spendVoucher.run(priced.voucherId).changes === 0) {
+        throw new Refusal(422, messages.voucherUsedUp);
+      }
       const id = Number(
         insertOrder.run({
           userId: order.userId,
@@ -389,6 +405,17 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     if (orderType === 'charitable' && method === 'cash') {
       throw new Refusal(422, messages.noCashForGift);
     }
+    // Without a payment provider there is no page to pay a card order on.
+    if (method === 'credit' && !ctx.standInPayments) {
+      throw new Refusal(503, messages.noCardPayment);
+    }
+  }
+
+  /** A delivery day chosen ahead may not lie before today (Saudi time). */
+  function checkDeliveryDay(timeType: string, orderDate: string, now: number): void {
+    if (timeType !== 'Date') return;
+    const today = new Date(now + 3 * 60 * 60_000).toISOString().slice(0, 10);
+    if (orderDate.slice(0, 10) < today) throw new Refusal(422, messages.pastDate);
   }
 
   function answerFor(request: FastifyRequest, id: number, method: string) {
@@ -405,6 +432,7 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     const body = parseInput(orderBody, request.body);
     const now = nowOf(ctx);
     checkPayment(body.orderType, body.paymentMethodCode);
+    checkDeliveryDay(body.orderTimeType, body.orderDate, now);
     const point = { lat: body.orderAddressLatitude, lng: body.orderAddressLongitude };
     const placeId = deliveryZone(body.place_id, point);
     const orderTimeId = deliveryPeriod(body.orderTimeType, body.orderTimeId);
@@ -415,27 +443,30 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     const productIds = lines.filter((l) => l.type === 'product').map((l) => Number(l.item_id));
     const result = priceOrder(lines, body.total, loadPricingRecords(db, user, productIds, now));
     if (!result.ok) throw new Refusal(422, result.message);
-    const id = writeOrder(
-      {
-        userId: user.id,
-        placeId,
-        district: body.district,
-        addressId: body.addressId,
-        orderType: body.orderType,
-        orderTimeType: body.orderTimeType,
-        orderDate: body.orderDate,
-        orderTimeId,
-        orderAddress: body.orderAddress,
-        point,
-        paymentMethodCode: body.paymentMethodCode,
-        couponId: heldCoupon(db, user.id, now)?.id ?? null,
-        reorderOf: null,
-      },
-      result.order,
-      settingsFigures(db).shippingCost,
-      now,
-    );
-    return ok(answerFor(request, id, body.paymentMethodCode), messages.orderPlaced);
+    const order = result.order;
+    return once(ctx, request, 'addOrder', user.id, () => {
+      const id = writeOrder(
+        {
+          userId: user.id,
+          placeId,
+          district: body.district,
+          addressId: body.addressId,
+          orderType: body.orderType,
+          orderTimeType: body.orderTimeType,
+          orderDate: body.orderDate,
+          orderTimeId,
+          orderAddress: body.orderAddress,
+          point,
+          paymentMethodCode: body.paymentMethodCode,
+          couponId: heldCoupon(db, user.id, now)?.id ?? null,
+          reorderOf: null,
+        },
+        order,
+        settingsFigures(db).shippingCost,
+        now,
+      );
+      return ok(answerFor(request, id, body.paymentMethodCode), messages.orderPlaced);
+    });
   });
 
   /** A past order again, at today's prices; coupons and vouchers were for the first order only. */
@@ -447,6 +478,7 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     if (!past) throw new Refusal(404, messages.orderNotFound);
     const method = body.paymentMethodCode ?? past.payment_method_code;
     checkPayment(past.order_type, method);
+    checkDeliveryDay(body.orderTimeType, body.orderDate, now);
     const moved = body.orderAddressLatitude != null && body.orderAddressLongitude != null;
     const point = moved
       ? { lat: body.orderAddressLatitude as number, lng: body.orderAddressLongitude as number }
@@ -467,27 +499,30 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     );
     const result = quoteOrder(items, records, past.package_discount > 0);
     if (!result.ok) throw new Refusal(422, result.message);
-    const id = writeOrder(
-      {
-        userId: user.id,
-        placeId,
-        district: body.district ?? past.district,
-        addressId: moved ? 0 : past.address_id,
-        orderType: past.order_type,
-        orderTimeType: body.orderTimeType,
-        orderDate: body.orderDate,
-        orderTimeId,
-        orderAddress: body.orderAddress ?? past.order_address,
-        point,
-        paymentMethodCode: method,
-        couponId: null,
-        reorderOf: past.id,
-      },
-      result.order,
-      settingsFigures(db).shippingCost,
-      now,
-    );
-    return ok(answerFor(request, id, method), messages.reordered);
+    const order = result.order;
+    return once(ctx, request, 'reorder', user.id, () => {
+      const id = writeOrder(
+        {
+          userId: user.id,
+          placeId,
+          district: body.district ?? past.district,
+          addressId: moved ? 0 : past.address_id,
+          orderType: past.order_type,
+          orderTimeType: body.orderTimeType,
+          orderDate: body.orderDate,
+          orderTimeId,
+          orderAddress: body.orderAddress ?? past.order_address,
+          point,
+          paymentMethodCode: method,
+          couponId: null,
+          reorderOf: past.id,
+        },
+        order,
+        settingsFigures(db).shippingCost,
+        now,
+      );
+      return ok(answerFor(request, id, method), messages.reordered);
+    });
   });
 
   app.get('/getOrders', { preHandler: requireUser }, async (request) =>
@@ -510,6 +545,10 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   app.post('/bank_transfer', { preHandler: requireUser }, async (request) => {
     const user = currentUser(request);
     const body = parseInput(bankTransferBody, request.body);
+    return once(ctx, request, 'bank_transfer', user.id, () => sendTransfer(user, body));
+  });
+
+  function sendTransfer(user: UserRow, body: z.output<typeof bankTransferBody>) {
     const order = findOwnOrder(db, user.id, body.order_number);
     if (!order) throw new Refusal(404, messages.orderNotFound);
     if (order.payment_method_code !== 'bank') throw new Refusal(422, messages.notBankOrder);
@@ -518,7 +557,7 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     const image = decodeTransferImage(body.transfer_image);
     recordTransfer(db, order, user, body, image, nowOf(ctx));
     return ok({ order_id: order.id, bank_transfer: true }, messages.transferDone);
-  });
+  }
 
   app.post('/inventory/bills/cashier/addcart', { preHandler: requireUser }, async (request) => {
     const user = currentUser(request);
@@ -528,12 +567,13 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
       body.cart.map((c) => c.id),
     );
     let sum = 0;
+    const quantities = new Map<number, number>();
+    for (const c of body.cart) quantities.set(c.id, (quantities.get(c.id) ?? 0) + c.qty);
+    const outOfLimits = quantityProblem(quantities, products);
+    if (outOfLimits) throw new Refusal(422, outOfLimits);
     const lines = body.cart.map((c) => {
       const product = products.get(c.id);
       if (!product) throw new Refusal(422, messages.unavailable);
-      if (product.maxQuanitity > 0 && c.qty > product.maxQuanitity) {
-        throw new Refusal(422, `الكمية المطلوبة من ${product.name} أكبر من الحد الأعلى`);
-      }
       sum += product.unitPrice * c.qty;
       return {
         product,
