@@ -40,7 +40,7 @@ export function limitEnvName(name: keyof Limits): string {
 }
 
 /** Limits from the environment; a value that is not a positive whole number stops the start. */
-export function limitsFromEnv(env: NodeJS.ProcessEnv): Limits {
+export function limitsFromEnv(env: Record<string, string | undefined>): Limits {
   const limits = { ...defaultLimits };
   for (const name of Object.keys(defaultLimits) as (keyof Limits)[]) {
     const text = env[limitEnvName(name)];

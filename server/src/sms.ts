@@ -38,7 +38,9 @@ export interface SmsProviderSettings {
 }
 
 /** Reads SMS_PROVIDER_URL, SMS_PROVIDER_KEY and SMS_SENDER_NAME; null when none is set. */
-export function smsProviderFromEnv(env: NodeJS.ProcessEnv): SmsProviderSettings | null {
+export function smsProviderFromEnv(
+  env: Record<string, string | undefined>,
+): SmsProviderSettings | null {
   const url = env.SMS_PROVIDER_URL ?? '';
   const key = env.SMS_PROVIDER_KEY ?? '';
   if (url === '' && key === '') return null;

@@ -69,7 +69,10 @@ describe('monthly packages', () => {
     // Taking it again, during the trial or after it, stacks no further trial month.
     for (const wait of [27 * day, 10 * day]) {
       service.advance(wait);
-      const again = await call('POST', 'registerInPackage', { userId: user.id, PackageId: free.id });
+      const again = await call('POST', 'registerInPackage', {
+        userId: user.id,
+        PackageId: free.id,
+      });
       assert.equal(again.status, 422);
       assert.ok(isArabic(again.body.message));
     }

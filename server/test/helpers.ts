@@ -20,7 +20,7 @@ export interface TestService {
 }
 
 /** What a deployment outside development must give: an SMS provider and a code secret. */
-export const productionOptions: Partial<BuildOptions> = {
+export const productionOptions: Omit<BuildOptions, 'dbPath'> = {
   dev: false,
   smsSender: { send: async () => undefined },
   codeSecret: 'test-secret-'.repeat(4),
