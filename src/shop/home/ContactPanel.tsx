@@ -33,9 +33,12 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 }
 
-/** The WhatsApp address: the text is empty but for two spaces. */
-function whatsappLink(phone: unknown): string {
-  return `whatsapp://send?text=  &phone=${text(phone)}`;
+/**
+ * The WhatsApp address: the text is empty but for two spaces. Both values are encoded, so a
+ * number from the settings cannot add parameters of its own.
+ */
+export function whatsappLink(phone: unknown): string {
+  return `whatsapp://send?text=${encodeURIComponent('  ')}&phone=${encodeURIComponent(text(phone))}`;
 }
 
 async function openSocial(field: Link['field'], settings: SettingsRecord): Promise<void> {

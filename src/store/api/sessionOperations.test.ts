@@ -96,12 +96,12 @@ type Case = {
 const cases: Case[] = [
   {
     name: 'DoLogin saves the user record',
-    run: DoLogin('500000001', '1234', 'push-1'),
+    run: DoLogin('500000001', '123456', 'push-1'),
     reply: { body: { data: [user] } },
     request: {
       method: 'POST',
       path: 'checkPhoneConfirmationCode',
-      body: { phone: '500000001', code: '1234', device_token: 'push-1', device_type: 'ios' },
+      body: { phone: '500000001', code: '123456', device_token: 'push-1', device_type: 'ios' },
     },
     actions: [
       loadingOn,
@@ -113,12 +113,12 @@ const cases: Case[] = [
   },
   {
     name: 'DoLogin without a push token leaves device_token out',
-    run: DoLogin('500000001', '1234'),
+    run: DoLogin('500000001', '123456'),
     reply: { status: 500, body: { message: 'wrong code' } },
     request: {
       method: 'POST',
       path: 'checkPhoneConfirmationCode',
-      body: { phone: '500000001', code: '1234', device_type: 'ios' },
+      body: { phone: '500000001', code: '123456', device_type: 'ios' },
     },
     actions: [loadingOn, loadingOff('wrong code'), ['ERROR', 'wrong code']],
     stored: noKeys,
