@@ -117,7 +117,6 @@ for (const when of ['at once', 'after the account request'] as const) {
     });
 
     await page.reload();
-    await expect(page.getByLabel(text('phone')).or(homeTab(page))).toBeVisible();
     await refused;
     const stored = () =>
       page.evaluate(() => ({
@@ -126,9 +125,25 @@ for (const when of ['at once', 'after the account request'] as const) {
         logged: localStorage.getItem('logged'),
         cart: localStorage.getItem('shoppingCartItems'),
       }));
-
-    if (await page.getByLabel(text('phone')).isVisible()) {
-      await expect.poll(stored).toEqual({ token: null, userInfo: null, logged: null, cart: null });
+    const state = async () => {
+      const now = await stored();
+      if (await page.getByLabel(text('phone')).isVisible()) {
+        const gone = Object.values(now).every((value) => value === null);
+        return gone ? 'Login, signed out' : `Login with ${JSON.stringify(now)}`;
+      }
+      if (await homeTab(page).isVisible()) {
+        const kept = now.token === token && now.logged === 'true' && now.cart !== null;
+        return kept ? 'Home with the cart' : `Home with ${JSON.stringify(now)}`;
+      }
+      return 'elsewhere';
+    };
+    const settled = /^(Login, signed out|Home with the cart)$/;
+    await expect.poll(state).toMatch(settled);
+    // Whatever the startup still had under way has landed by now.
+    await page.waitForLoadState('networkidle');
+    const end = await state();
+    expect(end).toMatch(settled);
+    if (end === 'Login, signed out') {
       // The service was told as well: the old token no longer opens the account.
       await expect
         .poll(async () =>
@@ -139,13 +154,6 @@ for (const when of ['at once', 'after the account request'] as const) {
           ).status(),
         )
         .toBe(401);
-      await expect(page.getByLabel(text('phone'))).toBeVisible();
-    } else {
-      await expect(homeTab(page)).toBeVisible();
-      const now = await stored();
-      expect(now.token).toBe(token);
-      expect(now.logged).toBe('true');
-      expect(now.cart).not.toBeNull();
     }
   });
 }
