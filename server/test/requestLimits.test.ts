@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { connect, type AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
 
 import { messages } from '../src/envelope';
@@ -188,6 +190,21 @@ describe('answer headers', () => {
     assert.equal(res.headers['cache-control'], 'no-store');
     assert.match(String(res.headers['permissions-policy']), /camera=\(\)/);
     assert.equal(res.headers['strict-transport-security'], undefined, 'not over plain http');
+  });
+
+  it('answers headers that are too large in Arabic', async () => {
+    const service = await startService();
+    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.app.server.address() as AddressInfo;
+    const socket = connect(port, '127.0.0.1');
+    socket.write(
+      `GET /api/v1/getSettings HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    );
+    const [reply] = (await once(socket, 'data')) as [Buffer];
+    socket.destroy();
+    const [head, body] = reply.toString('utf8').split('\r\n\r\n');
+    assert.match(head, /^HTTP\/1\.1 431 /);
+    assert.ok(isArabic(JSON.parse(body).message));
   });
 
   it('keeps the pay pages’ own no-referrer policy', async () => {
