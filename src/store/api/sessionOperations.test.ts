@@ -320,6 +320,25 @@ describe('session operations', () => {
     expect(writes).toEqual(['id', 'name', 'phone', 'secure:api_token', 'userInfo', 'logged']);
   });
 
+  it('checks a voucher taken as a guest again for the account that signs in', async () => {
+    stub.handle((request) =>
+      request.path.endsWith('checkVoucher')
+        ? { body: { data: [{ voucher_id: 2, voucher_code: 'VFIX15' }] } }
+        : { body: { data: [user] } },
+    );
+    const { store } = recordingStore();
+    store.dispatch({ type: 'SUCCESS_VOUCHER', payload: { voucher_id: 2, voucher_code: 'VFIX15' } });
+    await store.dispatch(DoLogin('500000001', '123456'));
+    expect(stub.received.map((r) => r.path)).toEqual([
+      'api/v1/checkPhoneConfirmationCode',
+      'api/v1/checkVoucher',
+    ]);
+    expect(stub.received[1]).toMatchObject({
+      body: { voucher: 'VFIX15' },
+      headers: { 'api-token': 'tok-12' },
+    });
+  });
+
   it('keeps the session token when a record brings none', async () => {
     await secureStorage.setItem('api_token', 'kept');
     stub.handle(() => ({ body: { data: [{ id: 1, name: 'n' }] } }));
