@@ -11,7 +11,7 @@ import { registerSessionLookup } from './auth';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { messages, Refusal } from './envelope';
-import { defaultLimits, type Limits } from './limits';
+import { defaultLimits, SettingsError, type Limits } from './limits';
 import { registerRateLimits } from './rateLimits';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
@@ -78,10 +78,12 @@ function loggedRequest(request: FastifyRequest) {
  */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   if (!options.dev && !options.smsSender) {
-    throw new Error('Outside development the service needs an SMS provider (SMS_PROVIDER_URL).');
+    throw new SettingsError(
+      'Outside development the service needs an SMS provider (SMS_PROVIDER_URL).',
+    );
   }
   if (!options.dev && (options.codeSecret ?? '').length < 32) {
-    throw new Error('Outside development CODE_SECRET must hold at least 32 characters.');
+    throw new SettingsError('Outside development CODE_SECRET must hold at least 32 characters.');
   }
   const { db, created } = openDatabase(options.dbPath);
   const now = options.now ?? Date.now;

@@ -34,6 +34,14 @@ export const defaultLimits: Limits = {
   sessionIdleDays: 90,
 };
 
+/** A setting of the deployment is missing or wrong: the service must not start. */
+export class SettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SettingsError';
+  }
+}
+
 /** `codesPerAddress` is read from LIMIT_CODES_PER_ADDRESS, and so on. */
 export function limitEnvName(name: keyof Limits): string {
   return `LIMIT_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
@@ -47,7 +55,9 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Limits {
     if (text === undefined || text === '') continue;
     const value = Number(text);
     if (!Number.isSafeInteger(value) || value < 1) {
-      throw new Error(`${limitEnvName(name)} must be a whole number above 0, not "${text}"`);
+      throw new SettingsError(
+        `${limitEnvName(name)} must be a whole number above 0, not "${text}"`,
+      );
     }
     limits[name] = value;
   }

@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 
 import { buildApp } from './app';
-import { limitsFromEnv } from './limits';
+import { DatabaseStartError } from './db';
+import { limitsFromEnv, SettingsError } from './limits';
 import { providerSender, smsProviderFromEnv } from './sms';
 
 const repoRoot = resolve(__dirname, '..', '..');
@@ -35,7 +36,7 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
   try {
     const provider = smsProviderFromEnv(env);
     if (!dev && !env.PUBLIC_ORIGIN) {
-      throw new Error(
+      throw new SettingsError(
         'Outside development PUBLIC_ORIGIN must name the https address of the service.',
       );
     }
@@ -53,7 +54,8 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
       publicOrigin: env.PUBLIC_ORIGIN || undefined,
     });
   } catch (err) {
-    console.error((err as Error).message);
+    if (!(err instanceof DatabaseStartError || err instanceof SettingsError)) throw err;
+    console.error(err.message);
     process.exit(1);
   }
 

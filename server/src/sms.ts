@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3';
 
+import { SettingsError } from './limits';
+
 export interface SmsMessage {
   phone: string;
   body: string;
@@ -45,7 +47,9 @@ export function smsProviderFromEnv(
   const key = env.SMS_PROVIDER_KEY ?? '';
   if (url === '' && key === '') return null;
   if (!/^https:\/\/[^\s/]+/.test(url) || key === '') {
-    throw new Error('SMS_PROVIDER_URL must be an https address and SMS_PROVIDER_KEY must be set');
+    throw new SettingsError(
+      'SMS_PROVIDER_URL must be an https address and SMS_PROVIDER_KEY must be set',
+    );
   }
   return { url, key, sender: env.SMS_SENDER_NAME || 'Nerolu' };
 }

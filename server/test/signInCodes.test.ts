@@ -1,5 +1,8 @@
 import { createHash, createHmac } from 'node:crypto';
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -271,6 +274,25 @@ describe('SMS sending outside development', () => {
     const base = { ...productionOptions, dbPath: `${dir}/nerolu.db` };
     await assert.rejects(buildApp({ ...base, smsSender: undefined }), /SMS/);
     await assert.rejects(buildApp({ ...base, codeSecret: 'short' }), /CODE_SECRET/);
+  });
+
+  it('npm run server in production without an SMS provider stops with the setting named', async () => {
+    const dir = tempDir();
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: join(__dirname, '..', '..'),
+      env: {
+        ...process.env,
+        NODE_ENV: 'production',
+        PUBLIC_ORIGIN: 'https://api.nerolu.example',
+        PORT: '0',
+        NEROLU_DB: join(dir, 'n.db'),
+      },
+    });
+    let output = '';
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const [code] = await once(child, 'exit');
+    assert.equal(code, 1);
+    assert.match(output, /SMS_PROVIDER_URL/);
   });
 
   const settings: [string, Record<string, string>, 'none' | 'ok' | 'error'][] = [
