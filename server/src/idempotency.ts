@@ -3,6 +3,9 @@ import type { FastifyRequest } from 'fastify';
 import { nowOf, type AppContext } from './context';
 import { Refusal } from './envelope';
 
+/** How long a first answer is kept for repeats; the app keeps a key only while it runs. */
+const keptMs = 24 * 60 * 60_000;
+
 /** Letters, digits and dashes: a UUID, or any other key of up to 100 characters. */
 const keyPattern = /^[A-Za-z0-9-]{8,100}$/;
 
@@ -37,11 +40,16 @@ export function once<T>(
   const keep = ctx.db.prepare(
     'INSERT INTO idempotency_keys (user_id, scope, key, answer, created_at) VALUES (?, ?, ?, ?, ?)',
   );
+  const forget = ctx.db.prepare(
+    'DELETE FROM idempotency_keys WHERE user_id = ? AND created_at <= ?',
+  );
+  const now = nowOf(ctx);
   return ctx.db.transaction(() => {
+    forget.run(userId, now - keptMs);
     const earlier = find.get(userId, scope, key);
     if (earlier) return JSON.parse(earlier.answer) as T;
     const answer = create();
-    keep.run(userId, scope, key, JSON.stringify(answer), nowOf(ctx));
+    keep.run(userId, scope, key, JSON.stringify(answer), now);
     return answer;
   })();
 }

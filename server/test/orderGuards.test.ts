@@ -110,9 +110,12 @@ describe('idempotency keys', () => {
     assert.equal(first.status, 200);
     assert.deepEqual(again.body, first.body);
     assert.equal(ordersIn(service), 1);
+    service.advance(25 * 60 * 60_000);
+    const dayLater = await withKey(who, service, '/api/v1/addOrder', order, key);
+    assert.notEqual(dayLater.body.data.orderId, first.body.data.orderId, 'kept for a day only');
     const other = await withKey(who, service, '/api/v1/addOrder', order, randomUUID());
     assert.notEqual(other.body.data.orderId, first.body.data.orderId);
-    assert.equal(ordersIn(service), 2);
+    assert.equal(ordersIn(service), 3);
   });
 
   it('makes one order of 50 identical requests sent at once', async () => {
