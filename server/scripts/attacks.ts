@@ -174,9 +174,16 @@ const probes: (() => Promise<Probe>)[] = [
         const next = new Map(phones.map((p, i) => [p, i * 50_000]));
         let checked = 0;
         let taken = 0;
+        const resting = new Map<string, number>();
         for (let hourStep = 0; hourStep < 14 * 24; hourStep++) {
           for (const phone of phones) {
-            if ((await t.call('POST', '/api/v1/checkPhone', { phone })).status !== 200) continue;
+            // A locked number is left alone for a few hours, as the attacker learns nothing there.
+            if ((resting.get(phone) ?? 0) > hourStep) continue;
+            const asked = await t.call('POST', '/api/v1/checkPhone', { phone });
+            if (asked.status !== 200) {
+              resting.set(phone, hourStep + 4);
+              continue;
+            }
             for (let i = 0; i < 5; i++) {
               const guess = String(next.get(phone)).padStart(6, '0');
               next.set(phone, ((next.get(phone) as number) + 1) % 1_000_000);
@@ -440,14 +447,14 @@ const probes: (() => Promise<Probe>)[] = [
 
 async function main(): Promise<void> {
   const started = Date.now();
-  let failed = 0;
-  for (const run of probes) {
-    const result = await run();
-    if (result.successes > 0) failed += 1;
+  // Each probe has a service of its own, so they run side by side; lines keep their order.
+  const results = await Promise.all(probes.map((run) => run()));
+  for (const result of results) {
     console.log(
       `${result.successes === 0 ? 'ok  ' : 'FAIL'} ${result.name}: ${result.figure} — attacker successes: ${result.successes}`,
     );
   }
+  const failed = results.filter((r) => r.successes > 0).length;
   console.log(
     `${probes.length} probes in ${((Date.now() - started) / 1000).toFixed(1)} s, ${failed} with attacker successes`,
   );
