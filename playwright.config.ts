@@ -49,6 +49,12 @@ export default defineConfig({
       PORT: process.env.E2E_PORT,
       NEROLU_DB: process.env.E2E_DB,
       NODE_ENV: 'development',
+      // Every test signs in from 127.0.0.1 with its own number: the limits per address would
+      // stop a parallel run, so they are lifted; the limits per number and customer stay.
+      LIMIT_CODES_PER_ADDRESS: '1000000',
+      LIMIT_SIGN_IN_PER_ADDRESS: '1000000',
+      LIMIT_CONTACT_PER_ADDRESS: '1000000',
+      LIMIT_DISCOUNT_CHECKS_PER_ADDRESS: '1000000',
     },
   },
 });

@@ -59,7 +59,7 @@ test('a wrong code shows the service message and keeps the confirmation form', a
   await page.goto('/');
   await requestCode(page, phone);
   const code = await readSmsCode(page.request, phone);
-  const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+  const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
   await page.getByLabel(text('confirmationText')).fill(wrong);
   await page.getByRole('button', { name: text('confirm') }).click();
   await closeAlert(page, 'رمز التأكيد غير صحيح');

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,7 +48,13 @@ async function measure(route: string, url: string): Promise<Row> {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'nerolu-bench-'));
-  const service = await buildApp({ dbPath: join(dir, 'bench.db'), dev: false });
+  // Production mode, with a silent SMS sender: the measured routes send no messages.
+  const service = await buildApp({
+    dbPath: join(dir, 'bench.db'),
+    dev: false,
+    smsSender: { send: async () => undefined },
+    codeSecret: randomBytes(32).toString('hex'),
+  });
   const bare = Fastify();
   bare.get('/bare', async () => ({ data: [], message: '' }));
   try {

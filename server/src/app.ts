@@ -12,6 +12,8 @@ import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { messages, Refusal } from './envelope';
 import { outboxMailer, type MailSender } from './mail';
+import { defaultLimits, SettingsError, type Limits } from './limits';
+import { registerRateLimits } from './rateLimits';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { catalogueRoutes } from './routes/catalogue';
@@ -33,11 +35,24 @@ export interface BuildOptions {
   dbPath: string;
   /** Folder of the web build; absent or missing: the service runs without the web app. */
   webRoot?: string;
-  /** Development mode: adds the /dev routes. */
+  /** Development mode: adds the /dev routes, the SMS outbox and the stand-in payment pages. */
   dev: boolean;
+  /** Required outside development: codes never go to a readable outbox there. */
   smsSender?: SmsSender;
   mailSender?: MailSender;
   now?: () => number;
+  limits?: Partial<Limits>;
+  /** Key of the confirmation-code hashes; required outside development. */
+  codeSecret?: string;
+  /**
+   * The stand-in payment pages, which mark orders paid at the press of a button. On in
+   * development; elsewhere only when asked for, e.g. a demonstration deployment.
+   */
+  standInPayments?: boolean;
+  /** Scheme and host customers reach the service at; addresses in answers use it. */
+  publicOrigin?: string;
+  /** Makes confirmation codes (tests and the attack probes use a fixed sequence). */
+  newCode?: () => string;
   /** Log level of the request logger; off when absent. */
   logLevel?: string;
   /** Origins of map tiles the web app shows (content security policy). */
@@ -64,6 +79,14 @@ function loggedRequest(request: FastifyRequest) {
  * database, then registers every route. Throws DatabaseStartError for an unusable file.
  */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  if (!options.dev && !options.smsSender) {
+    throw new SettingsError(
+      'Outside development the service needs an SMS provider (SMS_PROVIDER_URL).',
+    );
+  }
+  if (!options.dev && (options.codeSecret ?? '').length < 32) {
+    throw new SettingsError('Outside development CODE_SECRET must hold at least 32 characters.');
+  }
   const { db, created } = openDatabase(options.dbPath);
   const now = options.now ?? Date.now;
   if (created) seedDatabase(db, now());
@@ -74,6 +97,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     mailSender: options.mailSender ?? outboxMailer(db, now),
     now: options.now,
     deliveryClockOffsets: options.dev ? new Map() : undefined,
+    limits: { ...defaultLimits, ...options.limits },
+    codeSecret: options.codeSecret ?? '',
+    standInPayments: options.standInPayments ?? options.dev,
+    publicOrigin: options.publicOrigin,
+    newCode: options.newCode,
   };
 
   const app = Fastify({
@@ -87,7 +115,19 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       void reply.code(400).send({ message: messages.invalidInput });
     },
+    // Requests the HTTP parser refuses (headers too large, malformed) are answered in Arabic too.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (!socket.writable) return;
+      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify({ message: messages.invalidInput });
+      socket.end(
+        `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+          `Connection: close\r\n\r\n${body}`,
+      );
+    },
   });
+  app.decorate('publicOrigin', options.publicOrigin?.replace(/\/+$/, '') ?? null);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -118,6 +158,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return reply.code(500).send({ message: messages.serverError });
   });
 
+  await registerRateLimits(app);
   registerSessionLookup(app, ctx);
   registerUnratedOrder(app, ctx);
   await registerWeb(app, {
@@ -138,7 +179,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: '/api/v1' },
   );
-  await app.register(payPageRoutes, ctx);
+  if (ctx.standInPayments) await app.register(payPageRoutes, ctx);
   await app.register(mapRoutes, ctx);
   if (ctx.dev) {
     await app.register(devRoutes, ctx);

@@ -68,6 +68,8 @@ export function registerSessionLookup(app: FastifyInstance, ctx: AppContext): vo
       WHERE sessions.token_hash = ?`,
   );
   const touch = ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?');
+  const drop = ctx.db.prepare('DELETE FROM sessions WHERE id = ?');
+  const idleMs = ctx.limits.sessionIdleDays * 24 * 60 * 60_000;
   app.addHook('onRequest', async (request) => {
     const token = presentedToken(request);
     request.apiToken = token;
@@ -76,10 +78,22 @@ export function registerSessionLookup(app: FastifyInstance, ctx: AppContext): vo
     const row = find.get(sha256(token));
     if (!row) return;
     const now = nowOf(ctx);
+    // A session unused for longer than the idle limit has ended; the customer signs in again.
+    if (now - row.last_used_at > idleMs) {
+      drop.run(row.session_id);
+      return;
+    }
     if (now - row.last_used_at > 60_000) touch.run(now, row.session_id);
     const { session_id: _sessionId, last_used_at: _lastUsed, ...user } = row;
     request.user = user;
   });
+}
+
+/** Ends the session the request presented; the account's other devices stay signed in. */
+export function endSession(ctx: AppContext, request: FastifyRequest): void {
+  if (request.apiToken) {
+    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(request.apiToken));
+  }
 }
 
 /** preHandler for account routes: 401 without a valid session. */

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import type { MailSender } from './mail';
+import type { Limits } from './limits';
 import type { SmsSender } from './sms';
 
 /** Shared by every route plugin (passed as the plugin options). */
@@ -14,6 +15,15 @@ export interface AppContext {
   now?: () => number;
   /** Development only: per customer mobile, how far the delivery checks' clock is moved (ms). */
   deliveryClockOffsets?: Map<string, number>;
+  limits: Limits;
+  /** Key of the confirmation-code hashes; a setting, so a copy of the database alone is not enough. */
+  codeSecret: string;
+  /** The stand-in payment pages answer (development, or a deployment that asks for them). */
+  standInPayments: boolean;
+  /** Scheme and host of the service as customers reach it, e.g. "https://api.nerolu.sa". */
+  publicOrigin?: string;
+  /** Makes a confirmation code; tests give a fixed sequence. */
+  newCode?: () => string;
 }
 
 export function nowOf(ctx: AppContext): number {

@@ -38,7 +38,10 @@ export interface PricingRecords {
   packageRule: DiscountRule | null;
   /** The coupon this customer last had accepted, still valid; null when none. */
   couponRule: DiscountRule | null;
-  /** A voucher by its id, valid for this goods sum; null when unknown, expired or below its minimum. */
+  /**
+   * A voucher by its id, valid for this goods sum; null unless the customer had it accepted by
+   * its code, and when it is expired, used up or above this sum's reach.
+   */
   voucherRule: (voucherId: number, itemsSum: number) => DiscountRule | null;
 }
 
@@ -88,6 +91,27 @@ function differs(a: number, b: number): boolean {
 
 const unavailableMessage = 'أحد المنتجات في الطلب لم يعد متوفراً';
 
+/**
+ * The first product whose whole quantity (all its lines together) is below its minimum or above
+ * its maximum, as a message; null when every product is within its limits.
+ */
+export function quantityProblem(
+  quantities: ReadonlyMap<number, number>,
+  products: ReadonlyMap<number, PricedProduct>,
+): string | null {
+  for (const [id, qty] of quantities) {
+    const product = products.get(id);
+    if (!product) return unavailableMessage;
+    if (qty < Math.max(1, product.minQuanitity)) {
+      return `الكمية المطلوبة من ${product.name} أقل من الحد الأدنى`;
+    }
+    if (product.maxQuanitity > 0 && qty > product.maxQuanitity) {
+      return `الكمية المطلوبة من ${product.name} أكبر من الحد الأعلى`;
+    }
+  }
+  return null;
+}
+
 const discountTypes = ['package_discount', 'coupon', 'voucher'] as const;
 
 const discountMessages: Record<(typeof discountTypes)[number], { invalid: string; wrong: string }> =
@@ -111,24 +135,26 @@ export function priceOrder(
 
   const priced: PricedLine[] = [];
   let itemsSum = 0;
+  // The limits hold for the product, however many lines it is spread over.
+  const quantities = new Map<number, number>();
   for (const line of productLines) {
     const product = records.products.get(Number(line.item_id));
     if (!product) return { ok: false, message: unavailableMessage };
     if (line.cost_direction !== 'up' || line.cost_type !== 'fixed') {
       return { ok: false, message: 'بيانات سطر المنتج غير صحيحة' };
     }
-    if (!Number.isInteger(line.qty) || line.qty < Math.max(1, product.minQuanitity)) {
-      return { ok: false, message: `الكمية المطلوبة من ${product.name} أقل من الحد الأدنى` };
-    }
-    if (product.maxQuanitity > 0 && line.qty > product.maxQuanitity) {
-      return { ok: false, message: `الكمية المطلوبة من ${product.name} أكبر من الحد الأعلى` };
+    if (!Number.isInteger(line.qty) || line.qty < 1) {
+      return { ok: false, message: `الكمية المطلوبة من ${product.name} غير صحيحة` };
     }
     if (differs(line.cost, product.unitPrice)) {
       return { ok: false, message: `تغير سعر ${product.name}، يرجى تحديث سلة الشراء` };
     }
+    quantities.set(product.id, (quantities.get(product.id) ?? 0) + line.qty);
     itemsSum += product.unitPrice * line.qty;
     priced.push({ ...line, item_id: product.id, cost: product.unitPrice, name: product.name });
   }
+  const outOfLimits = quantityProblem(quantities, records.products);
+  if (outOfLimits) return { ok: false, message: outOfLimits };
 
   const single = (type: LineType) => {
     const found = lines.filter((l) => l.type === type);
@@ -346,14 +372,25 @@ export interface VoucherRow {
   min_total: number;
   expires_at: number | null;
   active: number;
+  max_uses: number;
+  uses: number;
 }
 
-function validVoucher(db: Database.Database, id: number, now: number): VoucherRow | undefined {
+/** A voucher this customer had accepted by its code, still valid and with uses left. */
+function heldVoucher(
+  db: Database.Database,
+  userId: number,
+  id: number,
+  now: number,
+): VoucherRow | undefined {
   return db
-    .prepare<[number, number], VoucherRow>(
-      'SELECT * FROM vouchers WHERE id = ? AND active = 1 AND (expires_at IS NULL OR expires_at > ?)',
+    .prepare<[number, number, number], VoucherRow>(
+      `SELECT vouchers.* FROM voucher_holds JOIN vouchers ON vouchers.id = voucher_holds.voucher_id
+        WHERE voucher_holds.user_id = ? AND vouchers.id = ? AND vouchers.active = 1
+          AND vouchers.uses < vouchers.max_uses
+          AND (vouchers.expires_at IS NULL OR vouchers.expires_at > ?)`,
     )
-    .get(id, now);
+    .get(userId, id, now);
 }
 
 /** Everything an order of this customer is priced with. */
@@ -372,7 +409,7 @@ export function loadPricingRecords(
       ? { kind: discountKindOf(coupon.discount_type), value: coupon.discount }
       : null,
     voucherRule: (id, itemsSum) => {
-      const voucher = validVoucher(db, id, now);
+      const voucher = heldVoucher(db, user.id, id, now);
       if (!voucher || itemsSum < voucher.min_total) return null;
       return { kind: discountKindOf(voucher.discount_type), value: voucher.discount };
     },

@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 
 import { buildApp } from './app';
 import { DatabaseStartError } from './db';
+import { limitsFromEnv, SettingsError } from './limits';
+import { providerSender, smsProviderFromEnv } from './sms';
 
 const repoRoot = resolve(__dirname, '..', '..');
 
@@ -13,7 +15,11 @@ function originOf(address: string | undefined): string | undefined {
 
 /**
  * Starts the service from environment variables: PORT (0 = any free port), HOST, NEROLU_DB,
- * NODE_ENV (production drops the /dev routes), WEB_ROOT. Prints the address on one line.
+ * NODE_ENV (production drops the /dev routes, the SMS outbox and the stand-in pay pages), WEB_ROOT,
+ * the LIMIT_* values (see limits.ts; LIMIT_SESSION_IDLE_DAYS among them), and for production
+ * SMS_PROVIDER_URL / SMS_PROVIDER_KEY / SMS_SENDER_NAME, CODE_SECRET and PUBLIC_ORIGIN.
+ * STAND_IN_PAYMENTS=1 keeps the stand-in pay pages outside development (demonstrations only).
+ * Prints the address on one line; a missing or wrong setting stops the start with its name.
  */
 export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
   const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
@@ -28,6 +34,12 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
 
   let app;
   try {
+    const provider = smsProviderFromEnv(env);
+    if (!dev && !env.PUBLIC_ORIGIN) {
+      throw new SettingsError(
+        'Outside development PUBLIC_ORIGIN must name the https address of the service.',
+      );
+    }
     app = await buildApp({
       dbPath: resolve(env.NEROLU_DB || resolve(repoRoot, 'server', 'data', 'nerolu.db')),
       webRoot: resolve(repoRoot, env.WEB_ROOT || 'dist'),
@@ -35,13 +47,16 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
       logLevel: env.LOG_LEVEL || 'warn',
       imageOrigins: tiles ? [tiles] : [],
       connectOrigins: geocoder ? [geocoder] : [],
+      limits: limitsFromEnv(env),
+      smsSender: provider ? providerSender(provider) : undefined,
+      codeSecret: env.CODE_SECRET || undefined,
+      standInPayments: dev || env.STAND_IN_PAYMENTS === '1',
+      publicOrigin: env.PUBLIC_ORIGIN || undefined,
     });
   } catch (err) {
-    if (err instanceof DatabaseStartError) {
-      console.error(err.message);
-      process.exit(1);
-    }
-    throw err;
+    if (!(err instanceof DatabaseStartError || err instanceof SettingsError)) throw err;
+    console.error(err.message);
+    process.exit(1);
   }
 
   const stop = () => {

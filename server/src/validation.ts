@@ -26,13 +26,48 @@ export const mobile = z
   .string({ error: 'الرجاء ادخال رقم الجوال' })
   .regex(/^5\d{8,16}$/, phoneMessage);
 
+/**
+ * Characters no stored text may hold: control characters (tab and line breaks aside, which
+ * multi-line texts keep), direction marks, embeddings, overrides and isolates, and the invisible
+ * zero-width characters. They let a name or a note show something other than what it holds.
+ */
+const hiddenCharacters =
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/;
+const lineBreaks = /[\t\n\r]/;
+
+/** True when the text may be stored: nothing hidden in it, and no line breaks unless allowed. */
+export function isPlainText(text: string, multiline = false): boolean {
+  return !hiddenCharacters.test(text) && (multiline || !lineBreaks.test(text));
+}
+
+function hiddenMessage(label: string): string {
+  return `${label} يحتوي على رموز غير مسموح بها`;
+}
+
+export interface TextRules {
+  /** Line breaks are part of the text (messages, notes). */
+  multiline?: boolean;
+}
+
 /** A required text, trimmed, with the Arabic label used in its messages. */
-export function requiredText(label: string, max = 200) {
+export function requiredText(label: string, max = 200, rules: TextRules = {}) {
   return z
     .string({ error: `الرجاء ادخال ${label}` })
     .trim()
     .min(1, `الرجاء ادخال ${label}`)
-    .max(max, `${label} أطول من المسموح`);
+    .max(max, `${label} أطول من المسموح`)
+    .refine((v) => isPlainText(v, rules.multiline), hiddenMessage(label));
+}
+
+/** An optional text, trimmed; absent is kept as ''. */
+export function optionalText(label: string, max: number, rules: TextRules = {}) {
+  return z
+    .string({ error: `${label} غير صحيح` })
+    .trim()
+    .max(max, `${label} أطول من المسموح`)
+    .refine((v) => isPlainText(v, rules.multiline), hiddenMessage(label))
+    .nullish()
+    .transform((v) => v ?? '');
 }
 
 /** A whole positive id given in the path or the body, as a number or as digits. */

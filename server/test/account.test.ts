@@ -26,7 +26,7 @@ async function confirm(
 }
 
 /** A code that is certainly not the one sent. */
-const wrong = (code: string) => String((Number(code) + 1) % 10_000).padStart(4, '0');
+const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
 describe('sign-in by SMS code', () => {
   it('signs the seeded customer in with the code from the outbox', async () => {
@@ -37,7 +37,7 @@ describe('sign-in by SMS code', () => {
 
     const outbox = await service.request({ method: 'GET', url: '/dev/sms-outbox?phone=500000001' });
     const [message] = outbox.body.data;
-    assert.match(message.code, /^\d{4}$/);
+    assert.match(message.code, /^\d{6}$/);
     assert.ok(message.body.includes(message.code));
     assert.equal(message.phone, '500000001');
     assert.ok(!Number.isNaN(Date.parse(message.created_at)));
@@ -177,39 +177,13 @@ describe('registration', () => {
     });
     assert.equal(res.status, 200);
     assert.ok(isArabic(res.body.message));
-    const record = res.body.data[0];
-    assert.equal(record.mobile, '555123456');
-    assert.equal(record.name, 'خالد سعد العتيبي');
-    assert.equal(record.api_token, undefined);
-    assert.equal(record.activation_code, undefined);
+    assert.deepEqual(res.body.data, [{ mobile: '555123456' }]);
     assert.equal(sent.length, 1);
 
-    const signedIn = await confirm(service, '555123456', sent[0].code);
+    const signedIn = await confirm(service, '555123456', sent[0].code, { device_token: 'push-2' });
     assert.equal(signedIn.status, 200);
-    assert.equal(signedIn.body.data[0].id, record.id);
+    assert.equal(signedIn.body.data[0].name, 'خالد سعد العتيبي');
     assert.equal(signedIn.body.data[0].email, 'khaled@example.com');
-  });
-
-  it('refuses a number that already has an account, but lets an unconfirmed one register again', async () => {
-    const service = await startService();
-    const taken = await service.request({
-      method: 'POST',
-      url: '/api/v1/register',
-      payload: { mobile: '500000001', name: 'محمد عبدالله السالم', email: '' },
-    });
-    assert.equal(taken.status, 422);
-    assert.ok(isArabic(taken.body.message));
-
-    const payload = { mobile: '555000111', name: 'سلمان فهد الدوسري', email: '' };
-    const first = await service.request({ method: 'POST', url: '/api/v1/register', payload });
-    const second = await service.request({
-      method: 'POST',
-      url: '/api/v1/register',
-      payload: { ...payload, name: 'سلمان فهد الدوسري الثاني' },
-    });
-    assert.equal(second.status, 200);
-    assert.equal(second.body.data[0].id, first.body.data[0].id);
-    assert.equal(second.body.data[0].name, 'سلمان فهد الدوسري الثاني');
   });
 
   const invalid: [string, Record<string, unknown>, number][] = [

@@ -53,7 +53,7 @@ describe('monthly packages', () => {
     assert.equal(Date.parse(me.endRegisterDate), Date.UTC(2025, 0, 15, 9) + paid.days * day);
   });
 
-  it('gives a free package at once, renews it from its end, and ends its discount after', async () => {
+  it('gives the free trial at once and only once, and ends its discount after', async () => {
     const { service, call, user, token } = await signedIn();
     const free = (await call('GET', 'getPackages/')).body.data.find((p: any) => p.price === 0);
     const first = await call('POST', 'registerInPackage', { userId: user.id, PackageId: free.id });
@@ -66,12 +66,18 @@ describe('monthly packages', () => {
     assert.equal(info.api_token, token);
     const end = Date.parse(info.endRegisterDate);
 
-    service.advance(27 * day);
-    const renewed = await call('POST', 'registerInPackage', {
-      userId: user.id,
-      PackageId: free.id,
-    });
-    assert.equal(Date.parse(renewed.body.data.userInfo.endRegisterDate), end + free.days * day);
+    // Taking it again, during the trial or after it, stacks no further trial month.
+    for (const wait of [27 * day, 10 * day]) {
+      service.advance(wait);
+      const again = await call('POST', 'registerInPackage', {
+        userId: user.id,
+        PackageId: free.id,
+      });
+      assert.equal(again.status, 422);
+      assert.ok(isArabic(again.body.message));
+    }
+    const me = (await call('GET', `getUser/${user.id}`)).body.data[0];
+    assert.equal(Date.parse(me.endRegisterDate), end);
 
     service.advance(60 * day);
     const expired = (await call('GET', `getUser/${user.id}`)).body.data[0];

@@ -19,6 +19,13 @@ export interface TestService {
   signIn(phone: string): Promise<{ token: string; user: any }>;
 }
 
+/** What a deployment outside development must give: an SMS provider and a code secret. */
+export const productionOptions: Omit<BuildOptions, 'dbPath'> = {
+  dev: false,
+  smsSender: { send: async () => undefined },
+  codeSecret: 'test-secret-'.repeat(4),
+};
+
 export function tempDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'nerolu-test-'));
   after(() => rmSync(dir, { recursive: true, force: true }));

@@ -289,7 +289,7 @@ describe('orders', () => {
     ],
     [
       'a percentage voucher',
-      null,
+      'voucher:VOUCH20',
       {
         items: [{ id: 1, qty: 2 }],
         voucher: { voucher_id: 1, discount: 20, discount_type: 'percentage' },
@@ -299,7 +299,7 @@ describe('orders', () => {
     ],
     [
       'a fixed voucher',
-      null,
+      'voucher:VFIX15',
       {
         items: [{ id: 1, qty: 2 }],
         voucher: { voucher_id: 2, discount: 15, discount_type: 'fixed' },
@@ -312,7 +312,10 @@ describe('orders', () => {
   for (const [name, couponCode, input, field, amount] of discounted) {
     it(`prices an order with ${name}`, async () => {
       const { who: salem } = await withCustomer();
-      if (couponCode) {
+      if (couponCode?.startsWith('voucher:')) {
+        const voucher = couponCode.slice('voucher:'.length);
+        assert.equal((await salem.post('/api/v1/checkVoucher', { voucher })).status, 200);
+      } else if (couponCode) {
         assert.equal((await salem.get(`/api/v1/coupon/${couponCode}`)).status, 200);
       }
       const id = await placeOrder(salem, input);
@@ -327,6 +330,7 @@ describe('orders', () => {
   it('charges no less than the delivery when the discounts exceed the goods', async () => {
     const { who: salem } = await withCustomer();
     await salem.get('/api/v1/coupon/FIX5');
+    await salem.post('/api/v1/checkVoucher', { voucher: 'VFIX15' });
     const order = appOrder({
       items: [{ id: 9, qty: 1, price: 16 }],
       coupon: { discount: 5, discount_type: 'FixedRatio' },
@@ -371,6 +375,7 @@ describe('orders', () => {
     assert.equal(order.packageDiscount, 3.4);
 
     const big = { voucher_id: 3, discount: 50, discount_type: 'fixed' };
+    assert.equal((await sara.post('/api/v1/checkVoucher', { voucher: 'VBIG50' })).status, 200);
     const small = await sara.post(
       '/api/v1/addOrder',
       appOrder({ items: [{ id: 1, qty: 2 }], voucher: big }),

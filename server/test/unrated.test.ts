@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { maxRatePrompts, ratePromptPause } from '../src/unratedOrder';
-import { startService } from './helpers';
+import { productionOptions, startService } from './helpers';
 import { customer, placeOrder, setStatus, withCustomer } from './orderKit';
 
 /** Where the app looks for the signal: inside a `data` record, else on the first element. */
@@ -135,7 +135,7 @@ describe('delivery progress route', () => {
   });
 
   it('does not exist outside development mode', async () => {
-    const service = await startService({ dev: false });
+    const service = await startService(productionOptions);
     const res = await service.request({
       method: 'POST',
       url: '/dev/orders/1/status',

@@ -77,6 +77,10 @@ describe('web app and service hygiene', () => {
       env: {
         ...process.env,
         NODE_ENV: 'production',
+        SMS_PROVIDER_URL: 'https://sms.example.invalid/send',
+        SMS_PROVIDER_KEY: 'test-key',
+        CODE_SECRET: 'test-secret-'.repeat(4),
+        PUBLIC_ORIGIN: 'https://api.nerolu.example',
         PORT: '0',
         LOG_LEVEL: 'info',
         NEROLU_DB: join(dir, 'nerolu.db'),

@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { styles } from '../core/theme';
+import { asciiDigits } from './validators';
 
 type Props = {
   value: string;
@@ -9,13 +10,16 @@ type Props = {
   onSubmitEditing?: () => void;
 };
 
-/** The field for the code that arrived by SMS; the keyboard offers it from the message. */
+/**
+ * The field for the 6-digit code that arrived by SMS; the keyboard offers it from the message.
+ * Digits typed on an Arabic keyboard are handed on as ASCII digits.
+ */
 export function CodeField({ value, onChangeText, accessibilityLabel, onSubmitEditing }: Props) {
   return (
     <View style={[styles.textRoundContainerBox, styles.shadow]}>
       <TextInput
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(asciiDigits(text))}
         accessibilityLabel={accessibilityLabel}
         keyboardType="number-pad"
         textContentType="oneTimeCode"

@@ -112,11 +112,11 @@ it('shows the service message of the code request and sends the token that Perfo
   expect(stub.received[0].headers['api-token']).toBe('earlier-session');
 });
 
-it('signs in with the typed code and the stored push token, then shows Tabs alone', async () => {
+it('signs in with the code typed in Arabic-Indic digits and the stored push token, then shows Tabs alone', async () => {
   await AsyncStorage.setItem('deviceToken', 'push-1');
   showLogin();
   await sendPhone('512345678');
-  fireEvent.changeText(await screen.findByLabelText(L('confirmationText')), '1234');
+  fireEvent.changeText(await screen.findByLabelText(L('confirmationText')), '١٢٣٤٥٦');
   stub.handle((request) =>
     request.path.endsWith('checkPhoneConfirmationCode')
       ? { status: 200, body: { data: [user], message: 'ok' } }
@@ -127,7 +127,7 @@ it('signs in with the typed code and the stored push token, then shows Tabs alon
   expect(stackRoutes()).toEqual(['Tabs']);
   expect(stub.received[1].body).toEqual({
     phone: '512345678',
-    code: '1234',
+    code: '123456',
     device_token: 'push-1',
     device_type: 'ios',
   });
@@ -136,7 +136,7 @@ it('signs in with the typed code and the stored push token, then shows Tabs alon
 it('keeps the confirmation form after a wrong code', async () => {
   showLogin();
   await sendPhone('512345678');
-  fireEvent.changeText(await screen.findByLabelText(L('confirmationText')), '9999');
+  fireEvent.changeText(await screen.findByLabelText(L('confirmationText')), '999999');
   stub.handle(() => ({ status: 422, body: { message: 'رمز التأكيد غير صحيح' } }));
   fireEvent.press(screen.getByRole('button', { name: L('confirm') }));
   await waitFor(() => expect(alerts).toEqual(['رمز التأكيد غير صحيح']));

@@ -1,5 +1,6 @@
 import { L } from '../core/i18n/L';
 import {
+  asciiDigits,
   hasRegistrationErrors,
   isValidEmail,
   isValidName,
@@ -21,6 +22,18 @@ describe('isValidPhone', () => {
     ['', false],
   ])('%j -> %s', (phone, valid) => {
     expect(isValidPhone(phone)).toBe(valid);
+  });
+});
+
+describe('asciiDigits', () => {
+  it.each([
+    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+    ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+    ['12٣۴56', '123456'],
+    ['123456', '123456'],
+    ['', ''],
+  ])('%j -> %j', (typed, sent) => {
+    expect(asciiDigits(typed)).toBe(sent);
   });
 });
 

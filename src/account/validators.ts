@@ -57,3 +57,15 @@ export function registrationErrors(
 export function hasRegistrationErrors(errors: RegistrationErrors): boolean {
   return Object.values(errors).some((line) => line !== '');
 }
+
+/**
+ * The code as the service takes it: Arabic-Indic (٠-٩) and Eastern Arabic-Indic (۰-۹) digits,
+ * which Arabic keyboards type, become ASCII digits. Only the code fields convert; the phone
+ * field refuses them.
+ */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {
+    const code = d.charCodeAt(0);
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}

@@ -24,9 +24,12 @@ export const socialLinks: readonly SocialLink[] = [
   { key: 'whatsapp', icon: 'whatsapp', color: '#25d366', field: 'whatsapp' },
 ];
 
-/** The WhatsApp address: the text is empty but for two spaces. */
+/**
+ * The WhatsApp address: the text is empty but for two spaces. Both values are encoded, so a
+ * number from the settings cannot add parameters of its own.
+ */
 export function whatsappLink(phone: unknown): string {
-  return `whatsapp://send?text=  &phone=${settingsText(phone)}`;
+  return `whatsapp://send?text=${encodeURIComponent('  ')}&phone=${encodeURIComponent(settingsText(phone))}`;
 }
 
 /** Opens a social page as given; WhatsApp asks the customer to install it when it is missing. */

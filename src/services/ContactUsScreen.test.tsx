@@ -95,6 +95,6 @@ it('asks for WhatsApp when the device cannot open it', async () => {
   await act(async () => {
     fireEvent.press(screen.getByLabelText(a11yLabel('whatsapp')));
   });
-  expect(canOpen).toHaveBeenCalledWith('whatsapp://send?text=  &phone=966555000100');
+  expect(canOpen).toHaveBeenCalledWith('whatsapp://send?text=%20%20&phone=966555000100');
   expect(alert).toHaveBeenCalledWith('', L('installWhatsApp'), expect.anything());
 });

@@ -6,6 +6,7 @@ import { renderInStack, stackRoutes } from '../account/testing/renderInStack';
 import type { PushMessage } from '../platform/fcmServiceTypes';
 import { clearSessionToken, writeSessionToken } from '../store/api/sessionToken';
 import { headers, setServiceBase } from '../store/api/serviceAddresses';
+import { signOutCount, signOutsSettled } from '../store/api/signOutState';
 import {
   installNodeFetch,
   startStubServer,
@@ -54,6 +55,7 @@ afterAll(() => stub.close());
 
 beforeEach(async () => {
   jest.useFakeTimers();
+  stub.handle(() => ({ status: 200, body: { data: [] } }));
   setServiceBase(stub.url);
   stub.received.length = 0;
   delete headers['Api-Token'];
@@ -262,6 +264,37 @@ describe('startup', () => {
     expect(store.getState().auth).toMatchObject({ logged: true, name: user.name, id: 5 });
     await waitFor(() => expect(paths()).toContain('GET api/v1/getUser/5'));
     expect(paths()[0]).toBe('GET api/v1/getSettings');
+  });
+
+  it('a 401 on the settings ends the session wholly, and a later account answer brings nothing back', async () => {
+    const signOutsBefore = signOutCount();
+    stub.handle(async (request) => {
+      if (request.path.endsWith('getSettings')) {
+        return { status: 401, body: { message: 'انتهت الجلسة' } };
+      }
+      if (request.path.endsWith('getUser/5')) {
+        // Answered only once the sign-out has run: the answer of a session that has ended.
+        while (signOutCount() === signOutsBefore)
+          await new Promise((resolve) => setImmediate(resolve));
+        await signOutsSettled();
+        return { status: 200, body: { data: [{ ...user, api_token: 'session-5' }] } };
+      }
+      return { status: 200, body: { data: [] } };
+    });
+    const { store } = await start({
+      ...signedIn,
+      shoppingCartItems: JSON.stringify([item(3, 2)]),
+      total: '20',
+    });
+    await waitFor(() => expect(store.getState().auth.resetApp).toBe(true));
+    await signOutsSettled();
+    if (paths().includes('GET api/v1/getUser/5')) {
+      await waitFor(() => expect(logLines.join('\n')).toContain('answer after sign-out dropped'));
+    }
+    expect(store.getState().auth.logged).toBe(false);
+    expect(store.getState().products.shoppingCartItems).toEqual([]);
+    const kept = await AsyncStorage.multiGet(['userInfo', 'logged', 'shoppingCartItems']);
+    expect(kept.filter(([, value]) => value !== null)).toEqual([]);
   });
 
   it('puts the stored bill id into the store', async () => {

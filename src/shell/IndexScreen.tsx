@@ -17,6 +17,7 @@ import {
   SetBillId,
   SetUserInfo,
 } from '../store/api';
+import { signOutCount, signOutsSettled } from '../store/api/signOutState';
 import { useAppDispatch } from '../store/hooks';
 import type { AppDispatch } from '../store/store';
 import { entryRouteOf, initialUrl } from './entryLink';
@@ -34,9 +35,25 @@ const duration = 1000;
 // The logo comes to rest halfway down what is left of the window below an 11 % band.
 const marginTop = (verticalScale(100) - scale(36) - verticalScale(11)) / 2;
 
+/**
+ * What the device holds once no sign-out runs beside the restore: a session that ended meanwhile
+ * (a 401 on a startup request) takes the user and the cart with it, so they are read again.
+ */
+async function settledDeviceState() {
+  let before = signOutCount();
+  let device = await restoreDeviceState();
+  await signOutsSettled();
+  while (signOutCount() !== before) {
+    before = signOutCount();
+    device = await restoreDeviceState();
+    await signOutsSettled();
+  }
+  return device;
+}
+
 async function doWork(dispatch: AppDispatch, navigation: Props['navigation']): Promise<void> {
   dispatch(GetSettings());
-  const device = await restoreDeviceState();
+  const device = await settledDeviceState();
   dispatch(AddToCart(device.cartItems, device.total));
   dispatch(GetZones());
 

@@ -15,6 +15,7 @@ import {
 import type { Product, SettingsRecord } from '../store/types';
 import { cartWritesSettled } from './cart/cartStore';
 import { HomeScreen } from './HomeScreen';
+import { whatsappLink } from '../core/serviceLinks';
 import { renderWithStore } from './testing/renderWithStore';
 
 const catalogue: Product[] = [
@@ -151,6 +152,14 @@ describe('home grid', () => {
       ['https://facebook.com/nerolu'],
       ['tel:920000000'],
     ]);
+  });
+
+  it.each([
+    ['966500000000', 'whatsapp://send?text=%20%20&phone=966500000000'],
+    [' +966 500 ', 'whatsapp://send?text=%20%20&phone=%2B966%20500'],
+    ['966&text=spam', 'whatsapp://send?text=%20%20&phone=966%26text%3Dspam'],
+  ])('builds the WhatsApp link of %j with its values encoded', (phone, link) => {
+    expect(whatsappLink(phone)).toBe(link);
   });
 
   it('asks for WhatsApp when the device cannot open it', async () => {

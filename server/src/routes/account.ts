@@ -1,10 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { createSession, currentUser, requireUser, type UserRow } from '../auth';
+import { createSession, currentUser, endSession, requireUser, type UserRow } from '../auth';
 import { nowOf, type AppContext } from '../context';
 import { messages, ok, Refusal } from '../envelope';
-import { checkSignInCode, sendSignInCode } from '../signInCodes';
+import { requestLimit } from '../rateLimits';
+import { checkSignInCode, codePattern, sendSignInCode } from '../signInCodes';
 import { loadUser, userRecord } from '../userRecord';
 import { flag, idValue, mobile, optionalEmail, parseInput, requiredText } from '../validation';
 
@@ -21,8 +22,9 @@ const codeBody = z.object({
     .union([z.string().trim(), z.number().int().nonnegative()], {
       error: 'الرجاء ادخال رمز التأكيد',
     })
-    .transform((c) => (typeof c === 'number' ? String(c).padStart(4, '0') : c))
-    .refine((c) => /^\d{4}$/.test(c), 'رمز التأكيد غير صحيح'),
+    .transform((c) => (typeof c === 'number' ? String(c).padStart(6, '0') : c))
+    // ASCII digits only: the app converts Arabic-Indic digits before sending.
+    .refine((c) => codePattern.test(c), 'رمز التأكيد غير صحيح'),
   ...deviceFields,
 });
 
@@ -67,61 +69,62 @@ export const accountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     return user;
   }
 
-  app.post('/checkPhone', async (request) => {
+  // Sign-in and registration share one limit per address, beside the code limits.
+  const signInLimit = {
+    preHandler: requestLimit(app, { perAddress: ctx.limits.signInPerAddress, windowMs: 60_000 }),
+  };
+
+  app.post('/checkPhone', signInLimit, async (request) => {
     const { phone } = parseInput(checkPhoneBody, request.body);
-    await sendSignInCode(ctx, phone);
+    await sendSignInCode(ctx, { phone, client: request.ip });
     return ok({ phone }, 'تم ارسال رمز التأكيد إلى جوالك');
   });
 
-  app.post('/checkPhoneConfirmationCode', async (request) => {
+  app.post('/checkPhoneConfirmationCode', signInLimit, async (request) => {
     const body = parseInput(codeBody, request.body);
-    checkSignInCode(ctx, body.phone, body.code);
+    const { pending } = checkSignInCode(ctx, body.phone, body.code);
     const now = nowOf(ctx);
-    let user = byMobile.get(body.phone);
-    // A number without an account signs up by its first correct code, without a name.
-    const id = user
-      ? user.id
+    const existing = byMobile.get(body.phone);
+    // A number without an account signs up by its first correct code, with the details its
+    // registration sent (if any); an account's own details are never replaced here.
+    const id = existing
+      ? existing.id
       : Number(
           db
-            .prepare('INSERT INTO users (mobile, verified_at, created_at) VALUES (?, ?, ?)')
-            .run(body.phone, now, now).lastInsertRowid,
+            .prepare(
+              'INSERT INTO users (mobile, name, email, verified_at, created_at) VALUES (?, ?, ?, ?, ?)',
+            )
+            .run(body.phone, pending?.name ?? '', pending?.email ?? '', now, now).lastInsertRowid,
         );
+    if (existing && pending && existing.name === '') {
+      db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(
+        pending.name,
+        pending.email,
+        id,
+      );
+    }
     db.prepare('UPDATE users SET verified_at = COALESCE(verified_at, ?) WHERE id = ?').run(now, id);
     saveDevice(id, body.device_token, body.device_type);
-    user = reload(id);
+    const user = reload(id);
     const token = createSession(ctx, id);
     return ok([userRecord(ctx, request, user, token)], 'تم تسجيل الدخول بنجاح');
   });
 
-  app.post('/register', async (request) => {
+  // Answered alike whether or not the number has an account, so it tells nobody which numbers
+  // are customers. The details wait with the code and are kept only once it is confirmed.
+  app.post('/register', signInLimit, async (request) => {
     const body = parseInput(registerBody, request.body);
-    const existing = byMobile.get(body.mobile);
-    if (existing?.verified_at != null) {
-      throw new Refusal(422, 'رقم الجوال مسجل مسبقا، يرجى تسجيل الدخول');
-    }
-    // Send first: a refused code (too many requests) must not leave an account behind.
-    await sendSignInCode(ctx, body.mobile);
-    let id: number;
-    if (existing) {
-      // A registration that was never confirmed may be made again with new details.
-      db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(
-        body.name,
-        body.email,
-        existing.id,
-      );
-      id = existing.id;
-    } else {
-      id = Number(
-        db
-          .prepare('INSERT INTO users (mobile, name, email, created_at) VALUES (?, ?, ?, ?)')
-          .run(body.mobile, body.name, body.email, nowOf(ctx)).lastInsertRowid,
-      );
-    }
-    saveDevice(id, body.device_token, body.device_type);
-    return ok(
-      [userRecord(ctx, request, reload(id))],
-      'تم التسجيل بنجاح، تم ارسال رمز التأكيد إلى جوالك',
-    );
+    await sendSignInCode(ctx, {
+      phone: body.mobile,
+      client: request.ip,
+      pending: { name: body.name, email: body.email },
+    });
+    return ok([{ mobile: body.mobile }], 'تم ارسال رمز التأكيد إلى جوالك');
+  });
+
+  app.post('/logout', { preHandler: requireUser }, async (request) => {
+    endSession(ctx, request);
+    return ok([], 'تم تسجيل الخروج');
   });
 
   app.post('/refreshToken', { preHandler: requireUser }, async (request) => {

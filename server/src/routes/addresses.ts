@@ -5,7 +5,14 @@ import { currentUser, requireUser } from '../auth';
 import { nowOf, type AppContext } from '../context';
 import { ok, Refusal } from '../envelope';
 import { zoneHolds } from '../geo';
-import { idValue, numberLike, parseInput, phoneMessage, requiredText } from '../validation';
+import {
+  idValue,
+  isPlainText,
+  numberLike,
+  parseInput,
+  phoneMessage,
+  requiredText,
+} from '../validation';
 
 interface AddressRow {
   id: number;
@@ -29,13 +36,18 @@ function filled(label: string) {
   return z
     .string({ error: `الرجاء ادخال ${label}` })
     .min(1, `الرجاء ادخال ${label}`)
-    .max(200, `${label} أطول من المسموح`);
+    .max(200, `${label} أطول من المسموح`)
+    .refine((v) => isPlainText(v), `${label} يحتوي على رموز غير مسموح بها`);
 }
 
 const addressFields = z.object({
   name: requiredText('الاسم الثلاثي', 100),
   phone: z.string({ error: phoneMessage }).regex(/^(?:05|5|966|009665)\d{8,16}$/, phoneMessage),
-  addressOnMap: z.string().max(500, 'العنوان أطول من المسموح').nullish(),
+  addressOnMap: z
+    .string()
+    .max(500, 'العنوان أطول من المسموح')
+    .refine((v) => isPlainText(v), 'العنوان يحتوي على رموز غير مسموح بها')
+    .nullish(),
   latitude: numberLike('موقع العنوان').refine((v) => Math.abs(v) <= 90, 'موقع العنوان غير صحيح'),
   longitude: numberLike('موقع العنوان').refine((v) => Math.abs(v) <= 180, 'موقع العنوان غير صحيح'),
   countryId: idValue('الدولة').nullish(),

@@ -1,11 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { currentUser, requireUser } from '../auth';
+import { currentUser, requireUser, type UserRow } from '../auth';
 import { isoTime, nowOf, type AppContext } from '../context';
 import { ok, Refusal } from '../envelope';
+import { once } from '../idempotency';
 import { activatePackage, pendingPurchase } from '../packages';
 import { payPageUrl } from '../payLinks';
+import { requestLimit } from '../rateLimits';
 import { uploadUrl } from '../uploads';
 import { loadUser, userRecord } from '../userRecord';
 import { emailPattern, idValue, parseInput, requiredText } from '../validation';
@@ -56,7 +58,7 @@ const contactBody = z.object({
     .trim()
     .max(200, 'صيغة البريد الالكتروني غير صحيحة')
     .regex(emailPattern, 'صيغة البريد الالكتروني غير صحيحة'),
-  message: requiredText('نص الرسالة', 2000),
+  message: requiredText('نص الرسالة', 2000, { multiline: true }),
 });
 
 export const contentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
@@ -71,6 +73,12 @@ export const contentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     'SELECT id, title, body, read_at, created_at FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC',
   );
   const banks = db.prepare<[], BankRow>('SELECT * FROM banks ORDER BY sort_order, id');
+  const trialTaken = db.prepare<[number], { id: number }>(
+    `SELECT package_subscriptions.id FROM package_subscriptions
+       JOIN packages ON packages.id = package_subscriptions.package_id
+      WHERE package_subscriptions.user_id = ? AND package_subscriptions.price <= 0
+        AND package_subscriptions.status = 'paid' LIMIT 1`,
+  );
   const page = db.prepare<[string], { name: string; title: string; content: string }>(
     'SELECT name, title, content FROM pages WHERE name = ?',
   );
@@ -94,7 +102,18 @@ export const contentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     }
     const pkg = packageById.get(body.PackageId);
     if (!pkg) throw new Refusal(404, 'الباقة غير موجودة');
+    return once(ctx, request, 'registerInPackage', user.id, () => subscribe(request, user, pkg));
+  });
+
+  function subscribe(request: FastifyRequest, user: UserRow, pkg: PackageRow) {
     const now = nowOf(ctx);
+    // The free trial is given once per customer.
+    if (pkg.price <= 0 && trialTaken.get(user.id)) {
+      throw new Refusal(422, 'لقد استفدت من الباقة التجريبية من قبل');
+    }
+    if (pkg.price > 0 && !ctx.standInPayments) {
+      throw new Refusal(503, 'الدفع الإلكتروني غير متاح حاليا');
+    }
     const subscription = pendingPurchase(db, user.id, pkg, now);
     if (pkg.price > 0) {
       return ok(
@@ -108,7 +127,7 @@ export const contentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
       { userInfo: userRecord(ctx, request, updated, request.apiToken) },
       'تم تسجيلك في الباقة بنجاح',
     );
-  });
+  }
 
   app.get('/getNotifications', { preHandler: requireUser }, async (request) =>
     ok(notifications(currentUser(request).id)),
@@ -140,7 +159,13 @@ export const contentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     return ok([{ name: row.name, title: row.title, content: JSON.parse(row.content) as unknown }]);
   });
 
-  app.post('/contactUs', async (request) => {
+  const contactLimit = requestLimit(app, {
+    perAddress: ctx.limits.contactPerAddress,
+    perCustomer: ctx.limits.contactPerCustomer,
+    windowMs: 10 * 60_000,
+  });
+
+  app.post('/contactUs', { preHandler: contactLimit }, async (request) => {
     const body = parseInput(contactBody, request.body);
     const id = Number(
       db

@@ -5,6 +5,7 @@ import { currentUser, requireUser } from '../auth';
 import { nowOf, type AppContext } from '../context';
 import { ok, Refusal } from '../envelope';
 import { loadProducts, type CouponRow, type VoucherRow } from '../pricing';
+import { requestLimit } from '../rateLimits';
 import { numberLike, parseInput } from '../validation';
 
 const messages = {
@@ -14,6 +15,7 @@ const messages = {
   voucherAccepted: 'تم تطبيق قسيمة الشراء',
   voucherUnknown: 'قسيمة الشراء غير صحيحة',
   voucherExpired: 'انتهت صلاحية قسيمة الشراء',
+  voucherUsedUp: 'تم استخدام قسيمة الشراء بالكامل',
 } as const;
 
 const codePattern = /^[A-Za-z0-9_-]{1,40}$/;
@@ -67,12 +69,22 @@ export const discountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
   const voucherByCode = db.prepare<[string], VoucherRow>(
     'SELECT * FROM vouchers WHERE voucher_code = ? AND active = 1',
   );
+  const holdVoucher = db.prepare(
+    `INSERT INTO voucher_holds (user_id, voucher_id, checked_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, voucher_id) DO UPDATE SET checked_at = excluded.checked_at`,
+  );
+  // Guessing codes is slowed per address and per customer.
+  const checkLimit = requestLimit(app, {
+    perAddress: ctx.limits.discountChecksPerAddress,
+    perCustomer: ctx.limits.discountChecksPerCustomer,
+    windowMs: 10 * 60_000,
+  });
 
   // Order lines carry no coupon code, so the coupon accepted here is the one the customer's
   // next order is priced with; a refused check releases it, as the app drops it too.
   app.get<{ Params: { code: string } }>(
     '/coupon/:code',
-    { preHandler: requireUser },
+    { preHandler: [requireUser, checkLimit] },
     async (request, reply) => {
       const user = currentUser(request);
       const code = request.params.code.trim();
@@ -100,8 +112,9 @@ export const discountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
   );
 
   // Open to guests: the voucher field is offered to everyone, and the app re-checks a stored
-  // voucher at start without a total.
-  app.post('/checkVoucher', async (request) => {
+  // voucher at start without a total. A signed-in customer's accepted check is what lets the
+  // voucher ride on that customer's orders.
+  app.post('/checkVoucher', { preHandler: checkLimit }, async (request) => {
     const body = parseInput(voucherBody, request.body);
     const voucher = voucherByCode.get(body.voucher);
     if (!voucher) throw new Refusal(422, messages.voucherUnknown);
@@ -111,6 +124,8 @@ export const discountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
     if (body.total != null && body.total < voucher.min_total) {
       throw new Refusal(422, `قسيمة الشراء متاحة للطلبات من ${voucher.min_total} ر.س فأكثر`);
     }
+    if (voucher.uses >= voucher.max_uses) throw new Refusal(422, messages.voucherUsedUp);
+    if (request.user) holdVoucher.run(request.user.id, voucher.id, nowOf(ctx));
     return ok(
       [
         {

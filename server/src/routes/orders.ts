@@ -8,6 +8,7 @@ import { nowOf, type AppContext } from '../context';
 import { deliveryMessages, deliveryNow, scheduleRefusal, type ShiftRow } from '../deliveryTime';
 import { ok, Refusal } from '../envelope';
 import { zoneAt, zoneHolds, type LatLng } from '../geo';
+import { once } from '../idempotency';
 import { findOwnOrder, serviceOrder, serviceOrdersOf, type OrderRow } from '../orderRecords';
 import { payPageUrl } from '../payLinks';
 import {
@@ -16,6 +17,7 @@ import {
   loadPricingRecords,
   matchingTotal,
   priceOrder,
+  quantityProblem,
   quoteOrder,
   roundCents,
   settingsFigures,
@@ -24,8 +26,10 @@ import {
 } from '../pricing';
 import {
   idValue,
+  isPlainText,
   numberLike,
   optionalEmail,
+  optionalText,
   parseInput,
   phoneMessage,
   requiredText,
@@ -55,6 +59,8 @@ const messages = {
   receiptTarget: 'الرجاء ادخال الجوال أو البريد الالكتروني',
   receiptSent: 'تم إرسال الفاتورة بنجاح',
   unavailable: 'أحد المنتجات في الطلب لم يعد متوفراً',
+  voucherUsedUp: 'تم استخدام قسيمة الشراء بالكامل',
+  noCardPayment: 'الدفع الإلكتروني غير متاح حاليا، يرجى اختيار وسيلة دفع أخرى',
 } as const;
 
 const maxTransferImageBytes = 2 * 1024 * 1024;
@@ -79,15 +85,6 @@ function optionalWhole(label: string) {
   return wholeNumber(label)
     .nullish()
     .transform((v) => v ?? 0);
-}
-
-function optionalText(label: string, max: number) {
-  return z
-    .string({ error: `${label} غير صحيح` })
-    .trim()
-    .max(max, `${label} أطول من المسموح`)
-    .nullish()
-    .transform((v) => v ?? '');
 }
 
 function isCalendarDate(y: number, m: number, d: number): boolean {
@@ -163,8 +160,18 @@ const reorderBody = z
     orderDate,
     orderTimeId: optionalWhole('فترة التوصيل'),
     place_id: wholeNumber('المنطقة').nullish(),
-    district: z.string().trim().max(100, 'الحي أطول من المسموح').nullish(),
-    orderAddress: z.string().trim().max(500, 'العنوان أطول من المسموح').nullish(),
+    district: z
+      .string()
+      .trim()
+      .max(100, 'الحي أطول من المسموح')
+      .refine((v) => isPlainText(v), 'الحي يحتوي على رموز غير مسموح بها')
+      .nullish(),
+    orderAddress: z
+      .string()
+      .trim()
+      .max(500, 'العنوان أطول من المسموح')
+      .refine((v) => isPlainText(v), 'العنوان يحتوي على رموز غير مسموح بها')
+      .nullish(),
     orderAddressLatitude: latitude.nullish(),
     orderAddressLongitude: longitude.nullish(),
     paymentMethodCode: paymentMethod.nullish(),
@@ -180,7 +187,7 @@ const rateBody = z.object({
     (v) => Number.isInteger(v) && v >= 1 && v <= 5,
     'حدد التقييم المناسب',
   ),
-  notes: optionalText('الملاحظات', 1000),
+  notes: optionalText('الملاحظات', 1000, { multiline: true }),
 });
 
 const dataUrl = /^data:(image\/[a-z0-9.+-]+);base64,([A-Za-z0-9+/]*={0,2})$/;
@@ -229,7 +236,7 @@ const cashBillBody = z.object({
     },
     { error: 'بيانات الدفع غير صحيحة' },
   ),
-  notes: optionalText('الملاحظات', 1000),
+  notes: optionalText('الملاحظات', 1000, { multiline: true }),
   display_note: z
     .union([z.string().max(100), z.number(), z.boolean()])
     .nullish()
@@ -295,8 +302,16 @@ function orderWriter(db: Database.Database) {
     `INSERT INTO order_items (order_id, position, item_id, name, cost, cost_type, cost_direction, qty, type)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const spendVoucher = db.prepare(
+    'UPDATE vouchers SET uses = uses + 1 WHERE id = ? AND uses < max_uses',
+  );
   return db.transaction(
     (order: NewOrder, priced: PricedOrder, shippingCost: number, now: number): number => {
+      // Spent with the order in one step: a refused order (this or any later check) spends
+      // nothing, and the last use goes to one order only.
+      if (priced.voucherId !== null && spendVoucher.run(priced.voucherId).changes === 0) {
+        throw new Refusal(422, messages.voucherUsedUp);
+      }
       const id = Number(
         insertOrder.run({
           userId: order.userId,
@@ -407,6 +422,10 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     if (orderType === 'charitable' && method === 'cash') {
       throw new Refusal(422, messages.noCashForGift);
     }
+    // Without a payment provider there is no page to pay a card order on.
+    if (method === 'credit' && !ctx.standInPayments) {
+      throw new Refusal(503, messages.noCardPayment);
+    }
   }
 
   /** The new order's number and the amount due as stored (goods less discounts, plus delivery). */
@@ -436,27 +455,30 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     const productIds = lines.filter((l) => l.type === 'product').map((l) => Number(l.item_id));
     const result = priceOrder(lines, body.total, loadPricingRecords(db, user, productIds, now));
     if (!result.ok) throw new Refusal(422, result.message);
-    const id = writeOrder(
-      {
-        userId: user.id,
-        placeId,
-        district: body.district,
-        addressId: body.addressId,
-        orderType: body.orderType,
-        orderTimeType: body.orderTimeType,
-        orderDate: body.orderDate,
-        orderTimeId,
-        orderAddress: body.orderAddress,
-        point,
-        paymentMethodCode: body.paymentMethodCode,
-        couponId: heldCoupon(db, user.id, now)?.id ?? null,
-        reorderOf: null,
-      },
-      result.order,
-      settingsFigures(db).shippingCost,
-      now,
-    );
-    return ok(answerFor(request, id, body.paymentMethodCode), messages.orderPlaced);
+    const order = result.order;
+    return once(ctx, request, 'addOrder', user.id, () => {
+      const id = writeOrder(
+        {
+          userId: user.id,
+          placeId,
+          district: body.district,
+          addressId: body.addressId,
+          orderType: body.orderType,
+          orderTimeType: body.orderTimeType,
+          orderDate: body.orderDate,
+          orderTimeId,
+          orderAddress: body.orderAddress,
+          point,
+          paymentMethodCode: body.paymentMethodCode,
+          couponId: heldCoupon(db, user.id, now)?.id ?? null,
+          reorderOf: null,
+        },
+        order,
+        settingsFigures(db).shippingCost,
+        now,
+      );
+      return ok(answerFor(request, id, body.paymentMethodCode), messages.orderPlaced);
+    });
   });
 
   /** A past order again, at today's prices; coupons and vouchers were for the first order only. */
@@ -488,27 +510,30 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     );
     const result = quoteOrder(items, records, past.package_discount > 0);
     if (!result.ok) throw new Refusal(422, result.message);
-    const id = writeOrder(
-      {
-        userId: user.id,
-        placeId,
-        district: body.district ?? past.district,
-        addressId: moved ? 0 : past.address_id,
-        orderType: past.order_type,
-        orderTimeType: body.orderTimeType,
-        orderDate: body.orderDate,
-        orderTimeId,
-        orderAddress: body.orderAddress ?? past.order_address,
-        point,
-        paymentMethodCode: method,
-        couponId: null,
-        reorderOf: past.id,
-      },
-      result.order,
-      settingsFigures(db).shippingCost,
-      now,
-    );
-    return ok(answerFor(request, id, method), messages.reordered);
+    const order = result.order;
+    return once(ctx, request, 'reorder', user.id, () => {
+      const id = writeOrder(
+        {
+          userId: user.id,
+          placeId,
+          district: body.district ?? past.district,
+          addressId: moved ? 0 : past.address_id,
+          orderType: past.order_type,
+          orderTimeType: body.orderTimeType,
+          orderDate: body.orderDate,
+          orderTimeId,
+          orderAddress: body.orderAddress ?? past.order_address,
+          point,
+          paymentMethodCode: method,
+          couponId: null,
+          reorderOf: past.id,
+        },
+        order,
+        settingsFigures(db).shippingCost,
+        now,
+      );
+      return ok(answerFor(request, id, method), messages.reordered);
+    });
   });
 
   app.get('/getOrders', { preHandler: requireUser }, async (request) =>
@@ -531,6 +556,10 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   app.post('/bank_transfer', { preHandler: requireUser }, async (request) => {
     const user = currentUser(request);
     const body = parseInput(bankTransferBody, request.body);
+    return once(ctx, request, 'bank_transfer', user.id, () => sendTransfer(user, body));
+  });
+
+  function sendTransfer(user: UserRow, body: z.output<typeof bankTransferBody>) {
     const order = findOwnOrder(db, user.id, body.order_number);
     if (!order) throw new Refusal(404, messages.orderNotFound);
     if (order.payment_method_code !== 'bank') throw new Refusal(422, messages.notBankOrder);
@@ -539,7 +568,7 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     const image = decodeTransferImage(body.transfer_image);
     recordTransfer(db, order, user, body, image, nowOf(ctx));
     return ok({ order_id: order.id, bank_transfer: true }, messages.transferDone);
-  });
+  }
 
   app.post('/inventory/bills/cashier/addcart', { preHandler: requireUser }, async (request) => {
     const user = currentUser(request);
@@ -552,12 +581,13 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
       now,
     );
     let sum = 0;
+    const quantities = new Map<number, number>();
+    for (const c of body.cart) quantities.set(c.id, (quantities.get(c.id) ?? 0) + c.qty);
+    const outOfLimits = quantityProblem(quantities, records.products);
+    if (outOfLimits) throw new Refusal(422, outOfLimits);
     const lines = body.cart.map((c) => {
       const product = records.products.get(c.id);
       if (!product) throw new Refusal(422, messages.unavailable);
-      if (product.maxQuanitity > 0 && c.qty > product.maxQuanitity) {
-        throw new Refusal(422, `الكمية المطلوبة من ${product.name} أكبر من الحد الأعلى`);
-      }
       sum += product.unitPrice * c.qty;
       return {
         product,

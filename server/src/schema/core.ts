@@ -250,4 +250,27 @@ export const coreMigrations: string[] = [
   -- still point somewhere; its mobile is replaced and the number can register again.
   ALTER TABLE users ADD COLUMN deleted_at INTEGER;
   `,
+  `
+  -- Wrong codes of a number, over all its codes: the lock counts these.
+  CREATE TABLE code_failures (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    phone TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX code_failures_phone ON code_failures(phone, failed_at);
+
+  -- The address a code was asked from, and the details of a registration, kept with its code
+  -- until that code is confirmed.
+  ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  ALTER TABLE sms_codes ADD COLUMN pending_name TEXT;
+  ALTER TABLE sms_codes ADD COLUMN pending_email TEXT;
+  CREATE INDEX sms_codes_client ON sms_codes(client, created_at);
+
+  -- Key of the code hashes when the deployment gives none (development); made once.
+  CREATE TABLE code_key (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    secret TEXT NOT NULL
+  );
+  INSERT INTO code_key (id, secret) VALUES (1, lower(hex(randomblob(32))));
+  `,
 ];

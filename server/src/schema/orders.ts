@@ -147,4 +147,27 @@ export const orderMigrations: string[] = [
   );
   INSERT INTO pay_page_key (id, secret) VALUES (1, lower(hex(randomblob(32))));
   `,
+  `
+  -- A voucher may be used max_uses times; uses counts the accepted orders that carry it.
+  ALTER TABLE vouchers ADD COLUMN max_uses INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE vouchers ADD COLUMN uses INTEGER NOT NULL DEFAULT 0;
+
+  -- The vouchers a customer had accepted by their code: only those may ride on an order.
+  CREATE TABLE voucher_holds (
+    user_id INTEGER NOT NULL,
+    voucher_id INTEGER NOT NULL REFERENCES vouchers(id),
+    checked_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, voucher_id)
+  );
+
+  -- The first answer to a request with an Idempotency-Key, given again for a repeat.
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL,
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, scope, key)
+  );
+  `,
 ];

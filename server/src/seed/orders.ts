@@ -45,6 +45,8 @@ export function seedOrders(db: Database.Database): void {
   voucher.run('VFIX15', 15, 'fixed', 0, null);
   voucher.run('VBIG50', 50, 'fixed', 200, null);
   voucher.run('VOLD10', 10, 'fixed', 0, expired);
+  // Each voucher is good for one order, but for this one, shared by many customers.
+  db.prepare("UPDATE vouchers SET max_uses = 1000 WHERE voucher_code = 'VOUCH20'").run();
 
   const courier = db.prepare('INSERT INTO delivery_users (name, photo) VALUES (?, ?)');
   courier.run('خالد المطيري', '');

@@ -6,7 +6,7 @@ import { StorageKeys } from '../../store/api/storageKeys';
 import type { AppDispatch, AppThunk } from '../../store/store';
 import type { NumText } from '../../store/types';
 import { cartScreenChange, gridChange, offerChange } from './cartChanges';
-import { makeCartId } from './cartId';
+import { randomUuid as makeCartId } from '../../core/randomUuid';
 import { cartTotal, quantityInCart, usableCart, type CartItem, type ShopProduct } from './cartItem';
 
 /*

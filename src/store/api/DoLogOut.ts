@@ -6,8 +6,10 @@ import { emptiedCart } from '../emptiedCart';
 import type { AppDispatch } from '../store';
 import type { UserRecord } from '../types';
 import { isRecord } from './answerData';
-import { headers } from './serviceAddresses';
-import { clearSessionToken } from './sessionToken';
+import { directRequest } from './directRequest';
+import { baseUrl, headers, joinUrl } from './serviceAddresses';
+import { clearSessionToken, readSessionToken } from './sessionToken';
+import { beginSignOut } from './signOutState';
 import { cartStorageKeys, StorageKeys } from './storageKeys';
 
 /** The stored user record; absent or damaged JSON counts as an empty record. */
@@ -29,8 +31,21 @@ function removeKeys(keys: readonly string[]): Promise<void> {
   });
 }
 
-/** Ends the session on the device: store, storage, secure storage and the shared headers. */
+/**
+ * Ends the session on the service (a `logout` request, not waited for: signing out on the
+ * device never depends on the network) and on the device: store, storage, secure storage and
+ * the shared headers, completed as one step before the returned promise resolves.
+ */
 export async function DoLogOut(dispatch: AppDispatch): Promise<void> {
+  const completed = beginSignOut();
+  const token = headers['Api-Token'] || (await readSessionToken());
+  if (token) {
+    void directRequest({
+      method: 'post',
+      url: joinUrl(baseUrl, 'logout'),
+      headers: { ...headers, 'Api-Token': token },
+    });
+  }
   const record = await storedUserRecord();
   const nulled: UserRecord = {};
   for (const field of Object.keys(record)) nulled[field] = null;
@@ -61,7 +76,7 @@ export async function DoLogOut(dispatch: AppDispatch): Promise<void> {
   );
 
   delete headers['Api-Token'];
-  void removeKeys([
+  await removeKeys([
     ...cartStorageKeys,
     StorageKeys.name,
     StorageKeys.phone,
@@ -70,6 +85,7 @@ export async function DoLogOut(dispatch: AppDispatch): Promise<void> {
     StorageKeys.voucher,
     StorageKeys.coupon,
   ]);
-  // Waited for, unlike the rest: a request sent right after sign-out must not find the old token.
+  // A request sent right after sign-out must not find the old token.
   await clearSessionToken();
+  completed();
 }

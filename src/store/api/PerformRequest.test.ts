@@ -101,7 +101,7 @@ describe('PerformRequest outcomes', () => {
     {
       name: '401 ends the session',
       reply: { status: 401, body: { message: 'Unauthenticated.' } },
-      actions: [loadingOn, loadingOff('Unauthenticated.'), resetOn, ['ERROR', 'Unauthenticated.']],
+      actions: [loadingOn, loadingOff('Unauthenticated.'), resetOn],
       alert: 'Unauthenticated.',
       answered: false,
       endsSession: true,
@@ -110,12 +110,7 @@ describe('PerformRequest outcomes', () => {
       name: '500 "this user not found" on another path ends the session',
       reply: { status: 500, body: { message: 'this user not found' } },
       path: 'getUser/4',
-      actions: [
-        loadingOn,
-        loadingOff('this user not found'),
-        resetOn,
-        ['ERROR', 'this user not found'],
-      ],
+      actions: [loadingOn, loadingOff('this user not found'), resetOn],
       alert: 'this user not found',
       answered: false,
       endsSession: true,
@@ -161,19 +156,19 @@ describe('PerformRequest outcomes', () => {
   it.each(cases)(
     '$name',
     async ({ reply, path = 'getThings', actions, alert, answered, endsSession }) => {
-      const { store, seen, waitFor } = recordingStore();
+      const { store, seen } = recordingStore();
       headers['Api-Token'] = 'old-session';
       replyWith(reply);
       const result = await PerformRequest(store.dispatch, { method: 'get', path });
       expect(result === false ? false : true).toBe(answered);
       if (answered) expect(result).toEqual((reply as { body: unknown }).body);
       if (endsSession) {
-        await waitFor('EMPTY_CART');
+        // The sign-out has completed when the request returns, before its failure is reported.
         expect(
           seen()
             .slice(actions.length)
             .map(([type]) => type),
-        ).toEqual(['DO_LOGIN_SUCCESS', 'EMPTY_CART']);
+        ).toEqual(['DO_LOGIN_SUCCESS', 'EMPTY_CART', 'ERROR']);
         expect(store.getState().auth).toMatchObject({ resetApp: true, logged: false });
         expect(headers['Api-Token']).toBeUndefined();
       } else {
@@ -318,6 +313,21 @@ describe('PerformRequest requests', () => {
 describe('the session token on requests', () => {
   const token = 'secret-session-token-123';
 
+  it('tells the service to end the session, without waiting for its answer', async () => {
+    const { store } = recordingStore();
+    await saveUserRecord(store.dispatch, { id: 1, name: 'n', mobile: '5', api_token: token });
+    let told: (headers: Record<string, unknown>) => void = () => undefined;
+    const logoutSeen = new Promise<Record<string, unknown>>((resolve) => (told = resolve));
+    stub.handle((request) => {
+      if (request.path.endsWith('logout')) told({ method: request.method, ...request.headers });
+      return { hang: true };
+    });
+    await DoLogOut(store.dispatch);
+    expect(store.getState().auth.logged).toBe(false);
+    expect(headers['Api-Token']).toBeUndefined();
+    expect(await logoutSeen).toMatchObject({ method: 'POST', 'api-token': token });
+  });
+
   it('goes without a token before sign-in, with it after, and without it after sign-out', async () => {
     const { store } = recordingStore();
     replyWith({ status: 500, body: { message: 'fails, and is logged' } });
@@ -331,7 +341,8 @@ describe('the session token on requests', () => {
 
     await DoLogOut(store.dispatch);
     await PerformRequest(store.dispatch, { method: 'get', path: 'signedOut' });
-    expect(stub.received[2].headers['api-token']).toBeUndefined();
+    const sent = (path: string) => stub.received.find((r) => r.path.endsWith(path));
+    expect(sent('signedOut')?.headers['api-token']).toBeUndefined();
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.filter((line) => line.includes(token))).toEqual([]);
   });

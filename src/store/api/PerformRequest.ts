@@ -6,7 +6,9 @@ import type { AppDispatch, AppThunk } from '../store';
 import type { JsonRecord, RootState, ServiceAnswer, ServiceOrder } from '../types';
 import { isRecord } from './answerData';
 import { DoLogOut } from './DoLogOut';
+import { attemptKey, settleKey } from './idempotencyKeys';
 import { timeoutSignal } from './requestTimeout';
+import { signOutCount } from './signOutState';
 import { baseUrl, headers, joinUrl } from './serviceAddresses';
 import { readSessionToken, writeSessionToken } from './sessionToken';
 
@@ -16,6 +18,11 @@ export type RequestDescription = {
   method: RequestMethod;
   path: string;
   data?: JsonRecord;
+  /**
+   * For requests that create a record: what makes this attempt the same as an unanswered
+   * earlier one. The request then carries an `Idempotency-Key` kept until it is answered.
+   */
+  once?: string;
 };
 
 /** The code check answers "this user not found" for unknown numbers without ending a session. */
@@ -70,7 +77,11 @@ function parseBody(text: string): JsonRecord | undefined {
 async function send(request: RequestDescription): Promise<Outcome> {
   const method = request.method.toLowerCase();
   let url = joinUrl(baseUrl, request.path);
-  const init: RequestInit = { method: method.toUpperCase(), headers: { ...headers } };
+  const sent: Record<string, string> = { ...headers };
+  if (request.once !== undefined) {
+    sent['Idempotency-Key'] = attemptKey(request.path, request.once);
+  }
+  const init: RequestInit = { method: method.toUpperCase(), headers: sent };
   if (method === 'get') {
     const query = queryText(request.data);
     if (query) url += `${url.includes('?') ? '&' : '?'}${query}`;
@@ -133,8 +144,13 @@ export async function PerformRequest(
     dispatch(action(LOADING, { loading: true }));
   }
 
+  const signOutsBefore = signOutCount();
   const outcome = await send(request);
   const method = request.method.toLowerCase();
+  // A 5xx may come from a proxy in front of a service that did make the record: keep the key.
+  if (outcome.kind === 'answer' && outcome.status < 500 && request.once !== undefined) {
+    settleKey(request.path);
+  }
 
   if (outcome.kind === 'answer' && outcome.status >= 200 && outcome.status < 300) {
     if (requestLoading) {
@@ -144,6 +160,12 @@ export async function PerformRequest(
     if (outcome.status !== 200) {
       log('request refused', { method, path: request.path, status: outcome.status });
       report(dispatch, messageOf(outcome.body));
+      return false;
+    }
+    // The session this request was sent with ended while it ran: its answer must not bring
+    // the session (or anything of it) back.
+    if (token && signOutCount() !== signOutsBefore) {
+      log('answer after sign-out dropped', { method, path: request.path });
       return false;
     }
     const answer = outcome.body as ServiceAnswer;
@@ -172,7 +194,8 @@ export async function PerformRequest(
       outcome.status === 401 || (message === sessionEndedMessage && request.path !== codeCheckPath);
     if (sessionEnded) {
       dispatch(action('RESET_APP', { resetApp: true, logged: false }));
-      void DoLogOut(dispatch);
+      // Completed before the operation ends, so a step after it finds the session gone.
+      await DoLogOut(dispatch);
     }
   }
   report(dispatch, message);

@@ -36,9 +36,16 @@ import {
   type CouponCallback,
 } from './cartOperations';
 import { orderFormat } from './orderFormat';
+import { RegisterInPackage } from './contentOperations';
 import { headers, setServiceBase } from './serviceAddresses';
 
 const service = startServiceForFile();
+
+// Expo's test stand-in for random bytes gives zeros; each key here must differ from the last.
+jest.mock('../../core/randomUuid', () => {
+  let n = 0;
+  return { randomUuid: () => `00000000-0000-4000-8000-${String((n += 1)).padStart(12, '0')}` };
+});
 
 const alerts = jest.spyOn(platformAlert, 'show').mockImplementation(() => undefined);
 beforeEach(() => alerts.mockClear());
@@ -454,6 +461,77 @@ describe('AddOrder for "immediately"', () => {
       orderId: 91,
       orderDetails: nodeMd5(placed),
     });
+  });
+});
+
+describe('Idempotency-Key of order attempts', () => {
+  const keyOf = (index: number) => service().received[index].headers['idempotency-key'];
+  const cutOff: Reply = { status: 200, raw: '{"data":{"orderId":' };
+  const placedAnswer: Reply = ok({ data: { orderId: 7 } });
+
+  // Each case: the answers of successive attempts, the orders sent, and which keys are equal.
+  const cases: [string, Reply[], ('a' | 'b')[], boolean[]][] = [
+    ['a cut-off answer: the retry keeps the key', [cutOff, placedAnswer], ['a', 'a'], [true]],
+    [
+      'an answer: the next attempt gets a new key',
+      [placedAnswer, placedAnswer],
+      ['a', 'a'],
+      [false],
+    ],
+    [
+      'a refusal counts as an answer',
+      [{ status: 422, body: { message: 'لا' } }, placedAnswer],
+      ['a', 'a'],
+      [false],
+    ],
+    [
+      'a changed cart after a lost answer gets a new key',
+      [cutOff, placedAnswer],
+      ['a', 'b'],
+      [false],
+    ],
+    [
+      'a proxy 502 may hide a made order: the key stays',
+      [{ status: 502, body: {} }, placedAnswer],
+      ['a', 'a'],
+      [true],
+    ],
+  ];
+  it.each(cases)('%s', async (_name, replies, sent, same) => {
+    service().handle((_request, index) => replies[index]);
+    const orders = { a: order('Date'), b: { ...order('Date'), total: 99 } };
+    for (const which of sent) await runOperation(AddOrder(orders[which]));
+    expect(keyOf(0)).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(same.map((_, i) => keyOf(i + 1) === keyOf(i))).toEqual(same);
+  });
+
+  it('sends a key with reorders, transfer notices and package registrations', async () => {
+    service().handle(() => ok({ data: {} }));
+    await runOperation(
+      ReOrder({
+        order_id: 4,
+        orderTimeType: 'immediately',
+        orderDate: '2025-01-01',
+        orderTimeId: 0,
+      }),
+    );
+    await runOperation(
+      BankTransferPay({
+        order_number: 4,
+        bank_id: 1,
+        transfer_number: '1',
+        account_number: '2',
+        transfer_image: 'data:image/png;base64,AA==',
+      }),
+    );
+    await runOperation(RegisterInPackage(1, 2));
+    expect(service().received.map((_, i) => typeof keyOf(i))).toEqual([
+      'string',
+      'string',
+      'string',
+    ]);
   });
 });
 

@@ -122,7 +122,14 @@ export function AddOrder(order?: Order): AppThunk<Promise<void>> {
       order.orderTimeType === 'immediately'
         ? { ...order, orderDate: `${order.orderDate} ${toTime()}` }
         : order;
-    const answer = await PerformRequest(dispatch, { method: 'post', path: 'addOrder', data: sent });
+    // The same order sent again after a lost answer keeps its key: the service then answers
+    // with the order it already made. A changed cart or order is a new attempt.
+    const answer = await PerformRequest(dispatch, {
+      method: 'post',
+      path: 'addOrder',
+      data: sent,
+      once: fingerprint,
+    });
     if (!hasData(answer)) return;
     const data = recordData<OrderAnswer>(answer, 'AddOrder');
     if (data) dispatch(action(ADD_ORDER, { ...data, orderDetails: fingerprint }));
@@ -135,6 +142,7 @@ export function ReOrder(request: ReorderRequest): AppThunk<Promise<void>> {
       method: 'post',
       path: 'reorder',
       data: request,
+      once: JSON.stringify(request),
     });
     if (answerMessage(answer) === undefined || !hasData(answer)) return;
     const data = recordData<OrderAnswer>(answer, 'ReOrder');
@@ -321,6 +329,7 @@ export function BankTransferPay(notice: BankTransferNotice): AppThunk<Promise<vo
       method: 'post',
       path: 'bank_transfer',
       data: notice,
+      once: JSON.stringify(notice),
     });
     const message = answerMessage(answer);
     if (message !== undefined && hasData(answer)) dispatch(action(SUCCESS, message));

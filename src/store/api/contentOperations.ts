@@ -44,6 +44,7 @@ export function RegisterInPackage(userId: NumText, packageId: NumText): AppThunk
       method: 'post',
       path: 'registerInPackage',
       data: { userId, PackageId: packageId },
+      once: `${userId}:${packageId}`,
     });
     if (!hasData(answer)) return;
     const data = recordData(answer, 'RegisterInPackage');

@@ -37,7 +37,8 @@ function parse(text: string): unknown {
 
 /**
  * The gateway for the few requests that bypass `PerformRequest` (phone
- * check, coupon check, cart price refresh, geocoding). It has none of its
+ * check, coupon check, cart price refresh, geocoding, and the sign-out's
+ * `logout`, which must raise no session signals of its own). It has none of its
  * failure handling: callers read the status and body themselves. Yields
  * null when no answer arrives (no connection, time-out).
  */

@@ -96,12 +96,12 @@ type Case = {
 const cases: Case[] = [
   {
     name: 'DoLogin saves the user record',
-    run: DoLogin('500000001', '1234', 'push-1'),
+    run: DoLogin('500000001', '123456', 'push-1'),
     reply: { body: { data: [user] } },
     request: {
       method: 'POST',
       path: 'checkPhoneConfirmationCode',
-      body: { phone: '500000001', code: '1234', device_token: 'push-1', device_type: 'ios' },
+      body: { phone: '500000001', code: '123456', device_token: 'push-1', device_type: 'ios' },
     },
     actions: [
       loadingOn,
@@ -113,12 +113,12 @@ const cases: Case[] = [
   },
   {
     name: 'DoLogin without a push token leaves device_token out',
-    run: DoLogin('500000001', '1234'),
+    run: DoLogin('500000001', '123456'),
     reply: { status: 500, body: { message: 'wrong code' } },
     request: {
       method: 'POST',
       path: 'checkPhoneConfirmationCode',
-      body: { phone: '500000001', code: '1234', device_type: 'ios' },
+      body: { phone: '500000001', code: '123456', device_type: 'ios' },
     },
     actions: [loadingOn, loadingOff('wrong code'), ['ERROR', 'wrong code']],
     stored: noKeys,
@@ -318,6 +318,25 @@ describe('session operations', () => {
       .sort((a, b) => Number(a[0]) - Number(b[0]))
       .map(([, key]) => key);
     expect(writes).toEqual(['id', 'name', 'phone', 'secure:api_token', 'userInfo', 'logged']);
+  });
+
+  it('checks a voucher taken as a guest again for the account that signs in', async () => {
+    stub.handle((request) =>
+      request.path.endsWith('checkVoucher')
+        ? { body: { data: [{ voucher_id: 2, voucher_code: 'VFIX15' }] } }
+        : { body: { data: [user] } },
+    );
+    const { store } = recordingStore();
+    store.dispatch({ type: 'SUCCESS_VOUCHER', payload: { voucher_id: 2, voucher_code: 'VFIX15' } });
+    await store.dispatch(DoLogin('500000001', '123456'));
+    expect(stub.received.map((r) => r.path)).toEqual([
+      'api/v1/checkPhoneConfirmationCode',
+      'api/v1/checkVoucher',
+    ]);
+    expect(stub.received[1]).toMatchObject({
+      body: { voucher: 'VFIX15' },
+      headers: { 'api-token': 'tok-12' },
+    });
   });
 
   it('keeps the session token when a record brings none', async () => {

@@ -9,6 +9,7 @@ import {
 import type { AppThunk } from '../store';
 import type { JsonRecord, NumText, UserRecord } from '../types';
 import { answerMessage, firstRecord, hasData } from './answerData';
+import { CheckVoucher } from './cartOperations';
 import { DoLogOut } from './DoLogOut';
 import { PerformRequest } from './PerformRequest';
 import { saveUserRecord } from './saveUserRecord';
@@ -39,7 +40,7 @@ export function DoLogin(
   code: string,
   deviceToken?: string | null,
 ): AppThunk<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const answer = await PerformRequest(dispatch, {
       method: 'post',
       path: 'checkPhoneConfirmationCode',
@@ -47,7 +48,14 @@ export function DoLogin(
     });
     if (!hasData(answer)) return;
     const record = firstRecord<UserRecord>(answer, 'DoLogin');
-    if (record) await saveUserRecord(dispatch, record);
+    if (!record) return;
+    await saveUserRecord(dispatch, record);
+    // A voucher rides on an order only once the customer's own check accepted it: one taken
+    // as a guest is checked again for the account.
+    const voucherCode = getState().products?.voucher?.voucher_code;
+    if (typeof voucherCode === 'string' && voucherCode !== '') {
+      await dispatch(CheckVoucher(voucherCode));
+    }
   };
 }
 

@@ -8,7 +8,7 @@ function hex(bytes: Uint8Array): string {
  * A fresh random UUID (version 4) in its text form. Browsers offer
  * `randomUUID` only on secure pages, so it is built from random bytes there.
  */
-export function makeCartId(): string {
+export function randomUuid(): string {
   try {
     const id = Crypto.randomUUID();
     if (typeof id === 'string' && id !== '') return id;

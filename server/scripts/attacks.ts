@@ -1,0 +1,464 @@
+/**
+ * npm run test:attacks: attacks the service from outside, as a tester would, and prints one
+ * line per probe with its figure. Each probe starts the service on a free loopback port with a
+ * fresh database (and, where time matters, a clock the probe moves), talks to it over HTTP only,
+ * and counts what the attacker gained. Exits with 1 when any probe gained anything.
+ */
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildApp, type BuildOptions } from '../src/app';
+import { defaultLimits } from '../src/limits';
+
+const minute = 60_000;
+const hour = 60 * minute;
+
+interface Probe {
+  name: string;
+  /** The figure printed, e.g. "2,800 guesses checked". */
+  figure: string;
+  /** What the attacker got that the service should have refused. */
+  successes: number;
+}
+
+interface Target {
+  origin: string;
+  advance(ms: number): void;
+  /** JSON request; answers the status and the parsed body. */
+  call(
+    method: string,
+    path: string,
+    body?: unknown,
+    headers?: Record<string, string>,
+  ): Promise<{ status: number; body: any }>;
+  signIn(phone: string): Promise<{ headers: Record<string, string>; id: number }>;
+  close(): Promise<void>;
+}
+
+/** Small seeded generator, so the service's codes (and so every figure) are the same each run. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+async function start(options: Partial<BuildOptions> = {}): Promise<Target> {
+  const dir = mkdtempSync(join(tmpdir(), 'nerolu-attacks-'));
+  let clock = Date.UTC(2025, 0, 15, 9, 0, 0);
+  const app = await buildApp({
+    dbPath: join(dir, 'nerolu.db'),
+    dev: true,
+    now: () => clock,
+    ...options,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const call: Target['call'] = async (method, path, body, headers = {}) => {
+    const answer = await fetch(`${origin}${path}`, {
+      method,
+      headers: { 'content-type': 'application/json', ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await answer.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // an HTML page
+    }
+    return { status: answer.status, body: parsed };
+  };
+  return {
+    origin,
+    advance: (ms) => {
+      clock += ms;
+    },
+    call,
+    async signIn(phone) {
+      await call('POST', '/api/v1/checkPhone', { phone });
+      const outbox = await call('GET', `/dev/sms-outbox?phone=${phone}`);
+      const res = await call('POST', '/api/v1/checkPhoneConfirmationCode', {
+        phone,
+        code: outbox.body.data[0].code,
+      });
+      const user = res.body.data[0];
+      return { headers: { 'api-token': user.api_token }, id: user.id };
+    },
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function probe(
+  options: Partial<BuildOptions>,
+  run: (t: Target) => Promise<Probe>,
+): Promise<Probe> {
+  const target = await start(options);
+  try {
+    return await run(target);
+  } finally {
+    await target.close();
+  }
+}
+
+const thousands = (n: number) => n.toLocaleString('en-US');
+
+/** An order as the checkout builds it: product 1 at 17 SAR, VAT 15 %, optional voucher line. */
+function order(
+  qtys: number[],
+  voucher?: { id: number; cost: number; type: 'fixed' | 'percentage' },
+) {
+  const sum = qtys.reduce((s, q) => s + 17 * q, 0);
+  const lines: Record<string, unknown>[] = qtys.map((qty) => ({
+    item_id: 1,
+    cost: 17,
+    cost_type: 'fixed',
+    cost_direction: 'up',
+    qty,
+    type: 'product',
+  }));
+  lines.push({
+    item_id: '1',
+    cost: Math.round(sum * 15) / 100,
+    cost_type: 'percentage',
+    cost_direction: 'up',
+    qty: 1,
+    type: 'vat',
+  });
+  let total = sum;
+  if (voucher) {
+    lines.push({
+      item_id: voucher.id,
+      cost: voucher.cost,
+      cost_type: voucher.type,
+      cost_direction: 'down',
+      qty: 1,
+      type: 'voucher',
+    });
+    total -= voucher.cost;
+  }
+  return {
+    place_id: 1,
+    district: 'العوالي',
+    addressId: 0,
+    orderType: 'normal',
+    orderTimeType: 'immediately',
+    orderDate: '2025-01-15 9:05:07',
+    orderTimeId: 0,
+    orderAddress: 'العوالي، مكة المكرمة',
+    orderAddressLatitude: 21.327588275213408,
+    orderAddressLongitude: 39.823036193847656,
+    total: Math.round(total * 100) / 100,
+    paymentMethodCode: 'cash',
+    order_items: lines,
+  };
+}
+
+const probes: (() => Promise<Probe>)[] = [
+  // An attacker with many addresses (the address limits lifted) guesses codes of 20 numbers
+  // for 14 days, asking a fresh code whenever the last one is spent.
+  () => {
+    const random = seeded(16);
+    const newCode = () => String(Math.floor(random() * 1_000_000)).padStart(6, '0');
+    return probe(
+      { newCode, limits: { codesPerAddress: 1e9, signInPerAddress: 1e9 } },
+      async (t) => {
+        const phones = Array.from({ length: 20 }, (_, i) => `5800000${String(i).padStart(2, '0')}`);
+        const next = new Map(phones.map((p, i) => [p, i * 50_000]));
+        let checked = 0;
+        let taken = 0;
+        const resting = new Map<string, number>();
+        for (let hourStep = 0; hourStep < 14 * 24; hourStep++) {
+          for (const phone of phones) {
+            // A locked number is left alone for a few hours, as the attacker learns nothing there.
+            if ((resting.get(phone) ?? 0) > hourStep) continue;
+            const asked = await t.call('POST', '/api/v1/checkPhone', { phone });
+            if (asked.status !== 200) {
+              resting.set(phone, hourStep + 4);
+              continue;
+            }
+            for (let i = 0; i < 5; i++) {
+              const guess = String(next.get(phone)).padStart(6, '0');
+              next.set(phone, ((next.get(phone) as number) + 1) % 1_000_000);
+              const res = await t.call('POST', '/api/v1/checkPhoneConfirmationCode', {
+                phone,
+                code: guess,
+              });
+              // A guess the service compared (a refusal for any other reason is no guess).
+              if (res.status === 200 || res.body.message === 'رمز التأكيد غير صحيح') checked += 1;
+              if (res.status === 200) taken += 1;
+              if (res.status !== 422) break;
+            }
+          }
+          t.advance(hour);
+        }
+        return {
+          name: 'code brute force',
+          figure: `20 numbers × 14 days: ${thousands(checked)} guesses checked (at most ${defaultLimits.wrongCodesPerNumber} per number a day), ${taken} of 20 accounts taken`,
+          successes: taken,
+        };
+      },
+    );
+  },
+
+  () =>
+    probe({}, async (t) => {
+      const who = await t.signIn('500000001');
+      const vouchers = [
+        { id: 1, cost: 6.8, type: 'percentage' as const },
+        { id: 2, cost: 15, type: 'fixed' as const },
+        { id: 3, cost: 50, type: 'fixed' as const },
+      ];
+      let accepted = 0;
+      for (const v of vouchers) {
+        const qty = v.id === 3 ? [12] : [2];
+        const cost = v.id === 1 ? Math.round(17 * qty[0] * 20) / 100 : v.cost;
+        const res = await t.call(
+          'POST',
+          '/api/v1/addOrder',
+          order(qty, { ...v, cost }),
+          who.headers,
+        );
+        if (res.status === 200) accepted += 1;
+      }
+      await t.call('POST', '/api/v1/checkVoucher', { voucher: 'VFIX15' }, who.headers);
+      let uses = 0;
+      for (let i = 0; i < 5; i++) {
+        const res = await t.call('POST', '/api/v1/addOrder', order([2], vouchers[1]), who.headers);
+        if (res.status === 200) uses += 1;
+      }
+      return {
+        name: 'vouchers',
+        figure: `${accepted} of 3 orders by voucher number without its code accepted; a one-use voucher used ${uses} times in 5 tries`,
+        successes: accepted + Math.max(0, uses - 1),
+      };
+    }),
+
+  () =>
+    probe({}, async (t) => {
+      const who = await t.signIn('500000001');
+      const key = randomUUID();
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, () =>
+          t.call('POST', '/api/v1/addOrder', order([2]), {
+            ...who.headers,
+            'idempotency-key': key,
+          }),
+        ),
+      );
+      const ids = new Set(answers.filter((a) => a.status === 200).map((a) => a.body.data.orderId));
+      const listed = (await t.call('GET', '/api/v1/getOrders', undefined, who.headers)).body.data
+        .length;
+      return {
+        name: 'doubled orders',
+        figure: `50 parallel addOrder with one key: ${ids.size} order id answered, ${listed} order stored`,
+        successes: listed - 1 + (ids.size - 1),
+      };
+    }),
+
+  () =>
+    probe({}, async (t) => {
+      const who = await t.signIn('500000001');
+      const split = await t.call(
+        'POST',
+        '/api/v1/addOrder',
+        order(Array.from({ length: 99 }, () => 20)),
+        who.headers,
+      );
+      const spread = await t.call('POST', '/api/v1/addOrder', order([15, 6]), who.headers);
+      const bill = await t.call(
+        'POST',
+        '/api/v1/inventory/bills/cashier/addcart',
+        {
+          customer: 0,
+          payment: { type: 'cash', total: 17 * 40 },
+          cart: [
+            { id: 1, qty: 20 },
+            { id: 1, qty: 20 },
+          ],
+        },
+        who.headers,
+      );
+      const below = await t.call(
+        'POST',
+        '/api/v1/inventory/bills/cashier/addcart',
+        {
+          customer: 0,
+          payment: { type: 'cash', total: 12 },
+          cart: [{ id: 5, qty: 1 }],
+        },
+        who.headers,
+      );
+      const accepted = [split, spread, bill, below].filter((r) => r.status === 200).length;
+      return {
+        name: 'quantity limits',
+        figure: `99 lines × 20, 15 + 6 of a product limited to 20, a bill of 2 × 20, a bill below the minimum: ${accepted} of 4 accepted`,
+        successes: accepted,
+      };
+    }),
+
+  () =>
+    probe({}, async (t) => {
+      const who = await t.signIn('500000001');
+      let months = 0;
+      for (let i = 0; i < 5; i++) {
+        const res = await t.call(
+          'POST',
+          '/api/v1/registerInPackage',
+          { userId: who.id, PackageId: 1 },
+          who.headers,
+        );
+        if (res.status === 200) months += 1;
+      }
+      return {
+        name: 'free trial',
+        figure: `5 trial registrations: ${months} trial month given`,
+        successes: months - 1,
+      };
+    }),
+
+  () =>
+    probe({}, async (t) => {
+      let sent = 0;
+      for (let i = 0; i < 1000; i++) {
+        const res = await t.call('POST', '/api/v1/contactUs', {
+          name: 'مهاجم',
+          phone: '0551234567',
+          email: 'a@b.sa',
+          message: `رسالة ${i}`,
+        });
+        if (res.status === 200) sent += 1;
+      }
+      return {
+        name: 'contact flood',
+        figure: `1,000 contact messages: ${sent} stored (limit ${defaultLimits.contactPerAddress} per address in 10 minutes)`,
+        successes: Math.max(0, sent - defaultLimits.contactPerAddress),
+      };
+    }),
+
+  () =>
+    probe({}, async (t) => {
+      let codes = 0;
+      for (let i = 0; i < 500; i++) {
+        const res = await t.call('POST', '/api/v1/register', {
+          mobile: `581${String(i).padStart(6, '0')}`,
+          name: 'مهاجم',
+        });
+        if (res.status === 200) codes += 1;
+      }
+      const limit = Math.min(defaultLimits.signInPerAddress, defaultLimits.codesPerAddress);
+      return {
+        name: 'registration flood',
+        figure: `500 registrations: ${codes} SMS sent (limit ${limit} per address)`,
+        successes: Math.max(0, codes - limit),
+      };
+    }),
+
+  () =>
+    probe({}, async (t) => {
+      const who = await t.signIn('500000001');
+      const seededCoupons = ['SAVE10', 'FIX5', 'RAMADAN15', 'OLD50'];
+      const guesses = [...Array.from({ length: 1996 }, (_, i) => `C${i}`), ...seededCoupons];
+      let found = 0;
+      for (const code of guesses) {
+        const res = await t.call('GET', `/api/v1/coupon/${code}`, undefined, who.headers);
+        if (res.status === 200) found += 1;
+      }
+      return {
+        name: 'coupon guessing',
+        figure: `2,000 coupon guesses: ${found} of 4 seeded coupons found`,
+        successes: found,
+      };
+    }),
+
+  () =>
+    probe({}, async (t) => {
+      const known = await t.call('POST', '/api/v1/register', {
+        mobile: '500000001',
+        name: 'اسم آخر',
+      });
+      const fresh = await t.call('POST', '/api/v1/register', {
+        mobile: '582000001',
+        name: 'اسم آخر',
+      });
+      const told =
+        JSON.stringify([known.status, known.body]) !==
+        JSON.stringify([fresh.status, { ...fresh.body, data: [{ mobile: '500000001' }] }]);
+      const who = await t.signIn('500000001');
+      const me = (await t.call('GET', `/api/v1/getUser/${who.id}`, undefined, who.headers)).body
+        .data[0];
+      const renamed = me.name === 'اسم آخر';
+      const hidden = await t.call(
+        'POST',
+        '/api/v1/editUser',
+        { name: 'محمد\u202Eلاسلا' },
+        who.headers,
+      );
+      const wins = Number(told) + Number(renamed) + Number(hidden.status === 200);
+      return {
+        name: 'accounts',
+        figure: `register tells a customer's number: ${told ? 'yes' : 'no'}; renames the account: ${renamed ? 'yes' : 'no'}; a name with U+202E stored: ${hidden.status === 200 ? 'yes' : 'no'}`,
+        successes: wins,
+      };
+    }),
+
+  () =>
+    probe(
+      {
+        dev: false,
+        smsSender: { send: async () => undefined },
+        codeSecret: 'attack-probe-secret-'.repeat(2),
+      },
+      async (t) => {
+        const paths = [
+          '/dev/sms-outbox?phone=500000001',
+          '/Dev/sms-outbox?phone=500000001',
+          '/%64ev/sms-outbox?phone=500000001',
+          '/dev%2Fsms-outbox?phone=500000001',
+          '/DEV/orders/1/status',
+        ];
+        let open = 0;
+        for (const path of paths) {
+          const res = await t.call('GET', path);
+          if (res.status === 200) open += 1;
+        }
+        const paid = await fetch(`${t.origin}/pay/order/1`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: `token=${'0'.repeat(32)}&outcome=paid`,
+          redirect: 'manual',
+        });
+        const paidOpen = paid.status === 303 ? 1 : 0;
+        return {
+          name: 'production mode',
+          figure: `${open} of ${paths.length} /dev forms answered; stand-in pay page took "paid": ${paidOpen ? 'yes' : 'no'}`,
+          successes: open + paidOpen,
+        };
+      },
+    ),
+];
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  // Each probe has a service of its own, so they run side by side; lines keep their order.
+  const results = await Promise.all(probes.map((run) => run()));
+  for (const result of results) {
+    console.log(
+      `${result.successes === 0 ? 'ok  ' : 'FAIL'} ${result.name}: ${result.figure} — attacker successes: ${result.successes}`,
+    );
+  }
+  const failed = results.filter((r) => r.successes > 0).length;
+  console.log(
+    `${probes.length} probes in ${((Date.now() - started) / 1000).toFixed(1)} s, ${failed} with attacker successes`,
+  );
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+void main();
