@@ -24,6 +24,8 @@ describe('cash bills', () => {
     name: string;
     phone?: string;
     coupon?: string;
+    /** Code of a voucher the customer has checked before the bill. */
+    voucher?: string;
     extra?: Record<string, unknown>;
     total: number;
     status: number;
@@ -35,13 +37,21 @@ describe('cash bills', () => {
     { name: 'the held coupon SAVE10', coupon: 'SAVE10', total: 55.8, status: 200 },
     { name: 'the held coupon left unused', coupon: 'SAVE10', total: 62, status: 200 },
     { name: 'a coupon the customer does not hold', total: 55.8, status: 422 },
-    { name: 'the fixed voucher VFIX15', extra: { voucher_id: 2 }, total: 47, status: 200 },
+    {
+      name: 'the fixed voucher VFIX15',
+      voucher: 'VFIX15',
+      extra: { voucher_id: 2 },
+      total: 47,
+      status: 200,
+    },
+    { name: 'a voucher named but never checked', extra: { voucher_id: 2 }, total: 47, status: 422 },
     { name: 'a voucher taken but not named', total: 47, status: 422 },
     { name: 'a voucher below its minimum', extra: { voucher_id: 3 }, total: 12, status: 422 },
     { name: 'an unknown voucher', extra: { voucher_id: 999 }, total: 62, status: 422 },
     {
       name: 'coupon then voucher',
       coupon: 'SAVE10',
+      voucher: 'VOUCH20',
       extra: { voucher_id: 1 },
       total: 44.64,
       status: 200,
@@ -55,6 +65,10 @@ describe('cash bills', () => {
     it(`${c.status === 200 ? 'accepts' : 'refuses'} ${c.name}`, async () => {
       const { who } = await withCustomer(c.phone);
       if (c.coupon) assert.equal((await who.get(`/api/v1/coupon/${c.coupon}`)).status, 200);
+      if (c.voucher) {
+        const checked = await who.post('/api/v1/checkVoucher', { voucher: c.voucher });
+        assert.equal(checked.status, 200);
+      }
       const res = await who.post(addBill, bill(c.total, c.extra));
       assert.equal(res.status, c.status, JSON.stringify(res.body));
       if (c.status === 200) {

@@ -246,7 +246,8 @@ describe('quantity limits per product', () => {
       const service = await startService();
       const who = await customer(service);
       const unit: Record<number, number> = { 1: 17, 5: 12 };
-      const total = items.reduce((sum, i) => sum + unit[i.id] * i.qty, 0);
+      // A bill is priced as the cart: the goods plus the settings' delivery cost of 10.
+      const total = items.reduce((sum, i) => sum + unit[i.id] * i.qty, 10);
       const res = await who.post('/api/v1/inventory/bills/cashier/addcart', {
         customer: 0,
         payment: { type: 'cash', total },
