@@ -1,34 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
-import { L } from '../src/core/i18n/L';
-import { freshPhone, readSmsCode } from './support';
-
-const text = (key: Parameters<typeof L>[0]) => L(key).trim();
+import { apiToken, closeAlert, freshPhone, signIn, text } from './support';
 
 test.use({ geolocation: { latitude: 21.405, longitude: 39.855 }, permissions: ['geolocation'] });
-
-async function closeAlert(page: Page) {
-  const alert = page.getByRole('alert');
-  await alert.getByRole('button', { name: text('close') }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByLabel(text('phone')).fill(phone);
-  await page.getByRole('button', { name: text('login') }).click();
-  await expect(page.getByLabel(text('confirmationText'))).toBeVisible();
-  await closeAlert(page);
-  await page.getByLabel(text('confirmationText')).fill(await readSmsCode(page.request, phone));
-  await page.getByRole('button', { name: text('confirm') }).click();
-  await expect(homeTab(page)).toBeVisible();
-}
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: text('home'), selected: true });
 const plus = (page: Page) =>
   page.getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) }).first();
-const apiToken = (page: Page) => page.evaluate(() => sessionStorage.getItem('api_token') ?? '');
 
 async function ordersOn(page: Page, token: string) {
   const answer = await page.request.get('/api/v1/getOrders', { headers: { 'Api-Token': token } });
@@ -120,7 +99,7 @@ for (const when of ['at once', 'after the account request'] as const) {
     await refused;
     const stored = () =>
       page.evaluate(() => ({
-        token: sessionStorage.getItem('api_token'),
+        token: localStorage.getItem('api_token'),
         userInfo: localStorage.getItem('userInfo'),
         logged: localStorage.getItem('logged'),
         cart: localStorage.getItem('shoppingCartItems'),
