@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 
 import { registerSessionLookup } from './auth';
+import { registerCompression } from './compression';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { messages, Refusal } from './envelope';
@@ -114,6 +115,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return reply.code(500).send({ message: messages.serverError });
   });
 
+  await registerCompression(app);
   registerSessionLookup(app, ctx);
   registerUnratedOrder(app, ctx);
   await registerWeb(app, {

@@ -19,7 +19,7 @@ import {
 import { useAppDispatch } from '../store/hooks';
 import type { AppDispatch } from '../store/store';
 import { pushHandlers, startPushMessaging } from './pushHandlers';
-import { restoreDeviceState } from './restoreDeviceState';
+import { restoreDeviceState, type DeviceState } from './restoreDeviceState';
 import type { RootStackParamList } from './routes';
 
 type Props = StackScreenProps<RootStackParamList, 'Index'>;
@@ -30,9 +30,13 @@ const duration = 1000;
 // The logo comes to rest halfway down what is left of the window below an 11 % band.
 const marginTop = (verticalScale(100) - scale(36) - verticalScale(11)) / 2;
 
-async function doWork(dispatch: AppDispatch, navigation: Props['navigation']): Promise<void> {
+async function doWork(
+  dispatch: AppDispatch,
+  navigation: Props['navigation'],
+  restored: Promise<DeviceState>,
+): Promise<void> {
   dispatch(GetSettings());
-  const device = await restoreDeviceState();
+  const device = await restored;
   dispatch(AddToCart(device.cartItems, device.total));
   dispatch(GetZones());
 
@@ -60,6 +64,9 @@ export function IndexScreen({ navigation }: Props) {
   const [fadeIn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    // The device storage is read while the logo moves; the requests wait for its end.
+    const restored = restoreDeviceState();
+    restored.catch(() => undefined);
     fadeIn.setValue(0);
     const animation = Animated.timing(fadeIn, {
       toValue: marginTop,
@@ -67,7 +74,7 @@ export function IndexScreen({ navigation }: Props) {
       useNativeDriver: false,
     });
     animation.start(() => {
-      doWork(dispatch, navigation).catch((error: unknown) => {
+      doWork(dispatch, navigation, restored).catch((error: unknown) => {
         // Never stay on the launch picture.
         log('startup failed', error instanceof Error ? error.message : String(error));
         resetNavigation(navigation, 'Login');
