@@ -40,6 +40,7 @@ export function catalogueAnswers(ctx: AppContext) {
           'application/json; charset=utf-8',
           // Rebuilt after any write, so kept quick to compress.
           6,
+          6,
         ),
       };
       kept.set(key, entry);

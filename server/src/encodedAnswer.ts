@@ -9,50 +9,56 @@ const gzipped = promisify(gzip);
 
 export type Encoding = 'br' | 'gzip';
 
-/** One answer body with its tag and its compressed forms, each made once when first asked for. */
+/**
+ * One answer body with its tag and its compressed forms, each made once when first asked for,
+ * in the thread pool. Brotli comes in two steps when `bestQuality` is above `quickQuality`: a
+ * quick form that the first request waits for, then the best one, made in the background, which
+ * later requests get.
+ */
 export class EncodedAnswer {
   readonly etag: string;
-  private readonly encoded = new Map<Encoding, Promise<Buffer>>();
+  private readonly best = new Map<Encoding, Buffer>();
+  private readonly pending = new Map<Encoding, Promise<Buffer>>();
 
   constructor(
     readonly body: Buffer,
     readonly type: string,
-    /** Brotli level: high for answers kept a long time, lower for answers rebuilt often. */
-    private readonly brotliQuality = 11,
+    private readonly bestQuality = 11,
+    private readonly quickQuality = 5,
   ) {
     this.etag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
   }
 
-  private readonly done = new Map<Encoding, Buffer>();
-
-  /** The compressed form if it is made; otherwise starts making it and answers null. */
-  readyAs(encoding: Encoding): Buffer | null {
-    const body = this.done.get(encoding);
-    if (!body) void this.encodedAs(encoding).catch(() => undefined);
-    return body ?? null;
+  private compress(encoding: Encoding, quality: number): Promise<Buffer> {
+    return encoding === 'br'
+      ? brotli(this.body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: quality,
+            [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
+          },
+        })
+      : gzipped(this.body, { level: 9 });
   }
 
-  /** Compressed in the thread pool, so a large file does not hold up other requests. */
   encodedAs(encoding: Encoding): Promise<Buffer> {
-    let made = this.encoded.get(encoding);
-    if (!made) {
-      made =
-        encoding === 'br'
-          ? brotli(this.body, {
-              params: {
-                [constants.BROTLI_PARAM_QUALITY]: this.brotliQuality,
-                [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
-              },
-            })
-          : gzipped(this.body, { level: 9 });
-      made.then(
-        (body) => this.done.set(encoding, body),
+    const done = this.best.get(encoding);
+    if (done) return Promise.resolve(done);
+    let pending = this.pending.get(encoding);
+    if (!pending) {
+      const best = this.compress(encoding, this.bestQuality);
+      best.then(
+        (body) => {
+          this.best.set(encoding, body);
+          this.pending.delete(encoding);
+        },
         // A failed compression is tried again by the next request.
-        () => this.encoded.delete(encoding),
+        () => this.pending.delete(encoding),
       );
-      this.encoded.set(encoding, made);
+      const twoSteps = encoding === 'br' && this.bestQuality > this.quickQuality;
+      pending = twoSteps ? this.compress(encoding, this.quickQuality) : best;
+      this.pending.set(encoding, pending);
     }
-    return made;
+    return pending;
   }
 }
 

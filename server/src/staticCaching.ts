@@ -30,9 +30,9 @@ export function webCacheControl(path: string): string {
 }
 
 /**
- * Sends the hashed text files of the web build (scripts, styles, fonts) compressed at the
- * highest level, made once in the thread pool on first request. Hooked into the scope that
- * serves `root`.
+ * Sends the hashed text files of the web build (scripts, styles, fonts) compressed once, not
+ * per request: the first request waits for a quick brotli form, later ones get the highest
+ * level, made meanwhile in the thread pool. Hooked into the scope that serves `root`.
  */
 export function precompressHashedFiles(scope: FastifyInstance, root: string): void {
   const files = new Map<string, EncodedAnswer>();
@@ -57,12 +57,7 @@ export function precompressHashedFiles(scope: FastifyInstance, root: string): vo
       answer = new EncodedAnswer(readFileSync(file), types[ext]);
       files.set(file, answer);
     }
-    // A small file is compressed at once; a large one goes out with the live compression while
-    // its best form is made.
-    const body =
-      answer.readyAs(encoding) ??
-      (answer.body.length <= 256 * 1024 ? await answer.encodedAs(encoding) : null);
-    if (!body) return payload;
+    const body = await answer.encodedAs(encoding);
     (payload as Readable | null)?.destroy?.();
     reply.header('Content-Encoding', encoding);
     reply.header('Content-Length', body.length);
