@@ -4,8 +4,8 @@ import type { AppContext } from './context';
 import { EncodedAnswer, sendEncoded } from './encodedAnswer';
 import { unratedOrderDue } from './unratedOrder';
 
-/** Origins (scheme and host) kept per answer; a flood of made-up Host headers cannot grow it. */
-const maxOrigins = 16;
+/** Answers kept (five per origin); a flood of made-up Host headers cannot grow it beyond. */
+const maxKept = 64;
 
 /**
  * The catalogue and settings answers, built and serialised once and kept until the database
@@ -32,7 +32,7 @@ export function catalogueAnswers(ctx: AppContext) {
     const now = version();
     let entry = kept.get(key);
     if (!entry || entry.version !== now) {
-      if (!entry && kept.size >= maxOrigins * 8) kept.clear();
+      if (!entry && kept.size >= maxKept) kept.clear();
       entry = {
         version: now,
         answer: new EncodedAnswer(
