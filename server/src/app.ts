@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 
 import { registerSessionLookup } from './auth';
+import { registerCompression } from './compression';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { messages, Refusal } from './envelope';
@@ -159,6 +160,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   await registerRateLimits(app);
+  await registerCompression(app);
   registerSessionLookup(app, ctx);
   registerUnratedOrder(app, ctx);
   await registerWeb(app, {

@@ -20,15 +20,21 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Adds `unRatedOrder` to the JSON answers of a signed-in customer who has an order to rate. */
-export function registerUnratedOrder(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-  const due = db.prepare<[number, number, number], { id: number }>(
+/** The customer's order that is due to be put before them now, if any. */
+export function unratedOrderDue(ctx: AppContext): (userId: number) => { id: number } | undefined {
+  const due = ctx.db.prepare<[number, number, number], { id: number }>(
     `SELECT id FROM orders
       WHERE user_id = ? AND status_code = 3 AND rate IS NULL AND rate_prompts < ?
         AND (rate_prompted_at IS NULL OR rate_prompted_at <= ?)
       ORDER BY delivered_at DESC, id DESC LIMIT 1`,
   );
+  return (userId) => due.get(userId, maxRatePrompts, nowOf(ctx) - ratePromptPause);
+}
+
+/** Adds `unRatedOrder` to the JSON answers of a signed-in customer who has an order to rate. */
+export function registerUnratedOrder(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+  const due = unratedOrderDue(ctx);
   const prompted = db.prepare(
     'UPDATE orders SET rate_prompts = rate_prompts + 1, rate_prompted_at = ? WHERE id = ?',
   );
@@ -41,7 +47,7 @@ export function registerUnratedOrder(app: FastifyInstance, ctx: AppContext): voi
       return payload;
     }
     const now = nowOf(ctx);
-    const row = due.get(user.id, maxRatePrompts, now - ratePromptPause);
+    const row = due(user.id);
     if (!row) return payload;
     const order = serviceOrder(request, db, row.id);
     if (!order) return payload;

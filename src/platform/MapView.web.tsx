@@ -1,230 +1,31 @@
-import 'leaflet/dist/leaflet.css';
-
-import * as Leaflet from 'leaflet';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { a11yLabels } from '../core/i18n/a11y';
-import { settings } from '../core/settings';
-import { deviceLocation } from './location';
-import type { LatLng, MapRegion, MapViewProps } from './mapViewTypes';
+import type { MapViewProps } from './mapViewTypes';
 
 /*
- * The web stand-in for the platform map: Leaflet, with tiles from the
- * configured tile server. Without one the map is blank, but the marker,
- * taps and regions work as on the phones.
+ * The web stand-in for the platform map. Leaflet (script and styles) is
+ * fetched the first time a map is shown, so the first screens load without it;
+ * until then the map's box holds its place.
  */
 
-const pinSvg =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42" aria-hidden="true">' +
-  '<path d="M15 1C7.3 1 1 7.3 1 15c0 10.5 14 26 14 26s14-15.5 14-26C29 7.3 22.7 1 15 1z" ' +
-  'fill="#76b042" stroke="#ffffff" stroke-width="2"/><circle cx="15" cy="15" r="5.5" fill="#ffffff"/></svg>';
-
-const pinIcon = Leaflet.divIcon({
-  className: 'nerolu-map-pin',
-  html: pinSvg,
-  iconSize: [30, 42],
-  iconAnchor: [15, 41],
-});
-
-const arrowSvg =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">' +
-  '<path d="M15 1 1 7l6 2 2 6z" fill="#233162"/></svg>';
-
-const fallbackWidth = 300;
-
-function zoomFor(longitudeDelta: number, widthPx: number): number {
-  const width = widthPx > 0 ? widthPx : fallbackWidth;
-  const zoom = Math.log2((360 * width) / (256 * Math.max(longitudeDelta, 1e-6)));
-  return Math.min(19, Math.max(2, zoom));
-}
-
-function regionOf(map: Leaflet.Map): MapRegion {
-  const centre = map.getCenter();
-  const bounds = map.getBounds();
-  return {
-    latitude: centre.lat,
-    longitude: centre.lng,
-    latitudeDelta: bounds.getNorth() - bounds.getSouth(),
-    longitudeDelta: bounds.getEast() - bounds.getWest(),
-  };
-}
-
-function nearly(a: MapRegion, b: MapRegion | null): boolean {
-  if (!b) return false;
-  const close = (x: number, y: number, tolerance: number) => Math.abs(x - y) <= tolerance;
-  return (
-    close(a.latitude, b.latitude, 1e-9) &&
-    close(a.longitude, b.longitude, 1e-9) &&
-    close(a.latitudeDelta, b.latitudeDelta, b.latitudeDelta * 1e-3) &&
-    close(a.longitudeDelta, b.longitudeDelta, b.longitudeDelta * 1e-3)
-  );
-}
-
-const toLeaflet = (point: LatLng): Leaflet.LatLngTuple => [point.latitude, point.longitude];
-
-/** A control button drawn by Leaflet, with the app's spoken name. */
-function locateControl(onPress: () => void): Leaflet.Control {
-  const Control = Leaflet.Control.extend({
-    onAdd() {
-      const button = Leaflet.DomUtil.create('button', 'leaflet-bar nerolu-map-locate');
-      button.type = 'button';
-      button.setAttribute('aria-label', a11yLabels.myLocation);
-      button.innerHTML = arrowSvg;
-      Object.assign(button.style, {
-        width: '34px',
-        height: '34px',
-        background: '#ffffff',
-        cursor: 'pointer',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      });
-      Leaflet.DomEvent.disableClickPropagation(button);
-      Leaflet.DomEvent.on(button, 'click', onPress);
-      return button;
-    },
-  });
-  return new Control({ position: 'bottomright' });
-}
+const LeafletMap = lazy(() => import('./LeafletMap').then((m) => ({ default: m.LeafletMap })));
 
 export function MapView(props: MapViewProps) {
-  const holder = useRef<HTMLDivElement | null>(null);
-  const mapRef = useRef<Leaflet.Map | null>(null);
-  const markerRef = useRef<Leaflet.Marker | null>(null);
-  // The region last applied to or reported by the map, so that a region
-  // handed back by the embedding screen does not move the map again.
-  const shownRegion = useRef<MapRegion | null>(null);
-  // Leaflet's handlers are bound once; they read the newest callbacks from here.
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-
-  const { interactive = true, showsUserLocation = false, showsMyLocationButton = false } = props;
-
-  useEffect(() => {
-    const element = holder.current;
-    if (!element) return;
-    const initial = latest.current.initialRegion;
-    const map = Leaflet.map(element, {
-      center: toLeaflet(initial),
-      zoom: zoomFor(initial.longitudeDelta, element.clientWidth),
-      zoomControl: false,
-      attributionControl: false,
-      dragging: interactive,
-      touchZoom: interactive,
-      scrollWheelZoom: interactive,
-      doubleClickZoom: interactive,
-      boxZoom: interactive,
-      keyboard: interactive,
-    });
-    mapRef.current = map;
-    shownRegion.current = initial;
-    if (settings.tileUrl) Leaflet.tileLayer(settings.tileUrl, { maxZoom: 19 }).addTo(map);
-    if (interactive) {
-      Leaflet.control
-        .zoom({
-          position: 'topleft',
-          zoomInTitle: a11yLabels.zoomIn,
-          zoomOutTitle: a11yLabels.zoomOut,
-        })
-        .addTo(map);
-      map.on('click', (event: Leaflet.LeafletMouseEvent) => {
-        latest.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
-      });
-    }
-    map.on('moveend', () => {
-      const shown = regionOf(map);
-      shownRegion.current = shown;
-      latest.current.onRegionChangeComplete?.(shown);
-    });
-
-    let userDot: Leaflet.CircleMarker | null = null;
-    let userPoint: LatLng | null = null;
-    let closed = false;
-    if (showsUserLocation) {
-      void deviceLocation.currentPosition(10000).then((point) => {
-        if (closed || !point) return;
-        userPoint = point;
-        userDot = Leaflet.circleMarker(toLeaflet(point), {
-          radius: 7,
-          color: '#ffffff',
-          weight: 2,
-          fillColor: '#1a73e8',
-          fillOpacity: 1,
-          interactive: false,
-        }).addTo(map);
-      });
-      if (showsMyLocationButton && interactive) {
-        locateControl(() => {
-          if (userPoint) map.setView(toLeaflet(userPoint), map.getZoom());
-        }).addTo(map);
-      }
-    }
-
-    // The map measures its box once; dialogs and layout changes resize it later.
-    const observer =
-      typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
-    observer?.observe(element);
-    latest.current.onMapReady?.();
-
-    return () => {
-      closed = true;
-      observer?.disconnect();
-      userDot?.remove();
-      map.remove();
-      mapRef.current = null;
-      markerRef.current = null;
-    };
-    // The map is made once; later props reach it through the effects below.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const region = props.region;
-  useEffect(() => {
-    const map = mapRef.current;
-    if (!map || !region || nearly(region, shownRegion.current)) return;
-    shownRegion.current = region;
-    const width = holder.current?.clientWidth ?? 0;
-    map.setView(toLeaflet(region), zoomFor(region.longitudeDelta, width), { animate: false });
-    // Only the numbers matter, not the object that carries them.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [region?.latitude, region?.longitude, region?.latitudeDelta, region?.longitudeDelta]);
-
-  const marker = props.marker;
-  useEffect(() => {
-    const map = mapRef.current;
-    if (!map) return;
-    if (!marker) {
-      markerRef.current?.remove();
-      markerRef.current = null;
-      return;
-    }
-    if (markerRef.current) markerRef.current.setLatLng(toLeaflet(marker));
-    else {
-      markerRef.current = Leaflet.marker(toLeaflet(marker), {
-        icon: pinIcon,
-        interactive: false,
-        keyboard: false,
-      }).addTo(map);
-    }
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [marker?.latitude, marker?.longitude]);
-
-  return (
+  const placeholder = (
     <View
       style={[local.box, props.style]}
       accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
-    >
-      <div ref={holder} style={holderStyle} />
-    </View>
+    />
+  );
+  return (
+    <Suspense fallback={placeholder}>
+      <LeafletMap {...props} />
+    </Suspense>
   );
 }
 
-const holderStyle = { position: 'absolute', inset: 0, background: '#e8eee4' } as const;
-
 const local = StyleSheet.create({
-  box: { overflow: 'hidden', position: 'relative' },
+  box: { overflow: 'hidden', position: 'relative', backgroundColor: '#e8eee4' },
 });

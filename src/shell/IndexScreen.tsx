@@ -24,7 +24,7 @@ import { entryRouteOf, initialUrl } from './entryLink';
 import { openFirstScreen } from './firstScreen';
 import { finishStartup } from './linking';
 import { pushHandlers, startPushMessaging } from './pushHandlers';
-import { restoreDeviceState } from './restoreDeviceState';
+import { restoreDeviceState, type DeviceState } from './restoreDeviceState';
 import type { RootStackParamList } from './routes';
 
 type Props = StackScreenProps<RootStackParamList, 'Index'>;
@@ -38,10 +38,10 @@ const marginTop = (verticalScale(100) - scale(36) - verticalScale(11)) / 2;
 /**
  * What the device holds once no sign-out runs beside the restore: a session that ended meanwhile
  * (a 401 on a startup request) takes the user and the cart with it, so they are read again.
+ * `before` is the count of sign-outs when the first read began.
  */
-async function settledDeviceState() {
-  let before = signOutCount();
-  let device = await restoreDeviceState();
+async function settledDeviceState(first: Promise<DeviceState>, before: number) {
+  let device = await first;
   await signOutsSettled();
   while (signOutCount() !== before) {
     before = signOutCount();
@@ -51,9 +51,14 @@ async function settledDeviceState() {
   return device;
 }
 
-async function doWork(dispatch: AppDispatch, navigation: Props['navigation']): Promise<void> {
+async function doWork(
+  dispatch: AppDispatch,
+  navigation: Props['navigation'],
+  restored: Promise<DeviceState>,
+  signOutsBefore: number,
+): Promise<void> {
   dispatch(GetSettings());
-  const device = await settledDeviceState();
+  const device = await settledDeviceState(restored, signOutsBefore);
   dispatch(AddToCart(device.cartItems, device.total));
   dispatch(GetZones());
 
@@ -92,6 +97,10 @@ export function IndexScreen({ navigation }: Props) {
   const [fadeIn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    // The device storage is read while the logo moves; the requests wait for its end.
+    const signOutsBefore = signOutCount();
+    const restored = restoreDeviceState();
+    restored.catch(() => undefined);
     fadeIn.setValue(0);
     const animation = Animated.timing(fadeIn, {
       toValue: marginTop,
@@ -99,7 +108,7 @@ export function IndexScreen({ navigation }: Props) {
       useNativeDriver: false,
     });
     animation.start(() => {
-      doWork(dispatch, navigation).catch((error: unknown) => {
+      doWork(dispatch, navigation, restored, signOutsBefore).catch((error: unknown) => {
         // Never stay on the launch picture.
         log('startup failed', error instanceof Error ? error.message : String(error));
         finishStartup();

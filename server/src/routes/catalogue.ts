@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { catalogueAnswers } from '../catalogueAnswers';
 import type { AppContext } from '../context';
 import { workShiftRecord, type ShiftRow } from '../deliveryTime';
 import { ok, Refusal } from '../envelope';
@@ -63,7 +64,9 @@ function productRecord(request: FastifyRequest, p: ProductRow) {
   };
 }
 
-export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
+export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
+  const { db } = ctx;
+  const cached = catalogueAnswers(ctx);
   const products = db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY sort_order, id');
   const offers = db.prepare<[], ProductRow & { offer_id: number; title: string; banner: string }>(
     `SELECT products.*, offers.id AS offer_id, offers.title, offers.image AS banner
@@ -85,76 +88,86 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, { db 
     { id: number; zone_id: number; name_ar: string; name_en: string }
   >('SELECT id, zone_id, name_ar, name_en FROM districts ORDER BY id');
 
-  app.get('/getProducts', async (request) =>
-    ok(products.all().map((p) => productRecord(request, p))),
-  );
-
-  // An offer is its product (same id, so it joins the cart line of that product) with a banner.
-  app.get('/getOffers', async (request) =>
-    ok(
-      offers.all().map(({ offer_id, title, banner, ...p }) => ({
-        ...productRecord(request, p),
-        image: uploadUrl(request, banner || p.image),
-        product_image: uploadUrl(request, p.image),
-        offer_id,
-        title,
-      })),
+  app.get('/getProducts', async (request, reply) =>
+    cached(request, reply, 'products', () =>
+      ok(products.all().map((p) => productRecord(request, p))),
     ),
   );
 
-  app.get('/slider', async (request) =>
-    ok(slides.all().map((s) => ({ id: s.id, image: uploadUrl(request, s.image) }))),
+  // An offer is its product (same id, so it joins the cart line of that product) with a banner.
+  app.get('/getOffers', async (request, reply) =>
+    cached(request, reply, 'offers', () =>
+      ok(
+        offers.all().map(({ offer_id, title, banner, ...p }) => ({
+          ...productRecord(request, p),
+          image: uploadUrl(request, banner || p.image),
+          product_image: uploadUrl(request, p.image),
+          offer_id,
+          title,
+        })),
+      ),
+    ),
   );
 
-  app.get('/getSettings', async () => {
-    const s = settings.get();
-    if (!s) throw new Refusal(500, 'إعدادات الخدمة غير متوفرة');
-    return ok({
-      vat: s.vat,
-      shippingCost: s.shipping_cost,
-      work_shift: shifts.all().map(workShiftRecord),
-      inReview: s.in_review,
-      restricted_areas_msg: s.restricted_areas_msg,
-      place_order_statement: s.place_order_statement,
-      latitude: s.latitude,
-      longitude: s.longitude,
-      address_ar: s.address_ar,
-      address_en: s.address_en,
-      email: s.email,
-      mobile: s.mobile,
-      whatsapp: s.whatsapp,
-      facebook: s.facebook,
-      twitter: s.twitter,
-      instagram: s.instagram,
-      play_store: s.play_store,
-      app_store: s.app_store,
-      shareText: s.share_text,
-      seller_name: s.seller_name,
-      vat_number: s.vat_number,
-    });
-  });
+  app.get('/slider', async (request, reply) =>
+    cached(request, reply, 'slides', () =>
+      ok(slides.all().map((s) => ({ id: s.id, image: uploadUrl(request, s.image) }))),
+    ),
+  );
 
-  app.get('/getSettings/shipping_place', async () => {
-    const byZone = new Map<number, { id: number; name: string; name_en: string }[]>();
-    for (const d of districts.all()) {
-      const list = byZone.get(d.zone_id) ?? [];
-      list.push({ id: d.id, name: d.name_ar, name_en: d.name_en });
-      byZone.set(d.zone_id, list);
-    }
-    return ok(
-      zones.all().map((z) => ({
-        id: z.id,
-        name: z.name,
-        name_en: z.name_en,
-        google_ar: z.google_ar,
-        google_en: z.google_en,
-        latitude: z.latitude,
-        longitude: z.longitude,
-        cost: String(z.cost),
-        available: true,
-        polygon: JSON.parse(z.polygon) as [number, number][],
-        districts: byZone.get(z.id) ?? [],
-      })),
-    );
-  });
+  app.get('/getSettings', async (request, reply) =>
+    cached(request, reply, 'settings', () => {
+      const s = settings.get();
+      if (!s) throw new Refusal(500, 'إعدادات الخدمة غير متوفرة');
+      return ok({
+        vat: s.vat,
+        shippingCost: s.shipping_cost,
+        work_shift: shifts.all().map(workShiftRecord),
+        inReview: s.in_review,
+        restricted_areas_msg: s.restricted_areas_msg,
+        place_order_statement: s.place_order_statement,
+        latitude: s.latitude,
+        longitude: s.longitude,
+        address_ar: s.address_ar,
+        address_en: s.address_en,
+        email: s.email,
+        mobile: s.mobile,
+        whatsapp: s.whatsapp,
+        facebook: s.facebook,
+        twitter: s.twitter,
+        instagram: s.instagram,
+        play_store: s.play_store,
+        app_store: s.app_store,
+        shareText: s.share_text,
+        seller_name: s.seller_name,
+        vat_number: s.vat_number,
+      });
+    }),
+  );
+
+  app.get('/getSettings/shipping_place', async (request, reply) =>
+    cached(request, reply, 'zones', () => {
+      const byZone = new Map<number, { id: number; name: string; name_en: string }[]>();
+      for (const d of districts.all()) {
+        const list = byZone.get(d.zone_id) ?? [];
+        list.push({ id: d.id, name: d.name_ar, name_en: d.name_en });
+        byZone.set(d.zone_id, list);
+      }
+      return ok(
+        zones.all().map((z) => ({
+          id: z.id,
+          name: z.name,
+          name_en: z.name_en,
+          google_ar: z.google_ar,
+          google_en: z.google_en,
+          latitude: z.latitude,
+          longitude: z.longitude,
+          cost: String(z.cost),
+          available: true,
+          polygon: JSON.parse(z.polygon) as [number, number][],
+          districts: byZone.get(z.id) ?? [],
+        })),
+      );
+    }),
+  );
 };

@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { messages } from '../envelope';
+import { precompressHashedFiles, webCacheControl } from '../staticCaching';
 
 export interface WebOptions {
   /** Folder of the web build (index.html and its assets); absent: no web app is served. */
@@ -91,12 +92,18 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
     decorateReply: false,
     index: false,
   });
-  if (hasWeb && options.webRoot) {
-    await app.register(fastifyStatic, {
-      root: options.webRoot,
-      prefix: '/',
-      decorateReply: false,
-      index: ['index.html'],
+  const webRoot = hasWeb ? options.webRoot : undefined;
+  if (webRoot) {
+    await app.register(async (scope) => {
+      precompressHashedFiles(scope, webRoot);
+      await scope.register(fastifyStatic, {
+        root: webRoot,
+        prefix: '/',
+        decorateReply: false,
+        index: ['index.html'],
+        cacheControl: false,
+        setHeaders: (res, path) => res.setHeader('Cache-Control', webCacheControl(path)),
+      });
     });
   }
 
@@ -108,7 +115,10 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
       !servicePaths.test(path) &&
       !/\.[A-Za-z0-9]+$/.test(path);
     if (isPage && hasWeb && indexFile) {
-      return reply.type('text/html; charset=utf-8').send(readFileSync(indexFile));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .send(readFileSync(indexFile));
     }
     return reply.code(404).send({ message: messages.notFound });
   });

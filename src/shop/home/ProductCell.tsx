@@ -6,9 +6,10 @@ import { a11yLabel } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import { settings as appSettings } from '../../core/settings';
 import { mainColor, mainColor2, scale, styles as theme, verticalScale } from '../../core/theme';
-import { useAppDispatch, useAppSelector } from '../../store/hooks';
-import { discountPercent, quantityInCart, type ShopProduct } from '../cart/cartItem';
+import { useAppDispatch } from '../../store/hooks';
+import { discountPercent, type ShopProduct } from '../cart/cartItem';
 import { changeGridQuantity } from '../cart/cartStore';
+import { useCartQuantity } from '../cart/useCartQuantity';
 import { formatAmount } from '../cart/pricing';
 import { ProductImage } from '../ProductImage';
 
@@ -25,14 +26,12 @@ function price(value: number): string {
 type Props = { product: ShopProduct };
 
 /**
- * One product of the home grid. It reads only its own quantity from the
- * store, so a tap redraws this cell alone.
+ * One product of the home grid. It hears only of its own cart line, so a tap
+ * redraws this cell alone and costs the same however many cells are mounted.
  */
 function ProductCellBase({ product }: Props) {
   const dispatch = useAppDispatch();
-  const quantity = useAppSelector((state) =>
-    quantityInCart(state.products.shoppingCartItems, product.id),
-  );
+  const quantity = useCartQuantity(product.id);
   const plus = useCallback(() => dispatch(changeGridQuantity(product, 1)), [dispatch, product]);
   const minus = useCallback(() => dispatch(changeGridQuantity(product, -1)), [dispatch, product]);
 
