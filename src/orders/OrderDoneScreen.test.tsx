@@ -13,7 +13,7 @@ const item = { id: 1, cart_id: 'c1', name: 'x', quantity: 2, itemPrice: 17 } as 
 
 async function placed(
   settings = { place_order_statement: 'سيتواصل معك المندوب' },
-  answer: OrderAnswer = { orderId: 9 },
+  answer: OrderAnswer = { orderId: 9, orderDetails: 'f00d' },
 ) {
   await AsyncStorage.multiSet([
     ['shoppingCartItems', JSON.stringify([item])],
@@ -63,7 +63,7 @@ describe('OrderDone', () => {
     const { store } = await placed();
     expect(screen.getByText(L('orderInProgress'))).toBeTruthy();
     expect(screen.getByText('سيتواصل معك المندوب')).toBeTruthy();
-    expect(store.getState().products.lastOrder).toEqual({ orderId: 9 });
+    expect(store.getState().products.lastOrder).toEqual({ orderId: 9, orderDetails: 'f00d' });
   });
 
   it('shows the title alone before the settings are loaded', async () => {
@@ -88,9 +88,19 @@ describe('OrderDone', () => {
   });
 
   it('shows the order number and the amount due the service answered', async () => {
-    await placed(undefined, { orderId: 9, total: 73.75 });
+    await placed(undefined, { orderId: 9, orderDetails: 'f00d', total: 73.75 });
     expect(screen.getByText('رقم الطلب: 9')).toBeTruthy();
     expect(screen.getByText('المبلغ المستحق: 73.75 ر.س')).toBeTruthy();
+  });
+
+  it('a reorder (no cart fingerprint) forgets the order but keeps the cart', async () => {
+    const { store, unmount } = await placed(undefined, { orderId: 12 });
+    expect(screen.getByText('رقم الطلب: 12')).toBeTruthy();
+    unmount();
+    await act(async () => undefined);
+    expect(store.getState().products.lastOrder).toEqual({});
+    expect(store.getState().products.shoppingCartItems).toEqual([item]);
+    expect(await AsyncStorage.getItem('shoppingCartItems')).toBe(JSON.stringify([item]));
   });
 
   it('opened again without an order (reload, browser forward) goes to the tabs and keeps the cart', async () => {

@@ -16,18 +16,27 @@ type Props = StackScreenProps<RootStackParamList, 'OrderDone'>;
 
 const backgroundPicture = require('../assets/img/background.png');
 
-/** The order this screen confirms: its number and, when the service names it, the amount due. */
+/**
+ * The order this screen confirms: its number and, when the service names it, the amount due.
+ * Only an order placed from the cart carries the cart's fingerprint; a reorder of an earlier
+ * order leaves the cart as it is.
+ */
 function orderShownOf(lastOrder: OrderAnswer | undefined) {
   const orderId = lastOrder?.orderId;
   if (typeof orderId !== 'number' && (typeof orderId !== 'string' || orderId === '')) return null;
   const total: unknown = lastOrder?.total;
+  const fingerprint: unknown = lastOrder?.orderDetails;
   return {
     orderId,
     total: typeof total === 'number' && Number.isFinite(total) ? total : null,
+    fromCart: typeof fingerprint === 'string' && fingerprint !== '',
   };
 }
 
-/** Confirms the placed order; leaving it, by any way, empties the cart and forgets the order. */
+/**
+ * Confirms the placed order; leaving it, by any way, forgets the order and, for an order of the
+ * cart, empties the cart.
+ */
 export function OrderDoneScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const statement = useAppSelector((state) => state.products.settings.place_order_statement);
@@ -42,7 +51,7 @@ export function OrderDoneScreen({ navigation }: Props) {
       return undefined;
     }
     return () => {
-      dispatch(EmptyCart());
+      if (placed.fromCart) dispatch(EmptyCart());
       void dispatch(AddOrder());
     };
     // Decided once, when the screen opens.
@@ -50,7 +59,7 @@ export function OrderDoneScreen({ navigation }: Props) {
   }, []);
 
   const goHome = () => {
-    dispatch(EmptyCart());
+    if (placed?.fromCart) dispatch(EmptyCart());
     void dispatch(AddOrder());
     resetNavigation(navigation, 'Tabs');
   };
