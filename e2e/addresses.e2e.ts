@@ -2,9 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { a11yLabel, a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { apiToken, closeAlert, freshPhone, signIn } from './support';
-
-const text = (key: Parameters<typeof L>[0]) => L(key).trim();
+import { apiToken, closeAlert, freshPhone, openCheckout, signIn, text } from './support';
 
 // In the sea just off Jeddah's western edge: no geocoding answer, no zone.
 const device = { latitude: 21.56, longitude: 39.0535 };
@@ -151,18 +149,7 @@ test('a customer keeps their own addresses and orders to one of them', async ({
   // Checkout offers the new address and sends its id.
   await page.getByRole('link', { name: new RegExp(`^${a11yLabels.back}`) }).click();
   await page.getByRole('tab', { name: text('home') }).click();
-  await page
-    .getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) })
-    .first()
-    .click();
-  await page
-    .getByRole('button', { name: text('ShoppingCart') })
-    .first()
-    .click();
-  await page
-    .getByRole('button', { name: text('finishOrder') })
-    .last()
-    .click();
+  await openCheckout(page, [0]);
   await page.getByTestId('address-bar').click();
   await page.getByRole('radio', { name: new RegExp(`^${jeddahName}`) }).click();
   await expect(page.getByTestId('zone-selector')).toContainText('جدة');

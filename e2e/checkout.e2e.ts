@@ -2,7 +2,17 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { apiToken, closeAlert, freshPhone, serviceToday, signIn, standAt, text } from './support';
+import {
+  apiToken,
+  closeAlert,
+  freshPhone,
+  openCart,
+  openCheckout,
+  serviceToday,
+  signIn,
+  standAt,
+  text,
+} from './support';
 
 // Inside the Makkah zone, a little west of the Al Aziziyah district.
 const device = { latitude: 21.405, longitude: 39.855 };
@@ -18,28 +28,6 @@ type SentOrder = {
   orderAddressLongitude: number;
   order_items: { item_id: number | string; cost: number; qty: number; type: string }[];
 };
-
-/** Two units of the first product and one of the second, then the cart. */
-async function openCart(page: Page) {
-  const plus = page.getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) });
-  await plus.first().click();
-  await plus.first().click();
-  await plus.nth(1).click();
-  await page
-    .getByRole('button', { name: text('ShoppingCart') })
-    .first()
-    .click();
-}
-
-/** The cart of `openCart`, then its finish button. */
-async function openCheckout(page: Page) {
-  await openCart(page);
-  await page
-    .getByRole('button', { name: text('finishOrder') })
-    .last()
-    .click();
-  await expect(page.getByTestId('finish-order')).toBeVisible();
-}
 
 const addressBar = (page: Page) => page.getByTestId('address-bar');
 const addressLabel = (address: string) => `${a11yLabels.savedAddresses}، ${address}`;

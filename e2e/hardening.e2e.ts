@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
-import { apiToken, closeAlert, freshPhone, signIn, text } from './support';
+import { apiToken, closeAlert, freshPhone, openCheckout, signIn, text } from './support';
 
 test.use({ geolocation: { latitude: 21.405, longitude: 39.855 }, permissions: ['geolocation'] });
 
@@ -18,17 +18,7 @@ test('a cut-off addOrder answer and a second finish make one order and end on Or
   page,
 }, testInfo) => {
   await signIn(page, freshPhone(testInfo));
-  await plus(page).click();
-  await plus(page).click();
-  await page
-    .getByRole('button', { name: text('ShoppingCart') })
-    .first()
-    .click();
-  await page
-    .getByRole('button', { name: text('finishOrder') })
-    .last()
-    .click();
-  await expect(page.getByTestId('finish-order')).toBeVisible();
+  await openCheckout(page, [0, 0]);
 
   // The first request reaches the service, which makes the order; its answer is cut short.
   const keys: string[] = [];

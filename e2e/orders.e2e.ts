@@ -4,9 +4,7 @@ import { PNG } from 'pngjs';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { apiToken, freshPhone, readSmsCode } from './support';
-
-const text = (key: Parameters<typeof L>[0]) => L(key).trim();
+import { apiToken, freshPhone, openCheckout, signIn, text } from './support';
 
 // Inside the Makkah zone.
 test.use({ geolocation: { latitude: 21.405, longitude: 39.855 }, permissions: ['geolocation'] });
@@ -21,23 +19,6 @@ type ServiceOrder = {
   order_items: { item_id: number | string; qty: number; type: string }[];
 };
 
-async function closeAlert(page: Page) {
-  const alert = page.getByRole('alert');
-  await alert.getByRole('button', { name: text('close') }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.getByLabel(text('phone')).fill(phone);
-  await page.getByRole('button', { name: text('login') }).click();
-  await expect(page.getByLabel(text('confirmationText'))).toBeVisible();
-  await closeAlert(page);
-  await page.getByLabel(text('confirmationText')).fill(await readSmsCode(page.request, phone));
-  await page.getByRole('button', { name: text('confirm') }).click();
-  await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
-}
-
 async function ordersOf(page: Page): Promise<ServiceOrder[]> {
   const answer = await page.request.get('/api/v1/getOrders', {
     headers: { 'Api-Token': await apiToken(page) },
@@ -48,17 +29,7 @@ async function ordersOf(page: Page): Promise<ServiceOrder[]> {
 
 /** Two units of the first product, then checkout with cash, immediately; back to the tabs. */
 async function placeCashOrder(page: Page): Promise<number> {
-  const plus = page.getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) });
-  await plus.first().click();
-  await plus.first().click();
-  await page
-    .getByRole('button', { name: text('ShoppingCart') })
-    .first()
-    .click();
-  await page
-    .getByRole('button', { name: text('finishOrder') })
-    .last()
-    .click();
+  await openCheckout(page, [0, 0]);
   await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
   const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/addOrder'));
   await page.getByTestId('finish-order').click();

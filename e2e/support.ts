@@ -53,16 +53,24 @@ export async function signIn(page: Page, phone: string) {
   await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
 }
 
-/** Two units of the first product and one of the second, then the cart's finish button. */
-export async function openCheckout(page: Page) {
+/** Taps "+" on products by their place in the grid: [0, 0, 1] is two of the first, one of the second. */
+export async function addToCart(page: Page, places: readonly number[]) {
   const plus = page.getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) });
-  await plus.first().click();
-  await plus.first().click();
-  await plus.nth(1).click();
+  for (const place of places) await plus.nth(place).click();
+}
+
+/** Fills the cart (two of the first product and one of the second by default), then opens it. */
+export async function openCart(page: Page, places: readonly number[] = [0, 0, 1]) {
+  await addToCart(page, places);
   await page
     .getByRole('button', { name: text('ShoppingCart') })
     .first()
     .click();
+}
+
+/** The cart of `openCart`, then its finish button: checkout is open. */
+export async function openCheckout(page: Page, places?: readonly number[]) {
+  await openCart(page, places);
   await page
     .getByRole('button', { name: text('finishOrder') })
     .last()
