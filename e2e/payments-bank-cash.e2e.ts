@@ -299,6 +299,8 @@ test.describe('counter sale', () => {
     );
 
     await expect(page.getByTestId('receipt-change')).toContainText('5');
+    // The seeded settings name the seller, so the receipt carries the tax invoice QR.
+    await expect(page.getByRole('img', { name: a11yLabels.taxInvoiceQr })).toBeVisible();
     await shot(page, 'printer');
     await page.getByRole('button', { name: text('printBill') }).click();
     expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);

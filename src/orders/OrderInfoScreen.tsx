@@ -9,6 +9,8 @@ import { toDay } from '../core/dates';
 import { L } from '../core/i18n/L';
 import { log } from '../core/log';
 import { isSet } from '../core/money';
+import { taxInvoiceFieldsOf } from '../core/taxInvoice';
+import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import { scale, styles, verticalScale } from '../core/theme';
 import { RateModal, type RateModalClose } from '../shell/RateModal';
@@ -32,7 +34,6 @@ import { OrderTotals } from './orderInfo/OrderTotals';
 import { PaymentTile } from './orderInfo/PaymentTile';
 import { ProductLines } from './orderInfo/ProductLines';
 import { reorderProblem, reorderRequest } from './orderInfo/reorderRequest';
-import { TaxInvoiceQr } from './orderInfo/TaxInvoiceQr';
 import { OrderProgress } from './orderParts/OrderProgress';
 
 type Props = StackScreenProps<RootStackParamList, 'OrderInfo'>;
@@ -167,7 +168,7 @@ export function OrderInfoScreen({ navigation }: Props) {
         />
         <CharityPictures pictures={Array.isArray(order.charityimages) ? order.charityimages : []} />
         <DeliveryMap order={order} />
-        <TaxInvoiceQr order={order} settings={settings} />
+        <TaxInvoiceQr fields={taxInvoiceFieldsOf(order, settings)} />
         {isSet(order.id) && periods.length > 0 && (
           <Pressable
             accessibilityRole="button"

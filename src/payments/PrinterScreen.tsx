@@ -1,17 +1,18 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import { resetNavigation } from '../core/navigationGuards';
+import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
 import { mainColor2, mainFont, scale, styles, verticalScale } from '../core/theme';
 import { printPage } from '../platform/printer';
 import type { RootStackParamList } from '../shell/routes';
 import { useAppSelector } from '../store/hooks';
-import { receiptHtml, receiptOf } from './printer/receiptLines';
+import { receiptHtml, receiptOf, saleInvoiceOf } from './printer/receiptLines';
 
 type Props = StackScreenProps<RootStackParamList, 'Printer'>;
 
@@ -21,6 +22,9 @@ export function PrinterScreen({ navigation }: Props) {
   const total = useAppSelector((state) => state.products.total);
   const paid = useAppSelector((state) => state.products.paid);
   const billId = useAppSelector((state) => state.products.bill_id);
+  const settings = useAppSelector((state) => state.products.settings);
+  // The invoice is dated when the receipt is first drawn, right after the sale.
+  const [issuedAt] = useState(() => new Date());
 
   useEffect(() => {
     if (!isSet(billId)) resetNavigation(navigation, 'Tabs');
@@ -29,6 +33,7 @@ export function PrinterScreen({ navigation }: Props) {
   }, []);
 
   const receipt = receiptOf(items, { billId, total, paid });
+  const invoice = saleInvoiceOf(items, total, settings, issuedAt);
   const sar = L('sar');
   const figure = (label: string, value: string, testID: string) => (
     <View style={local.figure} testID={testID}>
@@ -51,12 +56,13 @@ export function PrinterScreen({ navigation }: Props) {
         {figure(L('finalTotal').trim(), receipt.total, 'receipt-total')}
         {figure(L('paid'), receipt.paid, 'receipt-paid')}
         {figure(L('remain').trim(), receipt.change, 'receipt-change')}
+        <TaxInvoiceQr fields={invoice} />
         <Text style={[styles.generalFont, local.footer]}>{receipt.footer}</Text>
       </ScrollView>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={L('printBill').trim()}
-        onPress={() => void printPage(receiptHtml(receipt))}
+        onPress={() => void printPage(receiptHtml(receipt, invoice))}
         style={[styles.buttonRoundStyles, local.print]}
       >
         <Text style={styles.buttonTextStyle}>{L('printBill')}</Text>

@@ -1,5 +1,5 @@
-import type { CartItem } from '../../store/types';
-import { receiptHtml, receiptOf } from './receiptLines';
+import type { CartItem, SettingsRecord } from '../../store/types';
+import { receiptHtml, receiptOf, saleInvoiceOf } from './receiptLines';
 
 describe('the printed receipt', () => {
   const items = [
@@ -24,5 +24,29 @@ describe('the printed receipt', () => {
     expect(html).not.toContain('<330>');
     expect(html).toContain('شكرًا لتسوقكم لدينا');
     expect(html).toContain('dir="rtl"');
+  });
+
+  // 12:30 in Riyadh; goods 52 with 15 % VAT, total 62 with delivery.
+  const at = new Date('2026-12-24T09:30:00Z');
+  const seller = { seller_name: 'شركة مياه نيرولو', vat_number: '300123456700003', vat: 15 };
+  it.each<[string, SettingsRecord, object | null]>([
+    [
+      'with the seller in the settings',
+      seller,
+      {
+        sellerName: 'شركة مياه نيرولو',
+        vatNumber: '300123456700003',
+        timestamp: '2026-12-24T12:30:00+03:00',
+        total: '62.00',
+        vatTotal: '7.80',
+      },
+    ],
+    ['without a VAT number', { ...seller, vat_number: '' }, null],
+    ['without a seller name', { ...seller, seller_name: undefined }, null],
+  ])('the tax invoice of a sale %s', (_name, settings, fields) => {
+    const invoice = saleInvoiceOf(items, 62, settings, at);
+    expect(invoice).toEqual(fields);
+    const html = receiptHtml(receiptOf(items, { billId: 12, total: 62, paid: 70 }), invoice);
+    expect(html.includes('<svg')).toBe(fields !== null);
   });
 });

@@ -1,7 +1,13 @@
 import { L } from '../../core/i18n/L';
 import { roundCents, toNumber } from '../../core/money';
-import { formatAmount } from '../../shop/cart/pricing';
-import type { CartItem, NumText } from '../../store/types';
+import { qrSvg } from '../../core/qrSvg';
+import {
+  encodeTaxInvoice,
+  saleInvoiceFieldsOf,
+  type TaxInvoiceFields,
+} from '../../core/taxInvoice';
+import { formatAmount, taxOf } from '../../shop/cart/pricing';
+import type { CartItem, NumText, SettingsRecord } from '../../store/types';
 
 export type ReceiptLine = { name: string; quantity: number; cost: string };
 
@@ -34,6 +40,20 @@ export function receiptOf(
   };
 }
 
+/**
+ * The tax invoice of the sale made at `at`: its total, and the VAT the cart shows (a share of
+ * the goods). Null without the seller's name and VAT number in the settings.
+ */
+export function saleInvoiceOf(
+  items: readonly CartItem[],
+  total: number,
+  settings: SettingsRecord,
+  at: Date,
+): TaxInvoiceFields | null {
+  const goods = items.reduce((sum, item) => sum + toNumber(item.itemPrice) * item.quantity, 0);
+  return saleInvoiceFieldsOf(settings, { at, total, vat: taxOf(goods, settings.vat) });
+}
+
 function escaped(text: string): string {
   return text
     .replace(/&/g, '&amp;')
@@ -43,8 +63,15 @@ function escaped(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
-/** The receipt as a right-to-left page for the printer. Product names are escaped. */
-export function receiptHtml(receipt: Receipt): string {
+/**
+ * The receipt as a right-to-left page for the printer, with the tax invoice QR when there is
+ * one. Product names are escaped.
+ */
+export function receiptHtml(receipt: Receipt, invoice: TaxInvoiceFields | null = null): string {
+  const code = invoice && encodeTaxInvoice(invoice);
+  const qr = code
+    ? `<section class="qr"><p>${escaped(L('taxInvoice'))}</p>${qrSvg(code, 160)}</section>`
+    : '';
   const sar = escaped(L('sar'));
   const rows = receipt.lines
     .map(
@@ -68,12 +95,14 @@ td { padding: 6px 4px; border-bottom: 1px dashed #8e8e8e; text-align: right; }
 .figure { display: flex; justify-content: space-between; font-size: 15px; margin: 6px 0; }
 footer { text-align: center; font-size: 13px; margin-top: 18px; }
 footer p { margin: 4px 0; }
+.qr { text-align: center; margin-top: 14px; font-size: 13px; }
 </style></head><body>
 <h1>${escaped(L('billInfo').trim())} ${escaped(receipt.billId)}</h1>
 <table>${rows}</table>
 ${figure(L('finalTotal'), receipt.total)}
 ${figure(L('paid'), receipt.paid)}
 ${figure(L('remain').trim(), receipt.change)}
+${qr}
 <footer>${footer}</footer>
 </body></html>`;
 }

@@ -1,4 +1,4 @@
-import type { DisplayOrder, SettingsRecord } from '../../store/types';
+import type { DisplayOrder, SettingsRecord } from '../store/types';
 import {
   encodeTaxInvoice,
   isoTimestamp,

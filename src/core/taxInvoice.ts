@@ -1,5 +1,5 @@
-import { isSet, roundCents, toNumber } from '../../core/money';
-import type { DisplayOrder, SettingsRecord } from '../../store/types';
+import { isSet, roundCents, toNumber } from './money';
+import type { DisplayOrder, SettingsRecord } from '../store/types';
 
 /**
  * The simplified tax invoice QR of Saudi e-invoicing (phase 1): five TLV
@@ -82,6 +82,30 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
 }
 
+/** The moment as ISO 8601 in Saudi time (UTC+3 all year), to the second. */
+export function saudiTimestamp(at: Date): string {
+  return `${new Date(at.getTime() + 3 * 3_600_000).toISOString().slice(0, 19)}${SAUDI_OFFSET}`;
+}
+
+/** The seller's name and VAT number of the settings, or null when either is missing. */
+function sellerOf(settings: SettingsRecord): { sellerName: string; vatNumber: string } | null {
+  const sellerName = text(settings.seller_name);
+  const vatNumber = text(settings.vat_number);
+  return sellerName && vatNumber ? { sellerName, vatNumber } : null;
+}
+
+/** The invoice fields of a counter sale made at `at`, or null without the seller's details. */
+export function saleInvoiceFieldsOf(
+  settings: SettingsRecord,
+  sale: { at: Date; total: number; vat: number },
+): TaxInvoiceFields | null {
+  const seller = sellerOf(settings);
+  const total = amount(sale.total);
+  const vatTotal = amount(sale.vat);
+  if (!seller || !total || !vatTotal) return null;
+  return { ...seller, timestamp: saudiTimestamp(sale.at), total, vatTotal };
+}
+
 /**
  * The invoice fields of a paid order, or null when the QR is not to be shown:
  * an unpaid order, or the seller's name, VAT number, date or amounts missing.
@@ -91,11 +115,10 @@ export function taxInvoiceFieldsOf(
   settings: SettingsRecord,
 ): TaxInvoiceFields | null {
   if (toNumber(order.payed_status) !== 1) return null;
-  const sellerName = text(settings.seller_name);
-  const vatNumber = text(settings.vat_number);
+  const seller = sellerOf(settings);
   const timestamp = isoTimestamp(order.date);
   const total = amount(order.total);
   const vatTotal = isSet(order.vat) ? amount(order.vat) : '0.00';
-  if (!sellerName || !vatNumber || !timestamp || !total || !vatTotal) return null;
-  return { sellerName, vatNumber, timestamp, total, vatTotal };
+  if (!seller || !timestamp || !total || !vatTotal) return null;
+  return { ...seller, timestamp, total, vatTotal };
 }

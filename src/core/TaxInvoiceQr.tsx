@@ -1,17 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { a11yLabels } from '../../core/i18n/a11y';
-import { L } from '../../core/i18n/L';
-import { scale, styles } from '../../core/theme';
-import type { DisplayOrder, SettingsRecord } from '../../store/types';
-import { encodeTaxInvoice, taxInvoiceFieldsOf } from './taxInvoice';
+import { a11yLabels } from './i18n/a11y';
+import { L } from './i18n/L';
+import { encodeTaxInvoice, type TaxInvoiceFields } from './taxInvoice';
+import { scale, styles } from './theme';
 
-type Props = { order: DisplayOrder; settings: SettingsRecord };
+type Props = { fields: TaxInvoiceFields | null };
 
-/** The simplified tax invoice QR of a paid order; nothing when its fields are incomplete. */
-export function TaxInvoiceQr({ order, settings }: Props) {
-  const fields = taxInvoiceFieldsOf(order, settings);
+/** The simplified tax invoice QR of a paid order or a sale; nothing when its fields are incomplete. */
+export function TaxInvoiceQr({ fields }: Props) {
   const value = fields && encodeTaxInvoice(fields);
   if (!value) return null;
   return (
