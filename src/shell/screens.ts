@@ -1,31 +1,9 @@
 import type { ComponentType } from 'react';
 
-import { AccountScreen } from '../account/AccountScreen';
 import { LoginScreen } from '../account/LoginScreen';
-import { ProfileScreen } from '../account/ProfileScreen';
-import { RegisterScreen } from '../account/RegisterScreen';
-import { OrderDoneScreen } from '../orders/OrderDoneScreen';
-import { CreditScreen } from '../payments/CreditScreen';
-import { OrderInfoScreen } from '../orders/OrderInfoScreen';
-import { OrdersScreen } from '../orders/OrdersScreen';
-import { BankTransferScreen } from '../payments/BankTransferScreen';
-import { CashScreen } from '../payments/CashScreen';
-import { DoneScreen } from '../payments/DoneScreen';
-import { PrinterScreen } from '../payments/PrinterScreen';
-import { AddressesScreen } from '../services/AddressesScreen';
-import { AddressFormScreen } from '../services/AddressFormScreen';
-import { BanksInfoScreen } from '../services/BanksInfoScreen';
-import { ContactUsScreen } from '../services/ContactUsScreen';
-import { NotificationsScreen } from '../services/NotificationsScreen';
-import { PageScreen } from '../services/PageScreen';
-import { SettingsScreen } from '../services/SettingsScreen';
 import { HomeScreen } from '../shop/HomeScreen';
-import { MapScreen } from '../shop/MapScreen';
-import { OffersScreen } from '../shop/OffersScreen';
-import { PaymentScreen } from '../shop/PaymentScreen';
-import { PackagesScreen } from '../services/PackagesScreen';
-import { ShoppingCartScreen } from '../shop/ShoppingCartScreen';
 import { IndexScreen } from './IndexScreen';
+import { lazyScreen } from './lazyScreen';
 import type { RootRouteName, TabParamList } from './routes';
 
 /** Screens take different navigation props; each navigator hands a screen its own. */
@@ -34,34 +12,43 @@ type Screen = ComponentType<any>;
 type ScreenName = Exclude<RootRouteName, 'Tabs' | 'Drawer'> | keyof TabParamList;
 
 /**
- * The screen behind every route and tab (`Home` also fills the drawer). Each
- * screen's owner swaps in its component on its own line.
+ * The screen behind every route and tab (`Home` also fills the drawer). The
+ * first path (startup, sign-in, Home) is in the first bundle; every other
+ * screen is loaded when it is first opened.
  */
 export const screens: Record<ScreenName, Screen> = {
   Index: IndexScreen,
   Login: LoginScreen,
-  Register: RegisterScreen,
-  Profile: ProfileScreen,
-  Account: AccountScreen,
   Home: HomeScreen,
-  Offers: OffersScreen,
-  ShoppingCart: ShoppingCartScreen,
-  Payment: PaymentScreen,
-  Map: MapScreen,
-  OrderDone: OrderDoneScreen,
-  Orders: OrdersScreen,
-  OrderInfo: OrderInfoScreen,
-  Credit: CreditScreen,
-  BankTransfer: BankTransferScreen,
-  Cash: CashScreen,
-  Done: DoneScreen,
-  Printer: PrinterScreen,
-  Settings: SettingsScreen,
-  ContactUs: ContactUsScreen,
-  Notifications: NotificationsScreen,
-  BanksInfo: BanksInfoScreen,
-  Page: PageScreen,
-  Packages: PackagesScreen,
-  Addresses: AddressesScreen,
-  AddressForm: AddressFormScreen,
+  Register: lazyScreen(() => import('../account/RegisterScreen').then((m) => m.RegisterScreen)),
+  Profile: lazyScreen(() => import('../account/ProfileScreen').then((m) => m.ProfileScreen)),
+  Account: lazyScreen(() => import('../account/AccountScreen').then((m) => m.AccountScreen)),
+  Offers: lazyScreen(() => import('../shop/OffersScreen').then((m) => m.OffersScreen)),
+  ShoppingCart: lazyScreen(() =>
+    import('../shop/ShoppingCartScreen').then((m) => m.ShoppingCartScreen),
+  ),
+  Payment: lazyScreen(() => import('../shop/PaymentScreen').then((m) => m.PaymentScreen)),
+  Map: lazyScreen(() => import('../shop/MapScreen').then((m) => m.MapScreen)),
+  OrderDone: lazyScreen(() => import('../orders/OrderDoneScreen').then((m) => m.OrderDoneScreen)),
+  Orders: lazyScreen(() => import('../orders/OrdersScreen').then((m) => m.OrdersScreen)),
+  OrderInfo: lazyScreen(() => import('../orders/OrderInfoScreen').then((m) => m.OrderInfoScreen)),
+  Credit: lazyScreen(() => import('../payments/CreditScreen').then((m) => m.CreditScreen)),
+  BankTransfer: lazyScreen(() =>
+    import('../payments/BankTransferScreen').then((m) => m.BankTransferScreen),
+  ),
+  Cash: lazyScreen(() => import('../payments/CashScreen').then((m) => m.CashScreen)),
+  Done: lazyScreen(() => import('../payments/DoneScreen').then((m) => m.DoneScreen)),
+  Printer: lazyScreen(() => import('../payments/PrinterScreen').then((m) => m.PrinterScreen)),
+  Settings: lazyScreen(() => import('../services/SettingsScreen').then((m) => m.SettingsScreen)),
+  ContactUs: lazyScreen(() => import('../services/ContactUsScreen').then((m) => m.ContactUsScreen)),
+  Notifications: lazyScreen(() =>
+    import('../services/NotificationsScreen').then((m) => m.NotificationsScreen),
+  ),
+  BanksInfo: lazyScreen(() => import('../services/BanksInfoScreen').then((m) => m.BanksInfoScreen)),
+  Page: lazyScreen(() => import('../services/PageScreen').then((m) => m.PageScreen)),
+  Packages: lazyScreen(() => import('../services/PackagesScreen').then((m) => m.PackagesScreen)),
+  Addresses: lazyScreen(() => import('../services/AddressesScreen').then((m) => m.AddressesScreen)),
+  AddressForm: lazyScreen(() =>
+    import('../services/AddressFormScreen').then((m) => m.AddressFormScreen),
+  ),
 };
