@@ -19,11 +19,13 @@ import { OrderInfoScreen } from './OrderInfoScreen';
 import { deliveredOrder, displayOrder } from './testing/orderFixtures';
 
 // The platform map is native; the screen sees only its props.
-jest.mock('../platform/MapView', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MapView: (props: object) => createElement(View, props) };
-});
+jest.mock('../platform/MapView', () =>
+  jest
+    .requireActual<typeof import('../platform/testing/platformStandIns')>(
+      '../platform/testing/platformStandIns',
+    )
+    .mapViewStandIn(),
+);
 
 const settings = {
   seller_name: 'شركة مياه نيرولو',

@@ -19,18 +19,13 @@ import { fakeNavigation, renderWithStore } from '../shop/testing/renderWithStore
 import { AddressFormScreen } from './AddressFormScreen';
 
 // The platform map and the device position are native; the screen sees only their props.
-jest.mock('../platform/MapView', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { MapView: (props: object) => createElement(View, props) };
-});
-jest.mock('../platform/location', () => ({
-  deviceLocation: {
-    requestPermission: async () => false,
-    currentPosition: async () => null,
-    watchPosition: () => () => undefined,
-  },
-}));
+type StandIns = typeof import('../platform/testing/platformStandIns');
+jest.mock('../platform/MapView', () =>
+  jest.requireActual<StandIns>('../platform/testing/platformStandIns').mapViewStandIn(),
+);
+jest.mock('../platform/location', () =>
+  jest.requireActual<StandIns>('../platform/testing/platformStandIns').deviceLocationStandIn(),
+);
 
 const zones = [
   { id: 1, name: 'مكة المكرمة', google_ar: 'مكة المكرمة', google_en: 'Mecca' },
