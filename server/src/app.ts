@@ -33,7 +33,12 @@ import { registerUnratedOrder } from './unratedOrder';
 export type { AppContext } from './context';
 
 export interface BuildOptions {
+  /** The SQLite file; used when `databaseUrl` is absent. */
   dbPath: string;
+  /** A `postgres://` address: the service then keeps its data in that PostgreSQL database. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL this instance keeps open. */
+  poolSize?: number;
   /** Folder of the web build; absent or missing: the service runs without the web app. */
   webRoot?: string;
   /** Development mode: adds the /dev routes, the SMS outbox and the stand-in payment pages. */
@@ -76,8 +81,8 @@ function loggedRequest(request: FastifyRequest) {
 }
 
 /**
- * Builds the service on the given SQLite file: opens (creating and seeding when new) the
- * database, then registers every route. Throws DatabaseStartError for an unusable file.
+ * Builds the service on the given database: opens (creating and seeding when new) the
+ * database, then registers every route. Throws DatabaseStartError for an unusable database.
  */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   if (!options.dev && !options.smsSender) {
@@ -88,11 +93,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (!options.dev && (options.codeSecret ?? '').length < 32) {
     throw new SettingsError('Outside development CODE_SECRET must hold at least 32 characters.');
   }
-  const { db, created } = openDatabase(options.dbPath);
   const now = options.now ?? Date.now;
-  if (created) seedDatabase(db, now());
+  const database = await openDatabase(
+    options.databaseUrl ? { postgresUrl: options.databaseUrl } : { sqlitePath: options.dbPath },
+    { seed: (tx) => seedDatabase(tx, now()), poolSize: options.poolSize },
+  );
+  const { db, engine } = database;
   const ctx: AppContext = {
     db,
+    engine,
     dev: options.dev,
     smsSender: options.smsSender ?? outboxSender(db, now),
     mailSender: options.mailSender ?? outboxMailer(db, now),
@@ -130,7 +139,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   app.decorate('publicOrigin', options.publicOrigin?.replace(/\/+$/, '') ?? null);
   app.addHook('onClose', async () => {
-    db.close();
+    await database.close();
   });
 
   // An empty JSON body counts as {}; the app sends Content-Type: application/json on

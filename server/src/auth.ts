@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { nowOf, type AppContext } from './context';
 import { messages, refuse } from './envelope';
+import type { Queryable } from './tables';
 
 export interface UserRow {
   id: number;
@@ -22,6 +23,24 @@ export interface UserRow {
   created_at: number;
 }
 
+/** The columns of `UserRow`, for selects that join users with another table. */
+export const userColumns = [
+  'users.id',
+  'users.mobile',
+  'users.name',
+  'users.email',
+  'users.photo',
+  'users.notification_status',
+  'users.package_id',
+  'users.package_end',
+  'users.coupon_code',
+  'users.coupon_discount',
+  'users.device_token',
+  'users.device_type',
+  'users.verified_at',
+  'users.created_at',
+] as const;
+
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in account of a request with a valid `Api-Token`, else null. */
@@ -36,14 +55,18 @@ export function sha256(text: string): string {
 }
 
 /** Opens a session: 32 random bytes, handed out once; only the hash is kept. */
-export function createSession(ctx: AppContext, userId: number): string {
+/** `db` is a transaction when the session opens together with other writes. */
+export async function createSession(
+  ctx: AppContext,
+  userId: number,
+  db: Queryable = ctx.db,
+): Promise<string> {
   const token = randomBytes(32).toString('hex');
   const now = nowOf(ctx);
-  ctx.db
-    .prepare(
-      'INSERT INTO sessions (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-    )
-    .run(userId, sha256(token), now, now);
+  await db
+    .insertInto('sessions')
+    .values({ user_id: userId, token_hash: sha256(token), created_at: now, last_used_at: now })
+    .execute();
   return token;
 }
 
@@ -62,37 +85,45 @@ function presentedToken(request: FastifyRequest): string | null {
 export function registerSessionLookup(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('user', null);
   app.decorateRequest('apiToken', null);
-  const find = ctx.db.prepare<[string], UserRow & { session_id: number; last_used_at: number }>(
-    `SELECT users.*, sessions.id AS session_id, sessions.last_used_at
-       FROM sessions JOIN users ON users.id = sessions.user_id
-      WHERE sessions.token_hash = ?`,
-  );
-  const touch = ctx.db.prepare('UPDATE sessions SET last_used_at = ? WHERE id = ?');
-  const drop = ctx.db.prepare('DELETE FROM sessions WHERE id = ?');
   const idleMs = ctx.limits.sessionIdleDays * 24 * 60 * 60_000;
   app.addHook('onRequest', async (request) => {
     const token = presentedToken(request);
     request.apiToken = token;
     request.user = null;
     if (!token || token.length > 200) return;
-    const row = find.get(sha256(token));
+    const row = await ctx.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select(userColumns)
+      .select(['sessions.id as session_id', 'sessions.last_used_at'])
+      .where('sessions.token_hash', '=', sha256(token))
+      .executeTakeFirst();
     if (!row) return;
     const now = nowOf(ctx);
     // A session unused for longer than the idle limit has ended; the customer signs in again.
     if (now - row.last_used_at > idleMs) {
-      drop.run(row.session_id);
+      await ctx.db.deleteFrom('sessions').where('id', '=', row.session_id).execute();
       return;
     }
-    if (now - row.last_used_at > 60_000) touch.run(now, row.session_id);
+    if (now - row.last_used_at > 60_000) {
+      await ctx.db
+        .updateTable('sessions')
+        .set({ last_used_at: now })
+        .where('id', '=', row.session_id)
+        .execute();
+    }
     const { session_id: _sessionId, last_used_at: _lastUsed, ...user } = row;
     request.user = user;
   });
 }
 
 /** Ends the session the request presented; the account's other devices stay signed in. */
-export function endSession(ctx: AppContext, request: FastifyRequest): void {
+export async function endSession(ctx: AppContext, request: FastifyRequest): Promise<void> {
   if (request.apiToken) {
-    ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(request.apiToken));
+    await ctx.db
+      .deleteFrom('sessions')
+      .where('token_hash', '=', sha256(request.apiToken))
+      .execute();
   }
 }
 

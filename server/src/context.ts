@@ -1,12 +1,14 @@
-import type Database from 'better-sqlite3';
-
 import type { MailSender } from './mail';
 import type { Limits } from './limits';
+import type { Engine } from './db';
 import type { SmsSender } from './sms';
+import type { Db } from './tables';
 
 /** Shared by every route plugin (passed as the plugin options). */
 export interface AppContext {
-  db: Database.Database;
+  db: Db;
+  /** Which engine `db` speaks to; `transaction` and `takeTurn` of db.ts use it. */
+  engine: Engine;
   /** Development mode: the /dev routes exist. */
   dev: boolean;
   smsSender: SmsSender;

@@ -1,13 +1,20 @@
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import Database from 'better-sqlite3';
+import SqliteDatabase from 'better-sqlite3';
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import pg from 'pg';
 
+import { catalogueMigrations } from './schema/catalogue';
+import { columnsOf, type Engine, type Migration } from './schema/columns';
 import { coreMigrations } from './schema/core';
 import { mailMigrations } from './schema/mail';
 import { orderMigrations } from './schema/orders';
+import type { Db, Queryable, Tx } from './tables';
 
-/** A database that cannot be used; the service must not start (and must not replace the file). */
+export type { Engine } from './schema/columns';
+
+/** A database that cannot be used; the service must not start (and must not replace it). */
 export class DatabaseStartError extends Error {
   constructor(message: string) {
     super(message);
@@ -16,98 +23,207 @@ export class DatabaseStartError extends Error {
 }
 
 /** Migration lists in the order they are applied; core first, since orders refer to its tables. */
-const modules: [string, string[]][] = [
+const modules: [string, Migration[]][] = [
   ['core', coreMigrations],
   ['orders', orderMigrations],
   ['mail', mailMigrations],
+  ['catalogue', catalogueMigrations],
 ];
 
-export interface OpenedDatabase {
-  db: Database.Database;
-  /** True when the file was created (or was an empty database): it then needs seeding. */
+/** Where the data lives: a SQLite file, or a PostgreSQL database (`postgres://…`). */
+export type DatabaseTarget = { sqlitePath: string } | { postgresUrl: string };
+
+export interface Database {
+  db: Db;
+  engine: Engine;
+  close(): Promise<void>;
+}
+
+export interface OpenedDatabase extends Database {
+  /** True when the schema was created now: the database was then seeded. */
   created: boolean;
 }
 
-function fail(path: string, reason: string): never {
+// Counts and sums come back from PostgreSQL as texts (they may exceed 2^53); the service's
+// figures never do, and it compares and adds them as numbers.
+pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
+
+function describe(target: DatabaseTarget): string {
+  if ('sqlitePath' in target) return `The database file ${target.sqlitePath}`;
+  const url = new URL(target.postgresUrl);
+  return `The PostgreSQL database ${url.pathname.slice(1)} on ${url.host}`;
+}
+
+function fail(target: DatabaseTarget, reason: string): never {
+  const remedy =
+    'sqlitePath' in target
+      ? 'Restore the file, or set NEROLU_DB to a new path to start afresh.'
+      : 'Restore it, or set DATABASE_URL to an empty database.';
   throw new DatabaseStartError(
-    `The database file ${path} cannot be used: ${reason}. ` +
-      'Nothing was changed. Restore the file, or set NEROLU_DB to a new path to start afresh.',
+    `${describe(target)} cannot be used: ${reason}. Nothing was changed. ${remedy}`,
   );
+}
+
+function openSqlite(path: string, target: DatabaseTarget): Database {
+  const existed = existsSync(path);
+  if (existed && !statSync(path).isFile()) fail(target, 'it is not a file');
+  if (!existed) mkdirSync(dirname(path), { recursive: true });
+  let file: SqliteDatabase.Database;
+  try {
+    file = new SqliteDatabase(path, { fileMustExist: existed });
+  } catch (err) {
+    fail(target, (err as Error).message);
+  }
+  try {
+    const check = file.pragma('quick_check', { simple: true });
+    if (check !== 'ok') fail(target, `the integrity check reported "${String(check)}"`);
+    file.pragma('journal_mode = WAL');
+    file.pragma('foreign_keys = ON');
+    file.pragma('busy_timeout = 5000');
+  } catch (err) {
+    file.close();
+    if (err instanceof DatabaseStartError) throw err;
+    fail(target, (err as Error).message);
+  }
+  const db: Db = new Kysely({ dialect: new SqliteDialect({ database: file }) });
+  return { db, engine: 'sqlite', close: () => db.destroy() };
+}
+
+function openPostgres(url: string, poolSize: number): Database {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // An idle connection the server drops must not take the process with it.
+  pool.on('error', () => undefined);
+  const db: Db = new Kysely({ dialect: new PostgresDialect({ pool }) });
+  return { db, engine: 'postgres', close: () => db.destroy() };
+}
+
+export interface OpenOptions {
+  /** Fills a database whose schema was just created, in the migration's transaction. */
+  seed?: (tx: Tx) => Promise<void>;
+  /** Connections each PostgreSQL instance keeps; SQLite has one. */
+  poolSize?: number;
 }
 
 /**
- * Opens the SQLite file, creating it when it does not exist, and brings its schema up to date.
- * An existing file that is not a valid database of this service is refused with a clear error.
+ * Opens the database, creating it when it does not exist, brings its schema up to date and seeds
+ * it when new. Several instances starting on one PostgreSQL database take turns: one migrates
+ * and seeds, the others find it done. A database that is not this service's is refused.
  */
-export function openDatabase(path: string): OpenedDatabase {
-  const existed = existsSync(path);
-  if (existed && !statSync(path).isFile()) fail(path, 'it is not a file');
-  if (!existed) mkdirSync(dirname(path), { recursive: true });
-
-  let db: Database.Database;
+export async function openDatabase(
+  target: DatabaseTarget,
+  options: OpenOptions = {},
+): Promise<OpenedDatabase> {
+  const opened =
+    'sqlitePath' in target
+      ? openSqlite(target.sqlitePath, target)
+      : openPostgres(target.postgresUrl, options.poolSize ?? 10);
   try {
-    db = new Database(path, { fileMustExist: existed });
+    const created = await migrate(opened, target, options.seed);
+    return { ...opened, created };
   } catch (err) {
-    fail(path, (err as Error).message);
-  }
-  try {
-    const check = db.pragma('quick_check', { simple: true });
-    if (check !== 'ok') fail(path, `the integrity check reported "${String(check)}"`);
-    refuseForeign(db, path);
-    db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    const created = migrate(db, path);
-    return { db, created };
-  } catch (err) {
-    db.close();
+    await opened.close();
     if (err instanceof DatabaseStartError) throw err;
-    fail(path, (err as Error).message);
+    fail(target, (err as Error).message);
   }
 }
 
-/** A file with tables but no schema_version belongs to something else: never write to it. */
-function refuseForeign(db: Database.Database, path: string): void {
-  const tables = db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-    )
-    .all()
-    .map((t) => t.name);
-  if (tables.length > 0 && !tables.includes('schema_version')) {
-    fail(path, 'it holds tables of another application (no schema_version table)');
+/** Names of the tables the database already holds (of the current schema on PostgreSQL). */
+async function tableNames(db: Queryable, engine: Engine): Promise<string[]> {
+  if (engine === 'sqlite') {
+    const { rows } = await sql<{ name: string }>`
+      SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`.execute(db);
+    return rows.map((r) => r.name);
   }
+  const { rows } = await sql<{ name: string }>`
+    SELECT table_name AS name FROM information_schema.tables
+     WHERE table_schema = current_schema()`.execute(db);
+  return rows.map((r) => r.name);
 }
 
-function migrate(db: Database.Database, path: string): boolean {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS schema_version (module TEXT PRIMARY KEY, version INTEGER NOT NULL)',
-  );
-  const versionOf = db.prepare<[string], { version: number }>(
-    'SELECT version FROM schema_version WHERE module = ?',
-  );
-  const setVersion = db.prepare(
-    'INSERT INTO schema_version (module, version) VALUES (?, ?) ' +
-      'ON CONFLICT (module) DO UPDATE SET version = excluded.version',
-  );
-  const coreBefore = versionOf.get('core')?.version ?? 0;
-  db.transaction(() => {
-    for (const [module, steps] of modules) {
-      const current = versionOf.get(module)?.version ?? 0;
-      if (current > steps.length) {
-        fail(path, `its "${module}" schema (version ${current}) is newer than this service`);
-      }
-      for (let i = current; i < steps.length; i++) db.exec(steps[i]);
-      if (steps.length !== current) setVersion.run(module, steps.length);
+async function migrate(
+  opened: Database,
+  target: DatabaseTarget,
+  seed: OpenOptions['seed'],
+): Promise<boolean> {
+  const { db, engine } = opened;
+  const columns = columnsOf(engine);
+  return db.transaction().execute(async (tx) => {
+    // Instances starting together wait here for the first one's migration.
+    if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(4242001)`.execute(tx);
+    const tables = await tableNames(tx, engine);
+    // Tables but no schema_version: they belong to something else; never write to them.
+    if (tables.length > 0 && !tables.includes('schema_version')) {
+      fail(target, 'it holds tables of another application (no schema_version table)');
     }
-  })();
-  return coreBefore === 0;
+    await tx.schema
+      .createTable('schema_version')
+      .ifNotExists()
+      .addColumn('module', 'text', (col) => col.primaryKey())
+      .addColumn('version', columns.int, (col) => col.notNull())
+      .execute();
+    const versions = await schemaVersions(tx);
+    for (const [module, steps] of modules) {
+      const current = versions[module] ?? 0;
+      if (current > steps.length) {
+        fail(target, `its "${module}" schema (version ${current}) is newer than this service`);
+      }
+      for (let i = current; i < steps.length; i++) await steps[i](tx, columns);
+      if (steps.length !== current) {
+        await tx
+          .insertInto('schema_version')
+          .values({ module, version: steps.length })
+          .onConflict((oc) => oc.column('module').doUpdateSet({ version: steps.length }))
+          .execute();
+      }
+    }
+    const created = (versions.core ?? 0) === 0;
+    if (created && seed) await seed(tx);
+    return created;
+  });
 }
 
 /** The schema versions a database holds, by module. */
-export function schemaVersions(db: Database.Database): Record<string, number> {
-  const rows = db
-    .prepare<[], { module: string; version: number }>('SELECT module, version FROM schema_version')
-    .all();
+export async function schemaVersions(db: Queryable): Promise<Record<string, number>> {
+  const rows = await db.selectFrom('schema_version').select(['module', 'version']).execute();
   return Object.fromEntries(rows.map((r) => [r.module, r.version]));
+}
+
+/** PostgreSQL's codes for a transaction that lost a race and can simply run again. */
+const retryable = new Set(['40001', '40P01', '23505']);
+const maxAttempts = 40;
+
+/**
+ * Runs `work` in one transaction. On PostgreSQL it is serialisable: several instances writing
+ * the same rows at once cannot both act on what the other has not committed yet; the one that
+ * loses is rolled back and run again (the unique-key violation of a row inserted in parallel
+ * counts as such a loss). SQLite's one connection already runs transactions one at a time.
+ * `work` must only touch the database: it may run more than once.
+ */
+export async function transaction<T>(
+  database: Pick<Database, 'db' | 'engine'>,
+  work: (tx: Tx) => Promise<T>,
+): Promise<T> {
+  if (database.engine === 'sqlite') return database.db.transaction().execute(work);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await database.db.transaction().setIsolationLevel('serializable').execute(work);
+    } catch (err) {
+      const code = (err as { code?: unknown }).code;
+      if (attempt >= maxAttempts || typeof code !== 'string' || !retryable.has(code)) throw err;
+      // A little random wait, growing with each loss, spreads the racers apart.
+      await new Promise((resolve) =>
+        setTimeout(resolve, Math.random() * Math.min(100, 5 * attempt)),
+      );
+    }
+  }
+}
+
+/**
+ * Makes concurrent transactions that name the same key wait for each other, so a hot row
+ * (one number's code tries, one idempotency key) is taken in turn instead of by retries.
+ * On SQLite transactions already run one at a time.
+ */
+export async function takeTurn(tx: Tx, engine: Engine, key: string): Promise<void> {
+  if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(tx);
 }

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from './tables';
 
 export interface MailMessage {
   to: string;
@@ -12,13 +12,13 @@ export interface MailSender {
 }
 
 /** Default sender: writes every message to the mail_outbox table instead of sending it. */
-export function outboxMailer(db: Database.Database, now: () => number = Date.now): MailSender {
-  const insert = db.prepare(
-    'INSERT INTO mail_outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)',
-  );
+export function outboxMailer(db: Db, now: () => number = Date.now): MailSender {
   return {
     async send({ to, subject, body }) {
-      insert.run(to, subject, body, now());
+      await db
+        .insertInto('mail_outbox')
+        .values({ recipient: to, subject, body, created_at: now() })
+        .execute();
     },
   };
 }

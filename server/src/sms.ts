@@ -1,6 +1,5 @@
-import type Database from 'better-sqlite3';
-
 import { SettingsError } from './limits';
+import type { Db } from './tables';
 
 export interface SmsMessage {
   phone: string;
@@ -18,13 +17,10 @@ export interface SmsSender {
  * Development sender: writes every message to the sms_outbox table instead of a gateway, where
  * /dev/sms-outbox shows it. Never used in production: the codes would be readable there.
  */
-export function outboxSender(db: Database.Database, now: () => number = Date.now): SmsSender {
-  const insert = db.prepare(
-    'INSERT INTO sms_outbox (phone, code, body, created_at) VALUES (?, ?, ?, ?)',
-  );
+export function outboxSender(db: Db, now: () => number = Date.now): SmsSender {
   return {
     async send({ phone, body, code }) {
-      insert.run(phone, code, body, now());
+      await db.insertInto('sms_outbox').values({ phone, code, body, created_at: now() }).execute();
     },
   };
 }

@@ -4,12 +4,18 @@ import { join } from 'node:path';
 import { after } from 'node:test';
 
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import SqliteDatabase from 'better-sqlite3';
 
 import { buildApp, type BuildOptions } from '../src/app';
+import type { Db } from '../src/tables';
 
 export interface TestService {
   app: FastifyInstance;
   dir: string;
+  /** A connection of the test's own to the service's database, to look behind its answers. */
+  db: Db;
   /** Moves the service's clock forward. */
   advance(ms: number): void;
   request(
@@ -32,17 +38,73 @@ export function tempDir(): string {
   return dir;
 }
 
-/** A service on a fresh SQLite file in a temporary folder, closed when the test file ends. */
+/**
+ * The maintenance database of the PostgreSQL server the suite runs on; without it the suite
+ * runs on SQLite files.
+ */
+export const postgresAdminUrl = process.env.NEROLU_TEST_DATABASE_URL || null;
+
+let databases = 0;
+
+/**
+ * A new, empty database for one service: a PostgreSQL database on the test server (dropped
+ * when the test file ends), else a SQLite file in the folder.
+ */
+export async function freshDatabase(
+  dir: string,
+): Promise<Pick<BuildOptions, 'dbPath' | 'databaseUrl'>> {
+  const dbPath = join(dir, 'nerolu.db');
+  if (!postgresAdminUrl) return { dbPath };
+  const name = `nerolu_test_${process.pid}_${++databases}`;
+  const admin = new pg.Client({ connectionString: postgresAdminUrl });
+  await admin.connect();
+  await admin.query(`CREATE DATABASE ${name}`);
+  await admin.end();
+  after(async () => {
+    const drop = new pg.Client({ connectionString: postgresAdminUrl });
+    await drop.connect();
+    await drop.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await drop.end();
+  });
+  const url = new URL(postgresAdminUrl);
+  url.pathname = `/${name}`;
+  return { dbPath, databaseUrl: url.toString() };
+}
+
+/** A connection of its own to the database a service was built on. */
+export function openTestDb(target: Pick<BuildOptions, 'dbPath' | 'databaseUrl'>): Db {
+  const db: Db = target.databaseUrl
+    ? new Kysely({
+        dialect: new PostgresDialect({
+          pool: new pg.Pool({ connectionString: target.databaseUrl, max: 2 }),
+        }),
+      })
+    : new Kysely({ dialect: new SqliteDialect({ database: new SqliteDatabase(target.dbPath) }) });
+  after(() => db.destroy());
+  return db;
+}
+
+/** A count of rows, the same on both engines. */
+export async function countRows(db: Db, query: ReturnType<typeof sql>): Promise<number> {
+  const { rows } = await sql<{
+    n: number;
+  }>`SELECT COUNT(*) AS n FROM (${query}) AS counted`.execute(db);
+  return Number(rows[0].n);
+}
+
+/** A service on a fresh database (see `freshDatabase`), closed when the test file ends. */
 export async function startService(options: Partial<BuildOptions> = {}): Promise<TestService> {
   const dir = tempDir();
   let clock = Date.UTC(2025, 0, 15, 9, 0, 0);
+  const target = await freshDatabase(dir);
   const app = await buildApp({
-    dbPath: join(dir, 'nerolu.db'),
+    ...target,
     dev: true,
     now: () => clock,
     ...options,
   });
   after(() => app.close());
+  const db = openTestDb({ ...target, ...options });
 
   const request: TestService['request'] = async (opts) => {
     const res = await app.inject(opts);
@@ -54,6 +116,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
   const service: TestService = {
     app,
     dir,
+    db,
     advance(ms) {
       clock += ms;
     },

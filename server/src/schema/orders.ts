@@ -1,173 +1,229 @@
+import { randomBytes } from 'node:crypto';
+
+import { sql } from 'kysely';
+
+import type { Migration } from './columns';
+
 /**
  * Tables of orders, discounts, payments and cash sales. Appended after the core migrations; each
- * entry runs once, in order, so published entries are never edited: add a new one instead.
+ * entry runs once, in order, so what a published entry makes never changes: add a new one.
  */
-export const orderMigrations: string[] = [
-  `
-  CREATE TABLE coupons (
-    id INTEGER PRIMARY KEY,
-    coupon_code TEXT NOT NULL UNIQUE COLLATE NOCASE,
-    discount REAL NOT NULL CHECK (discount > 0),
-    discount_type TEXT NOT NULL CHECK (discount_type IN ('Percentage', 'FixedRatio')),
-    expires_at INTEGER,
-    active INTEGER NOT NULL DEFAULT 1
-  );
+export const orderMigrations: Migration[] = [
+  async (db, c) => {
+    // Codes are unique whatever their letter case; lookups compare lower-cased codes.
+    await db.schema
+      .createTable('coupons')
+      .addColumn('id', c.serial, (col) => c.key(col))
+      .addColumn('coupon_code', 'text', (col) => col.notNull())
+      .addColumn('discount', c.real, (col) => col.notNull().check(sql`discount > 0`))
+      .addColumn('discount_type', 'text', (col) =>
+        col.notNull().check(sql`discount_type IN ('Percentage', 'FixedRatio')`),
+      )
+      .addColumn('expires_at', c.int)
+      .addColumn('active', c.int, (col) => col.notNull().defaultTo(1))
+      .execute();
+    await db.schema
+      .createIndex('coupons_code')
+      .on('coupons')
+      .unique()
+      .expression(sql`lower(coupon_code)`)
+      .execute();
 
-  CREATE TABLE vouchers (
-    id INTEGER PRIMARY KEY,
-    voucher_code TEXT NOT NULL UNIQUE COLLATE NOCASE,
-    discount REAL NOT NULL CHECK (discount > 0),
-    discount_type TEXT NOT NULL CHECK (discount_type IN ('percentage', 'fixed')),
-    min_total REAL NOT NULL DEFAULT 0,
-    expires_at INTEGER,
-    active INTEGER NOT NULL DEFAULT 1
-  );
+    await db.schema
+      .createTable('vouchers')
+      .addColumn('id', c.serial, (col) => c.key(col))
+      .addColumn('voucher_code', 'text', (col) => col.notNull())
+      .addColumn('discount', c.real, (col) => col.notNull().check(sql`discount > 0`))
+      .addColumn('discount_type', 'text', (col) =>
+        col.notNull().check(sql`discount_type IN ('percentage', 'fixed')`),
+      )
+      .addColumn('min_total', c.real, (col) => col.notNull().defaultTo(0))
+      .addColumn('expires_at', c.int)
+      .addColumn('active', c.int, (col) => col.notNull().defaultTo(1))
+      .execute();
+    await db.schema
+      .createIndex('vouchers_code')
+      .on('vouchers')
+      .unique()
+      .expression(sql`lower(voucher_code)`)
+      .execute();
 
-  -- The coupon a customer last had accepted: order lines carry no coupon code, so the order
-  -- is priced with this one.
-  CREATE TABLE coupon_holds (
-    user_id INTEGER PRIMARY KEY,
-    coupon_id INTEGER NOT NULL REFERENCES coupons(id),
-    checked_at INTEGER NOT NULL
-  );
+    await db.schema
+      .createTable('coupon_holds')
+      .addColumn('user_id', c.int, (col) => col.primaryKey())
+      .addColumn('coupon_id', c.int, (col) => col.notNull().references('coupons.id'))
+      .addColumn('checked_at', c.int, (col) => col.notNull())
+      .execute();
 
-  CREATE TABLE delivery_users (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    photo TEXT NOT NULL DEFAULT ''
-  );
+    await db.schema
+      .createTable('delivery_users')
+      .addColumn('id', c.serial, (col) => c.key(col))
+      .addColumn('name', 'text', (col) => col.notNull())
+      .addColumn('photo', 'text', (col) => col.notNull().defaultTo(''))
+      .execute();
 
-  CREATE TABLE orders (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id),
-    place_id INTEGER NOT NULL,
-    district TEXT NOT NULL DEFAULT '',
-    address_id INTEGER NOT NULL DEFAULT 0,
-    order_type TEXT NOT NULL CHECK (order_type IN ('normal', 'charitable')),
-    order_time_type TEXT NOT NULL CHECK (order_time_type IN ('immediately', 'Date')),
-    order_date TEXT NOT NULL,
-    order_time_id INTEGER NOT NULL DEFAULT 0,
-    order_address TEXT NOT NULL DEFAULT '',
-    latitude REAL NOT NULL,
-    longitude REAL NOT NULL,
-    items_total REAL NOT NULL,
-    vat REAL NOT NULL DEFAULT 0,
-    package_discount REAL NOT NULL DEFAULT 0,
-    coupon_discount REAL NOT NULL DEFAULT 0,
-    voucher_discount REAL NOT NULL DEFAULT 0,
-    shipping_cost REAL NOT NULL DEFAULT 0,
-    total REAL NOT NULL,
-    coupon_id INTEGER,
-    voucher_id INTEGER,
-    payment_method_code TEXT NOT NULL CHECK (payment_method_code IN ('cash', 'credit', 'mada', 'bank')),
-    -- 0 not paid, 1 paid, 2 to be paid at the door
-    payed_status INTEGER NOT NULL DEFAULT 0,
-    status_code INTEGER NOT NULL DEFAULT 1,
-    bank_transfer INTEGER NOT NULL DEFAULT 0,
-    delivery_user_id INTEGER REFERENCES delivery_users(id),
-    charity_images TEXT NOT NULL DEFAULT '[]',
-    rate INTEGER,
-    rate_notes TEXT,
-    rate_prompts INTEGER NOT NULL DEFAULT 0,
-    rate_prompted_at INTEGER,
-    reorder_of INTEGER,
-    created_at INTEGER NOT NULL,
-    delivered_at INTEGER
-  );
-  CREATE INDEX orders_by_user ON orders (user_id, id);
-  CREATE INDEX orders_to_rate ON orders (user_id, status_code, rate);
+    await db.schema
+      .createTable('orders')
+      .addColumn('id', c.serial, (col) => c.key(col))
+      .addColumn('user_id', c.int, (col) => col.notNull().references('users.id'))
+      .addColumn('place_id', c.int, (col) => col.notNull())
+      .addColumn('district', 'text', (col) => col.notNull().defaultTo(''))
+      .addColumn('address_id', c.int, (col) => col.notNull().defaultTo(0))
+      .addColumn('order_type', 'text', (col) =>
+        col.notNull().check(sql`order_type IN ('normal', 'charitable')`),
+      )
+      .addColumn('order_time_type', 'text', (col) =>
+        col.notNull().check(sql`order_time_type IN ('immediately', 'Date')`),
+      )
+      .addColumn('order_date', 'text', (col) => col.notNull())
+      .addColumn('order_time_id', c.int, (col) => col.notNull().defaultTo(0))
+      .addColumn('order_address', 'text', (col) => col.notNull().defaultTo(''))
+      .addColumn('latitude', c.real, (col) => col.notNull())
+      .addColumn('longitude', c.real, (col) => col.notNull())
+      .addColumn('items_total', c.real, (col) => col.notNull())
+      .addColumn('vat', c.real, (col) => col.notNull().defaultTo(0))
+      .addColumn('package_discount', c.real, (col) => col.notNull().defaultTo(0))
+      .addColumn('coupon_discount', c.real, (col) => col.notNull().defaultTo(0))
+      .addColumn('voucher_discount', c.real, (col) => col.notNull().defaultTo(0))
+      .addColumn('shipping_cost', c.real, (col) => col.notNull().defaultTo(0))
+      .addColumn('total', c.real, (col) => col.notNull())
+      .addColumn('coupon_id', c.int)
+      .addColumn('voucher_id', c.int)
+      .addColumn('payment_method_code', 'text', (col) =>
+        col.notNull().check(sql`payment_method_code IN ('cash', 'credit', 'mada', 'bank')`),
+      )
+      .addColumn('payed_status', c.int, (col) => col.notNull().defaultTo(0))
+      .addColumn('status_code', c.int, (col) => col.notNull().defaultTo(1))
+      .addColumn('bank_transfer', c.int, (col) => col.notNull().defaultTo(0))
+      .addColumn('delivery_user_id', c.int, (col) => col.references('delivery_users.id'))
+      .addColumn('charity_images', 'text', (col) => col.notNull().defaultTo('[]'))
+      .addColumn('rate', c.int)
+      .addColumn('rate_notes', 'text')
+      .addColumn('rate_prompts', c.int, (col) => col.notNull().defaultTo(0))
+      .addColumn('rate_prompted_at', c.int)
+      .addColumn('reorder_of', c.int)
+      .addColumn('created_at', c.int, (col) => col.notNull())
+      .addColumn('delivered_at', c.int)
+      .execute();
+    await db.schema.createIndex('orders_by_user').on('orders').columns(['user_id', 'id']).execute();
+    await db.schema
+      .createIndex('orders_to_rate')
+      .on('orders')
+      .columns(['user_id', 'status_code', 'rate'])
+      .execute();
 
-  CREATE TABLE order_items (
-    id INTEGER PRIMARY KEY,
-    order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
-    position INTEGER NOT NULL,
-    item_id TEXT NOT NULL,
-    name TEXT NOT NULL DEFAULT '',
-    cost REAL NOT NULL,
-    cost_type TEXT NOT NULL,
-    cost_direction TEXT NOT NULL,
-    qty INTEGER NOT NULL,
-    type TEXT NOT NULL
-  );
-  CREATE INDEX order_items_by_order ON order_items (order_id, position);
+    await db.schema
+      .createTable('order_items')
+      .addColumn('id', c.serial, (col) => c.key(col))
+      .addColumn('order_id', c.int, (col) =>
+        col.notNull().references('orders.id').onDelete('cascade'),
+      )
+      .addColumn('position', c.int, (col) => col.notNull())
+      .addColumn('item_id', 'text', (col) => col.notNull())
+      .addColumn('name', 'text', (col) => col.notNull().defaultTo(''))
+      .addColumn('cost', c.real, (col) => col.notNull())
+      .addColumn('cost_type', 'text', (col) => col.notNull())
+      .addColumn('cost_direction', 'text', (col) => col.notNull())
+      .addColumn('qty', c.int, (col) => col.notNull())
+      .addColumn('type', 'text', (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('order_items_by_order')
+      .on('order_items')
+      .columns(['order_id', 'position'])
+      .execute();
 
-  CREATE TABLE bank_transfers (
-    id INTEGER PRIMARY KEY,
-    order_id INTEGER NOT NULL REFERENCES orders(id),
-    user_id INTEGER NOT NULL,
-    bank_id INTEGER NOT NULL,
-    transfer_number TEXT NOT NULL,
-    account_number TEXT NOT NULL,
-    image_type TEXT NOT NULL,
-    image BLOB NOT NULL,
-    created_at INTEGER NOT NULL
-  );
+    await db.schema
+      .createTable('bank_transfers')
+      .addColumn('id', c.serial, (col) => c.key(col))
+      .addColumn('order_id', c.int, (col) => col.notNull().references('orders.id'))
+      .addColumn('user_id', c.int, (col) => col.notNull())
+      .addColumn('bank_id', c.int, (col) => col.notNull())
+      .addColumn('transfer_number', 'text', (col) => col.notNull())
+      .addColumn('account_number', 'text', (col) => col.notNull())
+      .addColumn('image_type', 'text', (col) => col.notNull())
+      .addColumn('image', c.blob, (col) => col.notNull())
+      .addColumn('created_at', c.int, (col) => col.notNull())
+      .execute();
 
-  CREATE TABLE cash_bills (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL,
-    customer INTEGER NOT NULL DEFAULT 0,
-    total REAL NOT NULL,
-    notes TEXT,
-    display_note TEXT,
-    created_at INTEGER NOT NULL
-  );
+    await db.schema
+      .createTable('cash_bills')
+      .addColumn('id', c.serial, (col) => c.key(col))
+      .addColumn('user_id', c.int, (col) => col.notNull())
+      .addColumn('customer', c.int, (col) => col.notNull().defaultTo(0))
+      .addColumn('total', c.real, (col) => col.notNull())
+      .addColumn('notes', 'text')
+      .addColumn('display_note', 'text')
+      .addColumn('created_at', c.int, (col) => col.notNull())
+      .execute();
 
-  CREATE TABLE cash_bill_items (
-    id INTEGER PRIMARY KEY,
-    bill_id INTEGER NOT NULL REFERENCES cash_bills(id) ON DELETE CASCADE,
-    product_id INTEGER NOT NULL,
-    title TEXT NOT NULL,
-    price REAL NOT NULL,
-    qty INTEGER NOT NULL,
-    cost REAL NOT NULL
-  );
+    await db.schema
+      .createTable('cash_bill_items')
+      .addColumn('id', c.serial, (col) => c.key(col))
+      .addColumn('bill_id', c.int, (col) =>
+        col.notNull().references('cash_bills.id').onDelete('cascade'),
+      )
+      .addColumn('product_id', c.int, (col) => col.notNull())
+      .addColumn('title', 'text', (col) => col.notNull())
+      .addColumn('price', c.real, (col) => col.notNull())
+      .addColumn('qty', c.int, (col) => col.notNull())
+      .addColumn('cost', c.real, (col) => col.notNull())
+      .execute();
 
-  -- Receipts waiting to be sent by e-mail or SMS.
-  CREATE TABLE receipt_messages (
-    id INTEGER PRIMARY KEY,
-    bill_id INTEGER NOT NULL REFERENCES cash_bills(id),
-    email TEXT,
-    mobile TEXT,
-    created_at INTEGER NOT NULL
-  );
+    await db.schema
+      .createTable('receipt_messages')
+      .addColumn('id', c.serial, (col) => c.key(col))
+      .addColumn('bill_id', c.int, (col) => col.notNull().references('cash_bills.id'))
+      .addColumn('email', 'text')
+      .addColumn('mobile', 'text')
+      .addColumn('created_at', c.int, (col) => col.notNull())
+      .execute();
 
-  -- Provinces, for the administrative area that the geocoder reports beside the zone.
-  CREATE TABLE geo_regions (
-    id INTEGER PRIMARY KEY,
-    name_ar TEXT NOT NULL,
-    name_en TEXT NOT NULL,
-    polygon TEXT NOT NULL
-  );
+    await db.schema
+      .createTable('geo_regions')
+      .addColumn('id', c.serial, (col) => c.key(col))
+      .addColumn('name_ar', 'text', (col) => col.notNull())
+      .addColumn('name_en', 'text', (col) => col.notNull())
+      .addColumn('polygon', 'text', (col) => col.notNull())
+      .execute();
 
-  -- Key of the signed addresses of the hosted payment pages; made once per database.
-  CREATE TABLE pay_page_key (
-    id INTEGER PRIMARY KEY CHECK (id = 1),
-    secret TEXT NOT NULL
-  );
-  INSERT INTO pay_page_key (id, secret) VALUES (1, lower(hex(randomblob(32))));
-  `,
-  `
-  -- A voucher may be used max_uses times; uses counts the accepted orders that carry it.
-  ALTER TABLE vouchers ADD COLUMN max_uses INTEGER NOT NULL DEFAULT 1;
-  ALTER TABLE vouchers ADD COLUMN uses INTEGER NOT NULL DEFAULT 0;
+    await db.schema
+      .createTable('pay_page_key')
+      .addColumn('id', c.int, (col) => col.primaryKey().check(sql`id = 1`))
+      .addColumn('secret', 'text', (col) => col.notNull())
+      .execute();
+    await db
+      .insertInto('pay_page_key')
+      .values({ id: 1, secret: randomBytes(32).toString('hex') })
+      .execute();
+  },
 
-  -- The vouchers a customer had accepted by their code: only those may ride on an order.
-  CREATE TABLE voucher_holds (
-    user_id INTEGER NOT NULL,
-    voucher_id INTEGER NOT NULL REFERENCES vouchers(id),
-    checked_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, voucher_id)
-  );
+  async (db, c) => {
+    await db.schema
+      .alterTable('vouchers')
+      .addColumn('max_uses', c.int, (col) => col.notNull().defaultTo(1))
+      .execute();
+    await db.schema
+      .alterTable('vouchers')
+      .addColumn('uses', c.int, (col) => col.notNull().defaultTo(0))
+      .execute();
 
-  -- The first answer to a request with an Idempotency-Key, given again for a repeat.
-  CREATE TABLE idempotency_keys (
-    user_id INTEGER NOT NULL,
-    scope TEXT NOT NULL,
-    key TEXT NOT NULL,
-    answer TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    PRIMARY KEY (user_id, scope, key)
-  );
-  `,
+    await db.schema
+      .createTable('voucher_holds')
+      .addColumn('user_id', c.int, (col) => col.notNull())
+      .addColumn('voucher_id', c.int, (col) => col.notNull().references('vouchers.id'))
+      .addColumn('checked_at', c.int, (col) => col.notNull())
+      .addPrimaryKeyConstraint('voucher_holds_key', ['user_id', 'voucher_id'])
+      .execute();
+
+    await db.schema
+      .createTable('idempotency_keys')
+      .addColumn('user_id', c.int, (col) => col.notNull())
+      .addColumn('scope', 'text', (col) => col.notNull())
+      .addColumn('key', 'text', (col) => col.notNull())
+      .addColumn('answer', 'text', (col) => col.notNull())
+      .addColumn('created_at', c.int, (col) => col.notNull())
+      .addPrimaryKeyConstraint('idempotency_keys_key', ['user_id', 'scope', 'key'])
+      .execute();
+  },
 ];

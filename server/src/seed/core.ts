@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Tx } from '../tables';
 
 type Point = [number, number];
 
@@ -216,220 +216,325 @@ const about =
   'مياه نيرولو مياه شرب صحية معبأة وفق أعلى معايير الجودة، نوصلها إلى منزلك ومكتبك في مكة المكرمة وجدة والطائف والرياض. نسعى لتقديم تجربة طلب سهلة وسريعة بأسعار مناسبة وخدمة عملاء تهتم بك.';
 
 /** Catalogue, settings, zones, content and two sample customers of a new database. */
-export function seedCore(db: Database.Database, now: number): void {
-  const pkg = db.prepare(
-    'INSERT INTO packages (title, description, price, discount, discount_type, days, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  pkg.run('باقة التجربة', 'باقة مجانية لمدة شهر مع خصم 3 ريال على كل طلب', 0, 3, 'Fixed', 30, 1);
-  pkg.run('الباقة الفضية', 'خصم 5% على جميع طلباتك لمدة شهر', 49, 5, 'Percentage', 30, 2);
-  pkg.run(
-    'الباقة الذهبية',
-    'خصم 10% على جميع طلباتك لمدة شهر مع أولوية في التوصيل',
-    99,
-    10,
-    'Percentage',
-    30,
-    3,
-  );
+export async function seedCore(db: Tx, now: number): Promise<void> {
+  await db
+    .insertInto('packages')
+    .values([
+      {
+        title: 'باقة التجربة',
+        description: 'باقة مجانية لمدة شهر مع خصم 3 ريال على كل طلب',
+        price: 0,
+        discount: 3,
+        discount_type: 'Fixed',
+        days: 30,
+        sort_order: 1,
+      },
+      {
+        title: 'الباقة الفضية',
+        description: 'خصم 5% على جميع طلباتك لمدة شهر',
+        price: 49,
+        discount: 5,
+        discount_type: 'Percentage',
+        days: 30,
+        sort_order: 2,
+      },
+      {
+        title: 'الباقة الذهبية',
+        description: 'خصم 10% على جميع طلباتك لمدة شهر مع أولوية في التوصيل',
+        price: 99,
+        discount: 10,
+        discount_type: 'Percentage',
+        days: 30,
+        sort_order: 3,
+      },
+    ])
+    .execute();
 
-  const product = db.prepare(
-    `INSERT INTO products (name, name_en, image, price, discount_price, min_quantity, max_quantity, available, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  products.forEach((p, i) => product.run(...p, i + 1));
+  await db
+    .insertInto('products')
+    .values(
+      products.map(([name, nameEn, image, price, discountPrice, min, max, available], i) => ({
+        name,
+        name_en: nameEn,
+        image,
+        price,
+        discount_price: discountPrice,
+        min_quantity: min,
+        max_quantity: max,
+        available,
+        sort_order: i + 1,
+      })),
+    )
+    .execute();
 
-  const offer = db.prepare(
-    'INSERT INTO offers (product_id, title, image, sort_order) VALUES (?, ?, ?, ?)',
-  );
-  offer.run(1, 'عرض نيرولو 330 مل', 'offers/offer-330.png', 1);
-  offer.run(5, 'عرض الجالون', 'offers/offer-gallon.png', 2);
-  offer.run(7, 'عرض المياه القلوية', 'offers/offer-alkaline.png', 3);
+  await db
+    .insertInto('offers')
+    .values([
+      { product_id: 1, title: 'عرض نيرولو 330 مل', image: 'offers/offer-330.png', sort_order: 1 },
+      { product_id: 5, title: 'عرض الجالون', image: 'offers/offer-gallon.png', sort_order: 2 },
+      {
+        product_id: 7,
+        title: 'عرض المياه القلوية',
+        image: 'offers/offer-alkaline.png',
+        sort_order: 3,
+      },
+    ])
+    .execute();
 
-  const slide = db.prepare('INSERT INTO slides (image, sort_order) VALUES (?, ?)');
-  ['slides/slide-1.png', 'slides/slide-2.png', 'slides/slide-3.png'].forEach((s, i) =>
-    slide.run(s, i + 1),
-  );
+  await db
+    .insertInto('slides')
+    .values(
+      ['slides/slide-1.png', 'slides/slide-2.png', 'slides/slide-3.png'].map((image, i) => ({
+        image,
+        sort_order: i + 1,
+      })),
+    )
+    .execute();
 
-  db.prepare(
-    `INSERT INTO settings (id, vat, shipping_cost, in_review, restricted_areas_msg, place_order_statement,
-       latitude, longitude, address_ar, address_en, email, mobile, whatsapp, facebook, twitter, instagram,
-       play_store, app_store, share_text)
-     VALUES (1, 15, 10, 0, ?, ?, 21.3891, 39.8579, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    'عذرا، الموقع المحدد خارج نطاق التوصيل حاليا. نوصل داخل مكة المكرمة وجدة والطائف والرياض',
-    'سيتواصل معك المندوب قبل الوصول، شكرا لاختيارك مياه نيرولو',
-    'مكة المكرمة، حي العزيزية، طريق المسجد الحرام',
-    'Al Aziziyah, Al Masjid Al Haram Road, Makkah',
-    'info@nerolu.example',
-    '0125550100',
-    '966555000100',
-    'https://www.facebook.com/nerolu.water',
-    'https://twitter.com/nerolu_water',
-    'https://www.instagram.com/nerolu.water',
-    'https://play.google.com/store/apps/details?id=sa.nerolu.app',
-    'https://apps.apple.com/sa/app/nerolu/id0000000000',
-    'جرب تطبيق مياه نيرولو واطلب مياهك إلى باب بيتك',
-  );
+  await db
+    .insertInto('settings')
+    .values({
+      id: 1,
+      vat: 15,
+      shipping_cost: 10,
+      in_review: 0,
+      restricted_areas_msg:
+        'عذرا، الموقع المحدد خارج نطاق التوصيل حاليا. نوصل داخل مكة المكرمة وجدة والطائف والرياض',
+      place_order_statement: 'سيتواصل معك المندوب قبل الوصول، شكرا لاختيارك مياه نيرولو',
+      latitude: 21.3891,
+      longitude: 39.8579,
+      address_ar: 'مكة المكرمة، حي العزيزية، طريق المسجد الحرام',
+      address_en: 'Al Aziziyah, Al Masjid Al Haram Road, Makkah',
+      email: 'info@nerolu.example',
+      mobile: '0125550100',
+      whatsapp: '966555000100',
+      facebook: 'https://www.facebook.com/nerolu.water',
+      twitter: 'https://twitter.com/nerolu_water',
+      instagram: 'https://www.instagram.com/nerolu.water',
+      play_store: 'https://play.google.com/store/apps/details?id=sa.nerolu.app',
+      app_store: 'https://apps.apple.com/sa/app/nerolu/id0000000000',
+      share_text: 'جرب تطبيق مياه نيرولو واطلب مياهك إلى باب بيتك',
+      seller_name: 'شركة مياه نيرولو',
+      vat_number: '300123456700003',
+    })
+    .execute();
 
-  db.prepare('UPDATE settings SET seller_name = ?, vat_number = ? WHERE id = 1').run(
-    'شركة مياه نيرولو',
-    '300123456700003',
-  );
+  await db
+    .insertInto('work_shifts')
+    .values([
+      { name: 'الفترة الصباحية (8 ص - 12 م)', starts: '08:00', ends: '12:00', sort_order: 1 },
+      { name: 'فترة الظهيرة (12 م - 4 م)', starts: '12:00', ends: '16:00', sort_order: 2 },
+      { name: 'الفترة المسائية (4 م - 9 م)', starts: '16:00', ends: '21:00', sort_order: 3 },
+    ])
+    .execute();
 
-  const shift = db.prepare(
-    'INSERT INTO work_shifts (name, starts, ends, sort_order) VALUES (?, ?, ?, ?)',
-  );
-  shift.run('الفترة الصباحية (8 ص - 12 م)', '08:00', '12:00', 1);
-  shift.run('فترة الظهيرة (12 م - 4 م)', '12:00', '16:00', 2);
-  shift.run('الفترة المسائية (4 م - 9 م)', '16:00', '21:00', 3);
+  for (const [i, z] of seedZones.entries()) {
+    const { id: zoneId } = await db
+      .insertInto('zones')
+      .values({
+        name: z.name,
+        name_en: z.nameEn,
+        google_ar: z.googleAr,
+        google_en: z.googleEn,
+        latitude: z.centre[0],
+        longitude: z.centre[1],
+        polygon: JSON.stringify(z.polygon),
+        sort_order: i + 1,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('districts')
+      .values(
+        z.districts.map(([ar, en, lat, lng]) => ({
+          zone_id: zoneId,
+          name_ar: ar,
+          name_en: en,
+          latitude: lat,
+          longitude: lng,
+          polygon: JSON.stringify(square(lat, lng, 0.025)),
+        })),
+      )
+      .execute();
+    await db
+      .insertInto('places')
+      .values(
+        z.places.map(([ar, en, lat, lng]) => ({
+          zone_id: zoneId,
+          name_ar: ar,
+          name_en: en,
+          latitude: lat,
+          longitude: lng,
+        })),
+      )
+      .execute();
+  }
 
-  const zone = db.prepare(
-    `INSERT INTO zones (name, name_en, google_ar, google_en, latitude, longitude, polygon, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const district = db.prepare(
-    'INSERT INTO districts (zone_id, name_ar, name_en, latitude, longitude, polygon) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const place = db.prepare(
-    'INSERT INTO places (zone_id, name_ar, name_en, latitude, longitude) VALUES (?, ?, ?, ?, ?)',
-  );
-  seedZones.forEach((z, i) => {
-    const zoneId = Number(
-      zone.run(
-        z.name,
-        z.nameEn,
-        z.googleAr,
-        z.googleEn,
-        z.centre[0],
-        z.centre[1],
-        JSON.stringify(z.polygon),
-        i + 1,
-      ).lastInsertRowid,
-    );
-    for (const [ar, en, lat, lng] of z.districts) {
-      district.run(zoneId, ar, en, lat, lng, JSON.stringify(square(lat, lng, 0.025)));
-    }
-    for (const [ar, en, lat, lng] of z.places) place.run(zoneId, ar, en, lat, lng);
-  });
+  await db
+    .insertInto('pages')
+    .values([
+      { name: 'getAbout', title: 'من نحن', content: JSON.stringify(about) },
+      { name: 'getTerms', title: 'الشروط والأحكام', content: JSON.stringify(terms) },
+      { name: 'getPolicy', title: 'سياسة الخصوصية', content: JSON.stringify(policy) },
+      { name: 'getHelp', title: 'الاسئلة الشائعة', content: JSON.stringify(help) },
+    ])
+    .execute();
 
-  const page = db.prepare('INSERT INTO pages (name, title, content) VALUES (?, ?, ?)');
-  page.run('getAbout', 'من نحن', JSON.stringify(about));
-  page.run('getTerms', 'الشروط والأحكام', JSON.stringify(terms));
-  page.run('getPolicy', 'سياسة الخصوصية', JSON.stringify(policy));
-  page.run('getHelp', 'الاسئلة الشائعة', JSON.stringify(help));
+  await db
+    .insertInto('banks')
+    .values([
+      {
+        bank_name: 'مصرف الراجحي',
+        account_name: 'شركة مياه نيرولو - مصرف الراجحي',
+        account_number: '608010167519',
+        iban: 'SA4480000608010167519000',
+        image: 'banks/alrajhi.png',
+        sort_order: 1,
+      },
+      {
+        bank_name: 'البنك الأهلي السعودي',
+        account_name: 'شركة مياه نيرولو - البنك الأهلي',
+        account_number: '10000123456789',
+        iban: 'SA1210000010000123456789',
+        image: 'banks/snb.png',
+        sort_order: 2,
+      },
+    ])
+    .execute();
 
-  const bank = db.prepare(
-    'INSERT INTO banks (bank_name, account_name, account_number, iban, image, sort_order) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  bank.run(
-    'مصرف الراجحي',
-    'شركة مياه نيرولو - مصرف الراجحي',
-    '608010167519',
-    'SA4480000608010167519000',
-    'banks/alrajhi.png',
-    1,
-  );
-  bank.run(
-    'البنك الأهلي السعودي',
-    'شركة مياه نيرولو - البنك الأهلي',
-    '10000123456789',
-    'SA1210000010000123456789',
-    'banks/snb.png',
-    2,
-  );
-
-  const user = db.prepare(
-    `INSERT INTO users (mobile, name, email, package_id, package_end, verified_at, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const customer = Number(
-    user.run('500000001', 'محمد عبدالله السالم', 'm.salem@example.com', null, null, now, now)
-      .lastInsertRowid,
-  );
-  const subscriber = Number(
-    user.run(
-      '500000002',
-      'سارة أحمد القحطاني',
-      's.qahtani@example.com',
-      3,
-      now + 20 * day,
-      now,
-      now,
-    ).lastInsertRowid,
-  );
-  db.prepare(
-    `INSERT INTO package_subscriptions (user_id, package_id, price, status, created_at, paid_at)
-     VALUES (?, 3, 99, 'paid', ?, ?)`,
-  ).run(subscriber, now - 10 * day, now - 10 * day);
-
-  const address = db.prepare(
-    `INSERT INTO addresses (user_id, name, phone, address_on_map, latitude, longitude, country_id, zone_id,
-       city_id, street_name, building_number, apartment_number, is_default, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 5, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  address.run(
-    customer,
+  const addUser = async (
+    mobile: string,
+    name: string,
+    email: string,
+    packageId: number | null,
+    packageEnd: number | null,
+  ) =>
+    (
+      await db
+        .insertInto('users')
+        .values({
+          mobile,
+          name,
+          email,
+          package_id: packageId,
+          package_end: packageEnd,
+          verified_at: now,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id;
+  const customer = await addUser(
+    '500000001',
     'محمد عبدالله السالم',
-    '0500000001',
-    'العوالي، مكة المكرمة 24381، السعودية',
-    21.327588275213408,
-    39.823036193847656,
-    1,
-    1,
-    'شارع الأمير متعب',
-    '12',
-    '3',
-    1,
-    now,
-  );
-  address.run(
-    customer,
-    'عبدالله السالم',
-    '0500000011',
-    'الروضة، جدة 23435، السعودية',
-    21.565,
-    39.155,
-    2,
-    2,
-    'شارع الأمير سلطان',
-    '48',
-    '7',
-    0,
-    now,
-  );
-  address.run(
-    subscriber,
-    'سارة أحمد القحطاني',
-    '0500000002',
-    'العليا، الرياض 12211، السعودية',
-    24.69,
-    46.685,
-    4,
-    4,
-    'طريق الملك فهد',
-    '210',
-    '15',
-    1,
-    now,
-  );
-
-  const note = db.prepare(
-    'INSERT INTO notifications (user_id, title, body, read_at, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  note.run(
-    customer,
-    'مرحبا',
-    'مرحبا بك في مياه نيرولو، يسعدنا خدمتك',
-    now - 3 * day,
-    now - 3 * day,
-  );
-  note.run(customer, 'عرض جديد', 'خصم 10% على كرتون 330 مل هذا الأسبوع', null, now - day);
-  note.run(
-    customer,
-    'كوبون خصم',
-    'استخدم الكوبون SAVE10 لخصم 10% على طلبك القادم',
+    'm.salem@example.com',
     null,
-    now - 2 * 3600_000,
+    null,
   );
-  note.run(subscriber, 'اشتراكك', 'تم تفعيل الباقة الذهبية في حسابك', null, now - 10 * day);
+  const subscriber = await addUser(
+    '500000002',
+    'سارة أحمد القحطاني',
+    's.qahtani@example.com',
+    3,
+    now + 20 * day,
+  );
+  await db
+    .insertInto('package_subscriptions')
+    .values({
+      user_id: subscriber,
+      package_id: 3,
+      price: 99,
+      status: 'paid',
+      created_at: now - 10 * day,
+      paid_at: now - 10 * day,
+    })
+    .execute();
+
+  await db
+    .insertInto('addresses')
+    .values([
+      {
+        user_id: customer,
+        name: 'محمد عبدالله السالم',
+        phone: '0500000001',
+        address_on_map: 'العوالي، مكة المكرمة 24381، السعودية',
+        latitude: 21.327588275213408,
+        longitude: 39.823036193847656,
+        country_id: 5,
+        zone_id: 1,
+        city_id: 1,
+        street_name: 'شارع الأمير متعب',
+        building_number: '12',
+        apartment_number: '3',
+        is_default: 1,
+        created_at: now,
+      },
+      {
+        user_id: customer,
+        name: 'عبدالله السالم',
+        phone: '0500000011',
+        address_on_map: 'الروضة، جدة 23435، السعودية',
+        latitude: 21.565,
+        longitude: 39.155,
+        country_id: 5,
+        zone_id: 2,
+        city_id: 2,
+        street_name: 'شارع الأمير سلطان',
+        building_number: '48',
+        apartment_number: '7',
+        is_default: 0,
+        created_at: now,
+      },
+      {
+        user_id: subscriber,
+        name: 'سارة أحمد القحطاني',
+        phone: '0500000002',
+        address_on_map: 'العليا، الرياض 12211، السعودية',
+        latitude: 24.69,
+        longitude: 46.685,
+        country_id: 5,
+        zone_id: 4,
+        city_id: 4,
+        street_name: 'طريق الملك فهد',
+        building_number: '210',
+        apartment_number: '15',
+        is_default: 1,
+        created_at: now,
+      },
+    ])
+    .execute();
+
+  await db
+    .insertInto('notifications')
+    .values([
+      {
+        user_id: customer,
+        title: 'مرحبا',
+        body: 'مرحبا بك في مياه نيرولو، يسعدنا خدمتك',
+        read_at: now - 3 * day,
+        created_at: now - 3 * day,
+      },
+      {
+        user_id: customer,
+        title: 'عرض جديد',
+        body: 'خصم 10% على كرتون 330 مل هذا الأسبوع',
+        read_at: null,
+        created_at: now - day,
+      },
+      {
+        user_id: customer,
+        title: 'كوبون خصم',
+        body: 'استخدم الكوبون SAVE10 لخصم 10% على طلبك القادم',
+        read_at: null,
+        created_at: now - 2 * 3600_000,
+      },
+      {
+        user_id: subscriber,
+        title: 'اشتراكك',
+        body: 'تم تفعيل الباقة الذهبية في حسابك',
+        read_at: null,
+        created_at: now - 10 * day,
+      },
+    ])
+    .execute();
 }

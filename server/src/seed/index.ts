@@ -1,12 +1,9 @@
-import type Database from 'better-sqlite3';
-
+import type { Tx } from '../tables';
 import { seedCore } from './core';
 import { seedOrders } from './orders';
 
-/** Fills a newly created database; run once, in one transaction. */
-export function seedDatabase(db: Database.Database, now: number): void {
-  db.transaction(() => {
-    seedCore(db, now);
-    seedOrders(db);
-  })();
+/** Fills a newly created database, in the transaction that created its schema. */
+export async function seedDatabase(db: Tx, now: number): Promise<void> {
+  await seedCore(db, now);
+  await seedOrders(db);
 }

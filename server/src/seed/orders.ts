@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Tx } from '../tables';
 
 // Fixed dates, so that tests moving the clock still see OLD50 as expired.
 const expired = Date.UTC(2020, 0, 1);
@@ -29,29 +29,49 @@ const regions: [string, string, [number, number][]][] = [
 ];
 
 /** Discount codes, delivery staff and provinces of a new database. */
-export function seedOrders(db: Database.Database): void {
-  const coupon = db.prepare(
-    'INSERT INTO coupons (coupon_code, discount, discount_type, expires_at) VALUES (?, ?, ?, ?)',
-  );
-  coupon.run('SAVE10', 10, 'Percentage', null);
-  coupon.run('FIX5', 5, 'FixedRatio', null);
-  coupon.run('OLD50', 50, 'Percentage', expired);
-  coupon.run('RAMADAN15', 15, 'Percentage', farFuture);
+export async function seedOrders(db: Tx): Promise<void> {
+  await db
+    .insertInto('coupons')
+    .values([
+      { coupon_code: 'SAVE10', discount: 10, discount_type: 'Percentage', expires_at: null },
+      { coupon_code: 'FIX5', discount: 5, discount_type: 'FixedRatio', expires_at: null },
+      { coupon_code: 'OLD50', discount: 50, discount_type: 'Percentage', expires_at: expired },
+      {
+        coupon_code: 'RAMADAN15',
+        discount: 15,
+        discount_type: 'Percentage',
+        expires_at: farFuture,
+      },
+    ])
+    .execute();
 
-  const voucher = db.prepare(
-    'INSERT INTO vouchers (voucher_code, discount, discount_type, min_total, expires_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  voucher.run('VOUCH20', 20, 'percentage', 0, null);
-  voucher.run('VFIX15', 15, 'fixed', 0, null);
-  voucher.run('VBIG50', 50, 'fixed', 200, null);
-  voucher.run('VOLD10', 10, 'fixed', 0, expired);
-  // Each voucher is good for one order, but for this one, shared by many customers.
-  db.prepare("UPDATE vouchers SET max_uses = 1000 WHERE voucher_code = 'VOUCH20'").run();
+  await db
+    .insertInto('vouchers')
+    .values([
+      // Each voucher is good for one order, but for this one, shared by many customers.
+      { voucher_code: 'VOUCH20', discount: 20, discount_type: 'percentage', max_uses: 1000 },
+      { voucher_code: 'VFIX15', discount: 15, discount_type: 'fixed' },
+      { voucher_code: 'VBIG50', discount: 50, discount_type: 'fixed', min_total: 200 },
+      { voucher_code: 'VOLD10', discount: 10, discount_type: 'fixed', expires_at: expired },
+    ])
+    .execute();
 
-  const courier = db.prepare('INSERT INTO delivery_users (name, photo) VALUES (?, ?)');
-  courier.run('خالد المطيري', '');
-  courier.run('سعد القحطاني', '');
+  await db
+    .insertInto('delivery_users')
+    .values([
+      { name: 'خالد المطيري', photo: '' },
+      { name: 'سعد القحطاني', photo: '' },
+    ])
+    .execute();
 
-  const region = db.prepare('INSERT INTO geo_regions (name_ar, name_en, polygon) VALUES (?, ?, ?)');
-  for (const [ar, en, polygon] of regions) region.run(ar, en, JSON.stringify(polygon));
+  await db
+    .insertInto('geo_regions')
+    .values(
+      regions.map(([ar, en, polygon]) => ({
+        name_ar: ar,
+        name_en: en,
+        polygon: JSON.stringify(polygon),
+      })),
+    )
+    .execute();
 }
