@@ -4,6 +4,7 @@
  *
  *   INSTANCES (default 3)  how many processes answer; connections are shared out in turn
  *   PORT (default 8080), HOST (default 127.0.0.1)
+ *   WEB_ROOT               the web build to serve as it is (default: dist/, rebuilt when stale)
  *   DATABASE_URL           postgres://… of the database to use; when absent, a PostgreSQL server
  *                          of this machine's postgresql package is started with its data in
  *                          server/data/postgres (kept between runs) on PG_PORT (default 54329)
@@ -40,7 +41,8 @@ async function primary(): Promise<void> {
     process.exit(1);
   }
   const webRoot = resolve(root, process.env.WEB_ROOT || 'dist');
-  ensureWebBuild(webRoot);
+  // A folder given by WEB_ROOT is served as it is; the default one is kept up to date.
+  if (!process.env.WEB_ROOT) ensureWebBuild(webRoot);
 
   let databaseUrl = process.env.DATABASE_URL;
   let stopServer = () => undefined as void;
