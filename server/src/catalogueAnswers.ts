@@ -8,40 +8,44 @@ import { unratedOrderDue } from './unratedOrder';
 const maxKept = 64;
 
 /**
- * The catalogue and settings answers, built and serialised once and kept until the database
- * changes (a write of this service or a commit of another program on the file), per origin
- * because picture addresses carry it. Sent with an ETag (304 when the client holds it) and
- * compressed once. A signed-in customer with an order to rate gets the answer built afresh,
- * so the rating signal still rides on it.
+ * The catalogue and settings answers, built and serialised once and kept until the catalogue
+ * changes (a write of any instance or program: triggers raise `catalogue_version`, read once per
+ * request), per origin because picture addresses carry it. Sent with an ETag (304 when the
+ * client holds it) and compressed once. A signed-in customer with an order to rate gets the
+ * answer built afresh, so the rating signal still rides on it.
  */
 export function catalogueAnswers(ctx: AppContext) {
   const { db } = ctx;
-  const totalChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
-  const version = () => `${db.pragma('data_version', { simple: true })}:${totalChanges.get()}`;
+  const version = async () => {
+    const row = await db
+      .selectFrom('catalogue_version')
+      .select('version')
+      .where('id', '=', 1)
+      .executeTakeFirst();
+    return row?.version ?? 0;
+  };
   const due = unratedOrderDue(ctx);
-  const kept = new Map<string, { version: string; answer: EncodedAnswer }>();
+  const kept = new Map<string, { version: number; answer: EncodedAnswer }>();
 
   return async function send(
     request: FastifyRequest,
     reply: FastifyReply,
     name: string,
-    build: () => unknown,
+    build: () => Promise<unknown>,
   ): Promise<unknown> {
-    if (request.user && due(request.user.id)) return build();
+    if (request.user && (await due(request.user.id))) return build();
     const key = `${name} ${request.protocol}://${request.host}`;
-    const now = version();
+    // Read before the build: a change committed meanwhile leaves a newer number behind, so the
+    // next request builds again rather than keeping stale data under the new number.
+    const now = await version();
     let entry = kept.get(key);
     if (!entry || entry.version !== now) {
-      if (!entry && kept.size >= maxKept) kept.clear();
+      const body = Buffer.from(JSON.stringify(await build()));
+      if (!kept.has(key) && kept.size >= maxKept) kept.clear();
       entry = {
         version: now,
-        answer: new EncodedAnswer(
-          Buffer.from(JSON.stringify(build())),
-          'application/json; charset=utf-8',
-          // Rebuilt after any write, so kept quick to compress.
-          6,
-          6,
-        ),
+        // Rebuilt after any catalogue change, so kept quick to compress.
+        answer: new EncodedAnswer(body, 'application/json; charset=utf-8', 6, 6),
       };
       kept.set(key, entry);
     }

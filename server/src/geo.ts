@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Queryable } from './tables';
 
 export interface LatLng {
   lat: number;
@@ -89,13 +89,14 @@ function firstContaining<T extends { polygon: string }>(rows: T[], point: LatLng
 }
 
 /** The served zone holding the point; the first in display order when outlines overlap. */
-export function zoneAt(db: Database.Database, point: LatLng): ZoneRow | undefined {
-  const zones = db
-    .prepare<[], ZoneRow>(
-      `SELECT id, name, name_en, google_ar, google_en, latitude, longitude, polygon
-         FROM zones WHERE available = 1 ORDER BY sort_order, id`,
-    )
-    .all();
+export async function zoneAt(db: Queryable, point: LatLng): Promise<ZoneRow | undefined> {
+  const zones = await db
+    .selectFrom('zones')
+    .select(['id', 'name', 'name_en', 'google_ar', 'google_en', 'latitude', 'longitude', 'polygon'])
+    .where('available', '=', 1)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
   return firstContaining(zones, point);
 }
 
@@ -104,31 +105,35 @@ export function zoneAt(db: Database.Database, point: LatLng): ZoneRow | undefine
  * order and address that names its zone (the app's zone comes from geocoding
  * names, which can be wrong or stale).
  */
-export function zoneHolds(db: Database.Database, zoneId: number, point: LatLng): boolean {
-  const zone = db
-    .prepare<[number], { polygon: string }>(
-      'SELECT polygon FROM zones WHERE id = ? AND available = 1',
-    )
-    .get(zoneId);
+export async function zoneHolds(db: Queryable, zoneId: number, point: LatLng): Promise<boolean> {
+  const zone = await db
+    .selectFrom('zones')
+    .select('polygon')
+    .where('id', '=', zoneId)
+    .where('available', '=', 1)
+    .executeTakeFirst();
   return !!zone && pointInPolygon(point, parsePolygon(zone.polygon));
 }
 
-export function districtAt(
-  db: Database.Database,
+export async function districtAt(
+  db: Queryable,
   zoneId: number,
   point: LatLng,
-): DistrictRow | undefined {
-  const districts = db
-    .prepare<[number], DistrictRow>(
-      'SELECT id, zone_id, name_ar, name_en, polygon FROM districts WHERE zone_id = ? ORDER BY id',
-    )
-    .all(zoneId);
+): Promise<DistrictRow | undefined> {
+  const districts = await db
+    .selectFrom('districts')
+    .select(['id', 'zone_id', 'name_ar', 'name_en', 'polygon'])
+    .where('zone_id', '=', zoneId)
+    .orderBy('id')
+    .execute();
   return firstContaining(districts, point);
 }
 
-export function regionAt(db: Database.Database, point: LatLng): RegionRow | undefined {
-  const regions = db
-    .prepare<[], RegionRow>('SELECT id, name_ar, name_en, polygon FROM geo_regions ORDER BY id')
-    .all();
+export async function regionAt(db: Queryable, point: LatLng): Promise<RegionRow | undefined> {
+  const regions = await db
+    .selectFrom('geo_regions')
+    .select(['id', 'name_ar', 'name_en', 'polygon'])
+    .orderBy('id')
+    .execute();
   return firstContaining(regions, point);
 }

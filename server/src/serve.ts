@@ -14,7 +14,30 @@ function originOf(address: string | undefined): string | undefined {
 }
 
 /**
- * Starts the service from environment variables: PORT (0 = any free port), HOST, NEROLU_DB,
+ * Where the data lives: DATABASE_URL (`postgres://user:password@host:port/database`) selects
+ * PostgreSQL, with DATABASE_POOL_SIZE connections (default 10); else the SQLite file NEROLU_DB.
+ */
+function databaseFromEnv(env: NodeJS.ProcessEnv) {
+  const dbPath = resolve(env.NEROLU_DB || resolve(repoRoot, 'server', 'data', 'nerolu.db'));
+  const url = env.DATABASE_URL || '';
+  if (url === '') return { dbPath };
+  if (!/^postgres(?:ql)?:\/\/[^\s]+$/.test(url)) {
+    // The address carries the password: it is never repeated in the message.
+    throw new SettingsError('DATABASE_URL must be a postgres:// address.');
+  }
+  const size = env.DATABASE_POOL_SIZE || '';
+  const poolSize = size === '' ? undefined : Number(size);
+  if (poolSize !== undefined && (!/^\d+$/.test(size) || poolSize < 1 || poolSize > 1000)) {
+    throw new SettingsError(
+      `DATABASE_POOL_SIZE must be a whole number from 1 to 1000, not "${size}"`,
+    );
+  }
+  return { dbPath, databaseUrl: url, poolSize };
+}
+
+/**
+ * Starts the service from environment variables: PORT (0 = any free port), HOST, the database
+ * (DATABASE_URL with DATABASE_POOL_SIZE for PostgreSQL, else the SQLite file NEROLU_DB),
  * NODE_ENV (production drops the /dev routes, the SMS outbox and the stand-in pay pages), WEB_ROOT,
  * the LIMIT_* values (see limits.ts; LIMIT_SESSION_IDLE_DAYS among them), and for production
  * SMS_PROVIDER_URL / SMS_PROVIDER_KEY / SMS_SENDER_NAME, CODE_SECRET and PUBLIC_ORIGIN.
@@ -41,7 +64,7 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
       );
     }
     app = await buildApp({
-      dbPath: resolve(env.NEROLU_DB || resolve(repoRoot, 'server', 'data', 'nerolu.db')),
+      ...databaseFromEnv(env),
       webRoot: resolve(repoRoot, env.WEB_ROOT || 'dist'),
       dev,
       logLevel: env.LOG_LEVEL || 'warn',

@@ -78,6 +78,12 @@ interface ProductsTable {
   sort_order: Generated<number>;
 }
 
+/** One row (id 1): raised by triggers on every write to a table the catalogue answers read. */
+interface CatalogueVersionTable {
+  id: number;
+  version: number;
+}
+
 interface OffersTable {
   id: Generated<number>;
   product_id: number;
@@ -401,6 +407,7 @@ export interface Tables {
   sms_codes: SmsCodesTable;
   sms_outbox: SmsOutboxTable;
   products: ProductsTable;
+  catalogue_version: CatalogueVersionTable;
   offers: OffersTable;
   slides: SlidesTable;
   settings: SettingsTable;

@@ -147,6 +147,7 @@ describe('address book', () => {
     ['a latitude out of range', { latitude: 123 }, 422],
     ['a latitude that is no number', { latitude: 'north' }, 422],
     ['a latitude of the wrong kind', { latitude: true }, 400],
+    ['a city id that is a fraction', { cityId: 1.5 }, 422],
   ];
   for (const [label, change, status] of invalid) {
     it(`refuses an address with ${label}`, async () => {

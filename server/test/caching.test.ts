@@ -4,8 +4,6 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import Database from 'better-sqlite3';
-
 import { acceptedEncoding } from '../src/encodedAnswer';
 import { startService, tempDir } from './helpers';
 
@@ -52,13 +50,15 @@ describe('catalogue answers', () => {
     });
   }
 
-  it('is built anew when the catalogue changes on the file, and keeps picture hosts apart', async () => {
+  it('is built anew when another program changes the catalogue, and keeps picture hosts apart', async () => {
     const service = await startService();
     const first = await service.app.inject({ url: '/api/v1/getProducts' });
-    // Another program (an operator's tool) renames a product.
-    const db = new Database(join(service.dir, 'nerolu.db'));
-    db.prepare("UPDATE products SET name = 'جالون جديد' WHERE id = 1").run();
-    db.close();
+    // Another program (an operator's tool, another instance) renames a product.
+    await service.db
+      .updateTable('products')
+      .set({ name: 'جالون جديد' })
+      .where('id', '=', 1)
+      .execute();
     const second = await service.app.inject({ url: '/api/v1/getProducts' });
     assert.notEqual(second.headers.etag, first.headers.etag);
     assert.equal(second.json().data.find((p: { id: number }) => p.id === 1).name, 'جالون جديد');

@@ -119,6 +119,8 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
   const target = await freshDatabase(dir);
   const app = await buildApp({
     ...target,
+    // A test file keeps its services until it ends; files run side by side on one server.
+    poolSize: 4,
     dev: true,
     now: () => clock,
     ...options,

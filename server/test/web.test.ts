@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { isArabic, startService, tempDir } from './helpers';
+import { freshDatabase, isArabic, startService, tempDir } from './helpers';
 
 const repoRoot = resolve(__dirname, '..', '..');
 const inline = 'window.__boot = 1;';
@@ -72,6 +72,7 @@ describe('web app and service hygiene', () => {
 
   it('started with NODE_ENV=production has no /dev routes and logs no token, header or body', async () => {
     const dir = tempDir();
+    const database = await freshDatabase(dir);
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: repoRoot,
       env: {
@@ -83,7 +84,8 @@ describe('web app and service hygiene', () => {
         PUBLIC_ORIGIN: 'https://api.nerolu.example',
         PORT: '0',
         LOG_LEVEL: 'info',
-        NEROLU_DB: join(dir, 'nerolu.db'),
+        NEROLU_DB: database.dbPath,
+        DATABASE_URL: database.databaseUrl ?? '',
         WEB_ROOT: dir,
       },
     });

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { currentUser, requireUser } from '../auth';
 import { nowOf, type AppContext } from '../context';
+import { transaction } from '../db';
 import { ok, Refusal } from '../envelope';
 import { zoneHolds } from '../geo';
 import {
@@ -13,6 +14,7 @@ import {
   phoneMessage,
   requiredText,
 } from '../validation';
+import type { Queryable } from '../tables';
 
 interface AddressRow {
   id: number;
@@ -55,7 +57,10 @@ const addressFields = z.object({
     .union([z.number(), z.string()], { error: 'الرجاء اختيار المنطقة' })
     .transform(Number)
     .refine((v) => Number.isSafeInteger(v) && v > 0, 'الرجاء اختيار المنطقة'),
-  cityId: numberLike('المدينة').nullish(),
+  // Kept in an integer column: a fraction or a huge figure is no city.
+  cityId: numberLike('المدينة')
+    .refine((v) => Number.isSafeInteger(v) && v >= 0, 'المدينة غير صحيح')
+    .nullish(),
   streetName: filled('اسم الشارع'),
   buildingNumber: filled('رقم البناية'),
   apartmentNumber: filled('رقم الشقة'),
@@ -65,20 +70,52 @@ const addressParams = z.object({ id: idValue('رقم العنوان') });
 
 const notFound = 'العنوان غير موجود';
 
+/** The columns of `AddressRow`. */
+const addressColumns = [
+  'addresses.id',
+  'addresses.name',
+  'addresses.phone',
+  'addresses.address_on_map',
+  'addresses.latitude',
+  'addresses.longitude',
+  'addresses.country_id',
+  'addresses.zone_id',
+  'zones.name as zone_name',
+  'addresses.city_id',
+  'addresses.street_name',
+  'addresses.building_number',
+  'addresses.apartment_number',
+  'addresses.is_default',
+] as const;
+
 export const addressRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   const { db } = ctx;
-  const listOf = db.prepare<[number], AddressRow>(
-    `SELECT addresses.*, zones.name AS zone_name
-       FROM addresses LEFT JOIN zones ON zones.id = addresses.zone_id
-      WHERE addresses.user_id = ? ORDER BY addresses.id`,
-  );
-  const ownedBy = db.prepare<[number, number], { id: number; is_default: number }>(
-    'SELECT id, is_default FROM addresses WHERE id = ? AND user_id = ?',
-  );
-  const restrictedMessage = () =>
+
+  const rowsOf = (userId: number): Promise<AddressRow[]> =>
     db
-      .prepare<[], { msg: string }>('SELECT restricted_areas_msg AS msg FROM settings WHERE id = 1')
-      .get()?.msg || 'الموقع المحدد خارج نطاق التوصيل';
+      .selectFrom('addresses')
+      .leftJoin('zones', 'zones.id', 'addresses.zone_id')
+      .select(addressColumns)
+      .where('addresses.user_id', '=', userId)
+      .orderBy('addresses.id')
+      .execute();
+
+  const ownedBy = (id: number, userId: number, q: Queryable = db) =>
+    q
+      .selectFrom('addresses')
+      .select(['id', 'is_default'])
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+
+  const restrictedMessage = async () => {
+    const row = await db
+      .selectFrom('settings')
+      .select('restricted_areas_msg as msg')
+      .where('id', '=', 1)
+      .executeTakeFirst();
+    return row?.msg || 'الموقع المحدد خارج نطاق التوصيل';
+  };
 
   /** The address record as the app reads it (`defult` is its spelling). */
   function record(a: AddressRow) {
@@ -101,90 +138,103 @@ export const addressRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     };
   }
 
-  const list = (userId: number) => listOf.all(userId).map(record);
+  const list = async (userId: number) => (await rowsOf(userId)).map(record);
 
-  function fields(body: unknown) {
+  async function fields(body: unknown) {
     const f = parseInput(addressFields, body);
     // The zone comes from the app's reading of geocoding names; its outline has the last word.
-    if (!zoneHolds(db, f.zoneId, { lat: f.latitude, lng: f.longitude })) {
-      throw new Refusal(422, restrictedMessage());
+    if (!(await zoneHolds(db, f.zoneId, { lat: f.latitude, lng: f.longitude }))) {
+      throw new Refusal(422, await restrictedMessage());
     }
-    return [
-      f.name,
-      f.phone,
-      f.addressOnMap ?? '',
-      f.latitude,
-      f.longitude,
-      f.countryId ?? 5,
-      f.zoneId,
-      f.cityId || f.zoneId,
-      f.streetName,
-      f.buildingNumber,
-      f.apartmentNumber,
-    ] as const;
+    return {
+      name: f.name,
+      phone: f.phone,
+      address_on_map: f.addressOnMap ?? '',
+      latitude: f.latitude,
+      longitude: f.longitude,
+      country_id: f.countryId ?? 5,
+      zone_id: f.zoneId,
+      city_id: f.cityId || f.zoneId,
+      street_name: f.streetName,
+      building_number: f.buildingNumber,
+      apartment_number: f.apartmentNumber,
+    };
   }
 
-  function owned(userId: number, params: unknown) {
+  async function owned(userId: number, params: unknown) {
     const { id } = parseInput(addressParams, params);
-    const row = ownedBy.get(id, userId);
+    const row = await ownedBy(id, userId);
     if (!row) throw new Refusal(404, notFound);
     return row;
   }
 
   app.addHook('preHandler', requireUser);
 
-  app.get('/getAdresses/', async (request) => ok(list(currentUser(request).id)));
+  app.get('/getAdresses/', async (request) => ok(await list(currentUser(request).id)));
 
   app.post('/addAddress', async (request) => {
     const user = currentUser(request);
-    const values = fields(request.body);
-    // The first address of the book becomes the default one.
-    const first = listOf.all(user.id).length === 0 ? 1 : 0;
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO addresses (user_id, name, phone, address_on_map, latitude, longitude, country_id,
-             zone_id, city_id, street_name, building_number, apartment_number, is_default, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(user.id, ...values, first, nowOf(ctx)).lastInsertRowid,
-    );
+    const values = await fields(request.body);
+    const id = await transaction(ctx, async (tx) => {
+      // The first address of the book becomes the default one.
+      const held = await tx
+        .selectFrom('addresses')
+        .select('id')
+        .where('user_id', '=', user.id)
+        .limit(1)
+        .executeTakeFirst();
+      const first = held ? 0 : 1;
+      const added = await tx
+        .insertInto('addresses')
+        .values({ user_id: user.id, ...values, is_default: first, created_at: nowOf(ctx) })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return added.id;
+    });
     return ok(
-      list(user.id).filter((a) => a.id === id),
+      (await list(user.id)).filter((a) => a.id === id),
       'تم اضافة العنوان بنجاح',
     );
   });
 
   app.post('/updateAddress/:id', async (request) => {
     const user = currentUser(request);
-    const { id } = owned(user.id, request.params);
-    const values = fields(request.body);
-    db.prepare(
-      `UPDATE addresses SET name = ?, phone = ?, address_on_map = ?, latitude = ?, longitude = ?,
-         country_id = ?, zone_id = ?, city_id = ?, street_name = ?, building_number = ?,
-         apartment_number = ?
-       WHERE id = ? AND user_id = ?`,
-    ).run(...values, id, user.id);
+    const { id } = await owned(user.id, request.params);
+    const values = await fields(request.body);
+    await db
+      .updateTable('addresses')
+      .set(values)
+      .where('id', '=', id)
+      .where('user_id', '=', user.id)
+      .execute();
     return ok(
-      list(user.id).filter((a) => a.id === id),
+      (await list(user.id)).filter((a) => a.id === id),
       'تم تعديل العنوان بنجاح',
     );
   });
 
   app.get('/setDefaultAddress/:id', async (request) => {
     const user = currentUser(request);
-    const { id } = owned(user.id, request.params);
-    db.transaction(() => {
-      db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
-      db.prepare('UPDATE addresses SET is_default = 1 WHERE id = ?').run(id);
-    })();
-    return ok(list(user.id), 'تم تعيين العنوان الافتراضي');
+    const { id } = parseInput(addressParams, request.params);
+    const found = await transaction(ctx, async (tx) => {
+      // Checked in the same step: a delete in between would leave the book without a default.
+      if (!(await ownedBy(id, user.id, tx))) return false;
+      await tx
+        .updateTable('addresses')
+        .set({ is_default: 0 })
+        .where('user_id', '=', user.id)
+        .execute();
+      await tx.updateTable('addresses').set({ is_default: 1 }).where('id', '=', id).execute();
+      return true;
+    });
+    if (!found) throw new Refusal(404, notFound);
+    return ok(await list(user.id), 'تم تعيين العنوان الافتراضي');
   });
 
   app.delete('/getAdresses/:id/delete', async (request) => {
     const user = currentUser(request);
-    const { id } = owned(user.id, request.params);
-    db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(id, user.id);
-    return ok(list(user.id), 'تم حذف العنوان بنجاح');
+    const { id } = await owned(user.id, request.params);
+    await db.deleteFrom('addresses').where('id', '=', id).where('user_id', '=', user.id).execute();
+    return ok(await list(user.id), 'تم حذف العنوان بنجاح');
   });
 };

@@ -67,38 +67,54 @@ function productRecord(request: FastifyRequest, p: ProductRow) {
 export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   const { db } = ctx;
   const cached = catalogueAnswers(ctx);
-  const products = db.prepare<[], ProductRow>('SELECT * FROM products ORDER BY sort_order, id');
-  const offers = db.prepare<[], ProductRow & { offer_id: number; title: string; banner: string }>(
-    `SELECT products.*, offers.id AS offer_id, offers.title, offers.image AS banner
-       FROM offers JOIN products ON products.id = offers.product_id
-      ORDER BY offers.sort_order, offers.id`,
-  );
-  const slides = db.prepare<[], { id: number; image: string }>(
-    'SELECT id, image FROM slides ORDER BY sort_order, id',
-  );
-  const settings = db.prepare<[], SettingsRow>('SELECT * FROM settings WHERE id = 1');
-  const shifts = db.prepare<[], ShiftRow>(
-    'SELECT id, name, starts, ends FROM work_shifts ORDER BY sort_order, id',
-  );
-  const zones = db.prepare<[], ZoneRow>(
-    'SELECT * FROM zones WHERE available = 1 ORDER BY sort_order, id',
-  );
-  const districts = db.prepare<
-    [],
-    { id: number; zone_id: number; name_ar: string; name_en: string }
-  >('SELECT id, zone_id, name_ar, name_en FROM districts ORDER BY id');
+  const products = (): Promise<ProductRow[]> =>
+    db.selectFrom('products').selectAll().orderBy('sort_order').orderBy('id').execute();
+  const offers = () =>
+    db
+      .selectFrom('offers')
+      .innerJoin('products', 'products.id', 'offers.product_id')
+      .selectAll('products')
+      .select(['offers.id as offer_id', 'offers.title', 'offers.image as banner'])
+      .orderBy('offers.sort_order')
+      .orderBy('offers.id')
+      .execute();
+  const slides = () =>
+    db.selectFrom('slides').select(['id', 'image']).orderBy('sort_order').orderBy('id').execute();
+  const settings = (): Promise<SettingsRow | undefined> =>
+    db.selectFrom('settings').selectAll().where('id', '=', 1).executeTakeFirst();
+  const shifts = (): Promise<ShiftRow[]> =>
+    db
+      .selectFrom('work_shifts')
+      .select(['id', 'name', 'starts', 'ends'])
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute();
+  const zones = (): Promise<ZoneRow[]> =>
+    db
+      .selectFrom('zones')
+      .selectAll()
+      .where('available', '=', 1)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute();
+  const districts = () =>
+    db
+      .selectFrom('districts')
+      .select(['id', 'zone_id', 'name_ar', 'name_en'])
+      .orderBy('id')
+      .execute();
 
   app.get('/getProducts', async (request, reply) =>
-    cached(request, reply, 'products', () =>
-      ok(products.all().map((p) => productRecord(request, p))),
+    cached(request, reply, 'products', async () =>
+      ok((await products()).map((p) => productRecord(request, p))),
     ),
   );
 
   // An offer is its product (same id, so it joins the cart line of that product) with a banner.
   app.get('/getOffers', async (request, reply) =>
-    cached(request, reply, 'offers', () =>
+    cached(request, reply, 'offers', async () =>
       ok(
-        offers.all().map(({ offer_id, title, banner, ...p }) => ({
+        (await offers()).map(({ offer_id, title, banner, ...p }) => ({
           ...productRecord(request, p),
           image: uploadUrl(request, banner || p.image),
           product_image: uploadUrl(request, p.image),
@@ -110,19 +126,19 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) 
   );
 
   app.get('/slider', async (request, reply) =>
-    cached(request, reply, 'slides', () =>
-      ok(slides.all().map((s) => ({ id: s.id, image: uploadUrl(request, s.image) }))),
+    cached(request, reply, 'slides', async () =>
+      ok((await slides()).map((s) => ({ id: s.id, image: uploadUrl(request, s.image) }))),
     ),
   );
 
   app.get('/getSettings', async (request, reply) =>
-    cached(request, reply, 'settings', () => {
-      const s = settings.get();
+    cached(request, reply, 'settings', async () => {
+      const s = await settings();
       if (!s) throw new Refusal(500, 'إعدادات الخدمة غير متوفرة');
       return ok({
         vat: s.vat,
         shippingCost: s.shipping_cost,
-        work_shift: shifts.all().map(workShiftRecord),
+        work_shift: (await shifts()).map(workShiftRecord),
         inReview: s.in_review,
         restricted_areas_msg: s.restricted_areas_msg,
         place_order_statement: s.place_order_statement,
@@ -146,15 +162,15 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) 
   );
 
   app.get('/getSettings/shipping_place', async (request, reply) =>
-    cached(request, reply, 'zones', () => {
+    cached(request, reply, 'zones', async () => {
       const byZone = new Map<number, { id: number; name: string; name_en: string }[]>();
-      for (const d of districts.all()) {
+      for (const d of await districts()) {
         const list = byZone.get(d.zone_id) ?? [];
         list.push({ id: d.id, name: d.name_ar, name_en: d.name_en });
         byZone.set(d.zone_id, list);
       }
       return ok(
-        zones.all().map((z) => ({
+        (await zones()).map((z) => ({
           id: z.id,
           name: z.name,
           name_en: z.name_en,

@@ -1,5 +1,5 @@
-import type Database from 'better-sqlite3';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { sql } from 'kysely';
 import { z } from 'zod';
 
 import type { AppContext } from '../context';
@@ -12,6 +12,7 @@ import {
   type RegionRow,
   type ZoneRow,
 } from '../geo';
+import type { Queryable } from '../tables';
 
 /**
  * Offline stand-ins for the geocoding and places services, in the request and answer form of the
@@ -64,11 +65,11 @@ function governorateOf(city: string, lang: Lang): string {
  * city, governorate, province, country), so a province named after one zone ("منطقة مكة المكرمة")
  * also stands in the answers for the other zones it holds.
  */
-function geocode(db: Database.Database, point: LatLng, lang: Lang): GeocodeResult[] {
-  const zone = zoneAt(db, point);
+async function geocode(db: Queryable, point: LatLng, lang: Lang): Promise<GeocodeResult[]> {
+  const zone = await zoneAt(db, point);
   if (!zone) return [];
-  const district = districtAt(db, zone.id, point);
-  const region: RegionRow | undefined = regionAt(db, point);
+  const district = await districtAt(db, zone.id, point);
+  const region: RegionRow | undefined = await regionAt(db, point);
   const sep = lang === 'en' ? ', ' : '، ';
   const location = { lat: point.lat, lng: point.lng };
 
@@ -180,18 +181,22 @@ function firstIssue(error: z.ZodError): string {
 }
 
 export const mapRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => {
-  const places = db.prepare<[], PlaceRow>(
-    `SELECT places.id, places.name_ar, places.name_en, places.latitude, places.longitude,
-            zones.name AS zone_ar, COALESCE(NULLIF(zones.name_en, ''), zones.name) AS zone_en
-       FROM places LEFT JOIN zones ON zones.id = places.zone_id
-      ORDER BY places.id`,
-  );
-  const placeById = db.prepare<[number], PlaceRow>(
-    `SELECT places.id, places.name_ar, places.name_en, places.latitude, places.longitude,
-            zones.name AS zone_ar, COALESCE(NULLIF(zones.name_en, ''), zones.name) AS zone_en
-       FROM places LEFT JOIN zones ON zones.id = places.zone_id
-      WHERE places.id = ?`,
-  );
+  const placeRows = () =>
+    db
+      .selectFrom('places')
+      .leftJoin('zones', 'zones.id', 'places.zone_id')
+      .select([
+        'places.id',
+        'places.name_ar',
+        'places.name_en',
+        'places.latitude',
+        'places.longitude',
+        'zones.name as zone_ar',
+        sql<string | null>`COALESCE(NULLIF(zones.name_en, ''), zones.name)`.as('zone_en'),
+      ]);
+  const places = (): Promise<PlaceRow[]> => placeRows().orderBy('places.id').execute();
+  const placeById = (id: number): Promise<PlaceRow | undefined> =>
+    placeRows().where('places.id', '=', id).executeTakeFirst();
 
   // Called straight from the web app, possibly from another origin; the answers are public.
   app.addHook('onSend', async (_request, reply) => {
@@ -203,7 +208,7 @@ export const mapRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => 
     if (!parsed.success) return invalidRequest(reply, firstIssue(parsed.error), { results: [] });
     const point = parsed.data.latlng ?? parsed.data.address;
     if (!point) return invalidRequest(reply, 'الرجاء ادخال الموقع', { results: [] });
-    const results = geocode(db, point, languageOf(parsed.data.language));
+    const results = await geocode(db, point, languageOf(parsed.data.language));
     return { results, status: results.length ? 'OK' : 'ZERO_RESULTS' };
   });
 
@@ -214,8 +219,7 @@ export const mapRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => 
     }
     const lang = languageOf(parsed.data.language);
     const wanted = foldText(parsed.data.input);
-    const predictions = places
-      .all()
+    const predictions = (await places())
       .filter((p) => foldText(p.name_ar).includes(wanted) || foldText(p.name_en).includes(wanted))
       .slice(0, 5)
       .map((p) => {
@@ -249,7 +253,7 @@ export const mapRoutes: FastifyPluginAsync<AppContext> = async (app, { db }) => 
     if (!parsed.success) return invalidRequest(reply, firstIssue(parsed.error), {});
     const id = parsed.data.place_id ?? parsed.data.placeid;
     if (!id) return invalidRequest(reply, 'الرجاء ادخال رقم المكان', {});
-    const place = placeById.get(Number(id.slice('place_'.length)));
+    const place = await placeById(Number(id.slice('place_'.length)));
     if (!place) {
       const message = 'المكان غير موجود';
       return reply.code(404).send({ status: 'NOT_FOUND', error_message: message, message });

@@ -1,4 +1,50 @@
+import { sql } from 'kysely';
+
 import type { Migration } from './columns';
 
+/** The tables the prebuilt catalogue and settings answers are made from. */
+export const catalogueTables = [
+  'products',
+  'offers',
+  'slides',
+  'settings',
+  'work_shifts',
+  'zones',
+  'districts',
+] as const;
+
 /** Tables that tell every instance when the catalogue changed. Entries are never edited. */
-export const catalogueMigrations: Migration[] = [];
+export const catalogueMigrations: Migration[] = [
+  // One counter, raised by the database itself on every write to a catalogue table, whichever
+  // instance or program makes it; each answer kept in memory is checked against it.
+  async (db, c) => {
+    await db.schema
+      .createTable('catalogue_version')
+      .addColumn('id', c.int, (col) => col.primaryKey())
+      .addColumn('version', c.int, (col) => col.notNull())
+      .execute();
+    await db.insertInto('catalogue_version').values({ id: 1, version: 0 }).execute();
+    const bump = 'UPDATE catalogue_version SET version = version + 1 WHERE id = 1';
+    // The trigger syntax is the one thing here the engines do not share.
+    if (c.engine === 'postgres') {
+      await sql`
+        CREATE FUNCTION catalogue_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN ${sql.raw(bump)}; RETURN NULL; END $$`.execute(db);
+      for (const table of catalogueTables) {
+        await sql`
+          CREATE TRIGGER ${sql.id(`${table}_catalogue_changed`)}
+          AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${sql.table(table)}
+          FOR EACH STATEMENT EXECUTE FUNCTION catalogue_changed()`.execute(db);
+      }
+      return;
+    }
+    for (const table of catalogueTables) {
+      for (const event of ['insert', 'update', 'delete']) {
+        await sql`
+          CREATE TRIGGER ${sql.id(`${table}_catalogue_${event}`)}
+          AFTER ${sql.raw(event.toUpperCase())} ON ${sql.table(table)}
+          BEGIN ${sql.raw(bump)}; END`.execute(db);
+      }
+    }
+  },
+];
