@@ -99,7 +99,8 @@ export async function startPostgres(
       [
         "listen_addresses = '127.0.0.1'",
         `unix_socket_directories = '${root}'`,
-        'max_connections = 300',
+        // Test files run side by side, each with services of their own.
+        'max_connections = 1000',
         // A throwaway server: a crash may lose the last commits, never the tests' correctness.
         'fsync = off',
         'synchronous_commit = off',

@@ -78,6 +78,14 @@ function openSqlite(path: string, target: DatabaseTarget): Database {
   try {
     const check = file.pragma('quick_check', { simple: true });
     if (check !== 'ok') fail(target, `the integrity check reported "${String(check)}"`);
+    // Checked before the journal mode is set, which would already write to the file.
+    const tables = file
+      .prepare<[], { name: string }>(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+      )
+      .all()
+      .map((t) => t.name);
+    refuseForeign(tables, target);
     file.pragma('journal_mode = WAL');
     file.pragma('foreign_keys = ON');
     file.pragma('busy_timeout = 5000');
@@ -128,6 +136,13 @@ export async function openDatabase(
   }
 }
 
+/** Tables but no schema_version: they belong to something else; never write to them. */
+function refuseForeign(tables: string[], target: DatabaseTarget): void {
+  if (tables.length > 0 && !tables.includes('schema_version')) {
+    fail(target, 'it holds tables of another application (no schema_version table)');
+  }
+}
+
 /** Names of the tables the database already holds (of the current schema on PostgreSQL). */
 async function tableNames(db: Queryable, engine: Engine): Promise<string[]> {
   if (engine === 'sqlite') {
@@ -151,11 +166,7 @@ async function migrate(
   return db.transaction().execute(async (tx) => {
     // Instances starting together wait here for the first one's migration.
     if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(4242001)`.execute(tx);
-    const tables = await tableNames(tx, engine);
-    // Tables but no schema_version: they belong to something else; never write to them.
-    if (tables.length > 0 && !tables.includes('schema_version')) {
-      fail(target, 'it holds tables of another application (no schema_version table)');
-    }
+    refuseForeign(await tableNames(tx, engine), target);
     await tx.schema
       .createTable('schema_version')
       .ifNotExists()

@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
 import { nowOf, type AppContext } from './context';
+import { takeTurn, transaction } from './db';
 import { Refusal } from './envelope';
+import type { Tx } from './tables';
 
 /** How long a first answer is kept for repeats; the app keeps a key only while it runs. */
 const keptMs = 24 * 60 * 60_000;
@@ -19,37 +21,43 @@ export function idempotencyKey(request: FastifyRequest): string | null {
 }
 
 /**
- * Runs `create` once per key: the first successful answer is stored with the record it made, in
- * one transaction, and a repeat of the key (a retry after a lost answer, a double tap, a
- * parallel copy) gets that answer again without a second record. A refusal stores nothing, so
- * the customer can correct the request and send it again. `create` must not wait on anything:
- * the check and the write then happen without another request in between.
+ * Runs `create` in one transaction, once per key: the first successful answer is stored with the
+ * record it made, and a repeat of the key (a retry after a lost answer, a double tap, a parallel
+ * copy on this or another instance) gets that answer again without a second record. Copies sent
+ * at once wait for each other's turn; the key's unique index turns away any that slip past. A
+ * refusal stores nothing, so the customer can correct the request and send it again. `create`
+ * touches the database only through `tx`: a transaction that loses a race runs again.
  */
-export function once<T>(
+export async function once<T>(
   ctx: AppContext,
   request: FastifyRequest,
   scope: string,
   userId: number,
-  create: () => T,
-): T {
+  create: (tx: Tx) => Promise<T>,
+): Promise<T> {
   const key = idempotencyKey(request);
-  if (key === null) return create();
-  const find = ctx.db.prepare<[number, string, string], { answer: string }>(
-    'SELECT answer FROM idempotency_keys WHERE user_id = ? AND scope = ? AND key = ?',
-  );
-  const keep = ctx.db.prepare(
-    'INSERT INTO idempotency_keys (user_id, scope, key, answer, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const forget = ctx.db.prepare(
-    'DELETE FROM idempotency_keys WHERE user_id = ? AND created_at <= ?',
-  );
+  if (key === null) return transaction(ctx, create);
   const now = nowOf(ctx);
-  return ctx.db.transaction(() => {
-    forget.run(userId, now - keptMs);
-    const earlier = find.get(userId, scope, key);
+  return transaction(ctx, async (tx) => {
+    await takeTurn(tx, ctx.engine, `idem:${userId}:${key}`);
+    await tx
+      .deleteFrom('idempotency_keys')
+      .where('user_id', '=', userId)
+      .where('created_at', '<=', now - keptMs)
+      .execute();
+    const earlier = await tx
+      .selectFrom('idempotency_keys')
+      .select('answer')
+      .where('user_id', '=', userId)
+      .where('scope', '=', scope)
+      .where('key', '=', key)
+      .executeTakeFirst();
     if (earlier) return JSON.parse(earlier.answer) as T;
-    const answer = create();
-    keep.run(userId, scope, key, JSON.stringify(answer), now);
+    const answer = await create(tx);
+    await tx
+      .insertInto('idempotency_keys')
+      .values({ user_id: userId, scope, key, answer: JSON.stringify(answer), created_at: now })
+      .execute();
     return answer;
-  })();
+  });
 }

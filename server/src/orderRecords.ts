@@ -1,57 +1,13 @@
-import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
+import type { Selectable } from 'kysely';
 
 import { isoTime } from './context';
+import type { Queryable, Tables } from './tables';
 import { uploadUrl } from './uploads';
 
-export interface OrderRow {
-  id: number;
-  user_id: number;
-  place_id: number;
-  district: string;
-  address_id: number;
-  order_type: string;
-  order_time_type: string;
-  order_date: string;
-  order_time_id: number;
-  order_address: string;
-  latitude: number;
-  longitude: number;
-  items_total: number;
-  vat: number;
-  package_discount: number;
-  coupon_discount: number;
-  voucher_discount: number;
-  shipping_cost: number;
-  total: number;
-  coupon_id: number | null;
-  voucher_id: number | null;
-  payment_method_code: string;
-  payed_status: number;
-  status_code: number;
-  bank_transfer: number;
-  delivery_user_id: number | null;
-  charity_images: string;
-  rate: number | null;
-  rate_notes: string | null;
-  rate_prompts: number;
-  rate_prompted_at: number | null;
-  reorder_of: number | null;
-  created_at: number;
-  delivered_at: number | null;
-}
+export type OrderRow = Selectable<Tables['orders']>;
 
-export interface OrderItemRow {
-  order_id: number;
-  position: number;
-  item_id: string;
-  name: string;
-  cost: number;
-  cost_type: string;
-  cost_direction: string;
-  qty: number;
-  type: string;
-}
+export type OrderItemRow = Selectable<Tables['order_items']>;
 
 interface LoadedOrder extends OrderRow {
   delivery_name: string | null;
@@ -103,34 +59,17 @@ export interface ServiceOrder {
   order_items: ServiceOrderLine[];
 }
 
-const select = `SELECT orders.*, delivery_users.name AS delivery_name, delivery_users.photo AS delivery_photo
-  FROM orders LEFT JOIN delivery_users ON delivery_users.id = orders.delivery_user_id`;
-
-interface Statements {
-  byId: Database.Statement<[number], LoadedOrder>;
-  byUser: Database.Statement<[number, number], LoadedOrder>;
-  items: Database.Statement<[number], OrderItemRow>;
-  itemsOfUser: Database.Statement<[number, number], OrderItemRow>;
+/** Orders with the name and picture of whoever delivers them. */
+function loadedOrders(db: Queryable) {
+  return db
+    .selectFrom('orders')
+    .leftJoin('delivery_users', 'delivery_users.id', 'orders.delivery_user_id')
+    .selectAll('orders')
+    .select(['delivery_users.name as delivery_name', 'delivery_users.photo as delivery_photo']);
 }
 
-const cache = new WeakMap<Database.Database, Statements>();
-
-function statements(db: Database.Database): Statements {
-  let s = cache.get(db);
-  if (!s) {
-    s = {
-      byId: db.prepare(`${select} WHERE orders.id = ?`),
-      byUser: db.prepare(`${select} WHERE orders.user_id = ? ORDER BY orders.id DESC LIMIT ?`),
-      items: db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY position'),
-      itemsOfUser: db.prepare(
-        `SELECT * FROM order_items WHERE order_id IN
-           (SELECT id FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ?)
-         ORDER BY order_id, position`,
-      ),
-    };
-    cache.set(db, s);
-  }
-  return s;
+function orderById(db: Queryable, id: number): Promise<LoadedOrder | undefined> {
+  return loadedOrders(db).where('orders.id', '=', id).executeTakeFirst();
 }
 
 function charityImages(request: FastifyRequest, json: string): string[] {
@@ -192,41 +131,64 @@ function toServiceOrder(
   };
 }
 
-export function findOrder(db: Database.Database, id: number): OrderRow | undefined {
-  return statements(db).byId.get(id);
+export async function findOrder(db: Queryable, id: number): Promise<OrderRow | undefined> {
+  return orderById(db, id);
 }
 
 /** The order of this customer, or undefined (also when it belongs to someone else). */
-export function findOwnOrder(
-  db: Database.Database,
+export async function findOwnOrder(
+  db: Queryable,
   userId: number,
   id: number,
-): OrderRow | undefined {
-  const row = findOrder(db, id);
+): Promise<OrderRow | undefined> {
+  const row = await findOrder(db, id);
   return row && row.user_id === userId ? row : undefined;
 }
 
-export function serviceOrder(
+export async function serviceOrder(
   request: FastifyRequest,
-  db: Database.Database,
+  db: Queryable,
   id: number,
-): ServiceOrder | undefined {
-  const s = statements(db);
-  const row = s.byId.get(id);
-  return row ? toServiceOrder(request, row, s.items.all(id)) : undefined;
+): Promise<ServiceOrder | undefined> {
+  const row = await orderById(db, id);
+  if (!row) return undefined;
+  const items = await db
+    .selectFrom('order_items')
+    .selectAll()
+    .where('order_id', '=', id)
+    .orderBy('position')
+    .execute();
+  return toServiceOrder(request, row, items);
 }
 
 /** The customer's orders, newest first. */
-export function serviceOrdersOf(
+export async function serviceOrdersOf(
   request: FastifyRequest,
-  db: Database.Database,
+  db: Queryable,
   userId: number,
   limit = 200,
-): ServiceOrder[] {
-  const s = statements(db);
-  const rows = s.byUser.all(userId, limit);
+): Promise<ServiceOrder[]> {
+  const rows = await loadedOrders(db)
+    .where('orders.user_id', '=', userId)
+    .orderBy('orders.id', 'desc')
+    .limit(limit)
+    .execute();
+  const items = await db
+    .selectFrom('order_items')
+    .selectAll()
+    .where('order_id', 'in', (eb) =>
+      eb
+        .selectFrom('orders')
+        .select('id')
+        .where('user_id', '=', userId)
+        .orderBy('id', 'desc')
+        .limit(limit),
+    )
+    .orderBy('order_id')
+    .orderBy('position')
+    .execute();
   const byOrder = new Map<number, OrderItemRow[]>();
-  for (const item of s.itemsOfUser.all(userId, limit)) {
+  for (const item of items) {
     const list = byOrder.get(item.order_id);
     if (list) list.push(item);
     else byOrder.set(item.order_id, [item]);

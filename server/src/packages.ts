@@ -1,94 +1,114 @@
-import type Database from 'better-sqlite3';
+import type { Queryable, Tx } from './tables';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-interface SubscriptionRow {
-  id: number;
-  user_id: number;
-  package_id: number;
-  status: string;
-  days: number;
+/** Runs `work` in the transaction `db` is, or in a transaction of its own. */
+function inOneStep<T>(db: Queryable, work: (tx: Tx) => Promise<T>): Promise<T> {
+  return db.isTransaction ? work(db as Tx) : db.transaction().execute(work);
 }
 
 /**
  * The customer's pending purchase of a package at its current price, made when there is none.
  * Registering again before paying gives the same purchase, hence the same payment page, rather
- * than a pile of unpaid purchases.
+ * than a pile of unpaid purchases. Run inside `transaction` (db.ts) so that two registrations at
+ * once find one purchase; the second one that loses the race runs again and finds the first's.
  */
-export function pendingPurchase(
-  db: Database.Database,
+export async function pendingPurchase(
+  db: Queryable,
   userId: number,
   pkg: { id: number; price: number },
   now: number,
-): number {
-  return db.transaction(() => {
-    const open = db
-      .prepare<[number, number, number], { id: number }>(
-        `SELECT id FROM package_subscriptions
-          WHERE user_id = ? AND package_id = ? AND price = ? AND status = 'pending'
-          ORDER BY id DESC LIMIT 1`,
-      )
-      .get(userId, pkg.id, pkg.price);
+): Promise<number> {
+  return inOneStep(db, async (tx) => {
+    const open = await tx
+      .selectFrom('package_subscriptions')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('package_id', '=', pkg.id)
+      .where('price', '=', pkg.price)
+      .where('status', '=', 'pending')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
     if (open) return open.id;
-    return Number(
-      db
-        .prepare(
-          "INSERT INTO package_subscriptions (user_id, package_id, price, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
-        )
-        .run(userId, pkg.id, pkg.price, now).lastInsertRowid,
-    );
-  })();
+    const made = await tx
+      .insertInto('package_subscriptions')
+      .values({
+        user_id: userId,
+        package_id: pkg.id,
+        price: pkg.price,
+        status: 'pending',
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return made.id;
+  });
 }
 
 /**
  * Marks a package purchase as paid and gives the customer the package. Buying the package the
  * customer already holds extends it from its current end; any other package starts now.
  * Returns false when the purchase does not exist or is no longer pending (paid twice, failed).
+ *
+ * The purchase is claimed first by a write that only a pending purchase passes, so of two
+ * confirmations at once only one gives the package, whatever the isolation; the new end is
+ * computed by the database from the account's current figures, so two different purchases
+ * of one customer paid at once both count.
  */
-export function activatePackage(
-  db: Database.Database,
+export async function activatePackage(
+  db: Queryable,
   subscriptionId: number,
   now: number,
-): boolean {
-  return db.transaction(() => {
-    const sub = db
-      .prepare<[number], SubscriptionRow>(
-        `SELECT s.id, s.user_id, s.package_id, s.status, p.days
-           FROM package_subscriptions s JOIN packages p ON p.id = s.package_id
-          WHERE s.id = ?`,
-      )
-      .get(subscriptionId);
-    if (!sub || sub.status !== 'pending') return false;
-    const user = db
-      .prepare<[number], { package_id: number | null; package_end: number | null }>(
-        'SELECT package_id, package_end FROM users WHERE id = ?',
-      )
-      .get(sub.user_id);
-    if (!user) return false;
-    const from =
-      user.package_id === sub.package_id && user.package_end != null && user.package_end > now
-        ? user.package_end
-        : now;
-    db.prepare('UPDATE users SET package_id = ?, package_end = ? WHERE id = ?').run(
-      sub.package_id,
-      from + sub.days * dayMs,
-      sub.user_id,
-    );
-    db.prepare("UPDATE package_subscriptions SET status = 'paid', paid_at = ? WHERE id = ?").run(
-      now,
-      sub.id,
-    );
+): Promise<boolean> {
+  return inOneStep(db, async (tx) => {
+    const claimed = await tx
+      .updateTable('package_subscriptions')
+      .set({ status: 'paid', paid_at: now })
+      .where('id', '=', subscriptionId)
+      .where('status', '=', 'pending')
+      .returning(['user_id', 'package_id'])
+      .executeTakeFirst();
+    if (!claimed) return false;
+    const pkg = await tx
+      .selectFrom('packages')
+      .select('days')
+      .where('id', '=', claimed.package_id)
+      .executeTakeFirstOrThrow();
+    await tx
+      .updateTable('users')
+      .set((eb) => ({
+        package_end: eb(
+          eb
+            .case()
+            .when(
+              eb.and([
+                eb('package_id', '=', claimed.package_id),
+                eb('package_end', 'is not', null),
+                eb('package_end', '>', now),
+              ]),
+            )
+            .then(eb.ref('package_end'))
+            .else(eb.val(now))
+            .end(),
+          '+',
+          pkg.days * dayMs,
+        ),
+        package_id: claimed.package_id,
+      }))
+      .where('id', '=', claimed.user_id)
+      .execute();
     return true;
-  })();
+  });
 }
 
 /** Marks a pending package purchase as failed (the payment was refused). */
-export function failPackagePayment(db: Database.Database, subscriptionId: number): boolean {
-  return (
-    db
-      .prepare(
-        "UPDATE package_subscriptions SET status = 'failed' WHERE id = ? AND status = 'pending'",
-      )
-      .run(subscriptionId).changes > 0
-  );
+export async function failPackagePayment(db: Queryable, subscriptionId: number): Promise<boolean> {
+  const result = await db
+    .updateTable('package_subscriptions')
+    .set({ status: 'failed' })
+    .where('id', '=', subscriptionId)
+    .where('status', '=', 'pending')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }

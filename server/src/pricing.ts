@@ -1,6 +1,5 @@
-import type Database from 'better-sqlite3';
-
 import type { UserRow } from './auth';
+import type { Queryable } from './tables';
 
 /** Order pricing as the app computes it, redone from the service's own records. */
 
@@ -274,29 +273,20 @@ export function quoteOrder(
   return priceOrder(lines, roundCents(total), records);
 }
 
-interface ProductRow {
-  id: number;
-  name: string;
-  price: number;
-  discount_price: number;
-  min_quantity: number;
-  max_quantity: number;
-}
-
 /** Products that can be ordered now, by id; unknown and withdrawn ones are left out. */
-export function loadProducts(
-  db: Database.Database,
+export async function loadProducts(
+  db: Queryable,
   ids: readonly number[],
-): Map<number, PricedProduct> {
+): Promise<Map<number, PricedProduct>> {
   const unique = [...new Set(ids)].filter(Number.isSafeInteger);
   const found = new Map<number, PricedProduct>();
   if (unique.length === 0) return found;
-  const rows = db
-    .prepare<number[], ProductRow>(
-      `SELECT id, name, price, discount_price, min_quantity, max_quantity FROM products
-        WHERE available = 1 AND id IN (${unique.map(() => '?').join(', ')})`,
-    )
-    .all(...unique);
+  const rows = await db
+    .selectFrom('products')
+    .select(['id', 'name', 'price', 'discount_price', 'min_quantity', 'max_quantity'])
+    .where('available', '=', 1)
+    .where('id', 'in', unique)
+    .execute();
   for (const row of rows) {
     found.set(row.id, {
       id: row.id,
@@ -315,12 +305,12 @@ export interface SettingsFigures {
   restrictedAreasMsg: string;
 }
 
-export function settingsFigures(db: Database.Database): SettingsFigures {
-  const row = db
-    .prepare<[], { vat: number; shipping_cost: number; restricted_areas_msg: string }>(
-      'SELECT vat, shipping_cost, restricted_areas_msg FROM settings WHERE id = 1',
-    )
-    .get();
+export async function settingsFigures(db: Queryable): Promise<SettingsFigures> {
+  const row = await db
+    .selectFrom('settings')
+    .select(['vat', 'shipping_cost', 'restricted_areas_msg'])
+    .where('id', '=', 1)
+    .executeTakeFirst();
   return {
     vatRate: row?.vat ? row.vat : null,
     shippingCost: row?.shipping_cost ?? 0,
@@ -329,13 +319,17 @@ export function settingsFigures(db: Database.Database): SettingsFigures {
 }
 
 /** The package discount of the account, as its user record shows it: only while the package runs. */
-function packageRuleOf(db: Database.Database, user: UserRow, now: number): DiscountRule | null {
+async function packageRuleOf(
+  db: Queryable,
+  user: UserRow,
+  now: number,
+): Promise<DiscountRule | null> {
   if (user.package_id == null || user.package_end == null || user.package_end <= now) return null;
-  const pkg = db
-    .prepare<[number], { discount: number; discount_type: string }>(
-      'SELECT discount, discount_type FROM packages WHERE id = ?',
-    )
-    .get(user.package_id);
+  const pkg = await db
+    .selectFrom('packages')
+    .select(['discount', 'discount_type'])
+    .where('id', '=', user.package_id)
+    .executeTakeFirst();
   if (!pkg || !(pkg.discount > 0)) return null;
   return { kind: discountKindOf(pkg.discount_type), value: pkg.discount };
 }
@@ -349,19 +343,31 @@ export interface CouponRow {
   active: number;
 }
 
+export const couponColumns = [
+  'coupons.id',
+  'coupons.coupon_code',
+  'coupons.discount',
+  'coupons.discount_type',
+  'coupons.expires_at',
+  'coupons.active',
+] as const;
+
 /** The coupon this customer last had accepted, while it is still valid. */
-export function heldCoupon(
-  db: Database.Database,
+export async function heldCoupon(
+  db: Queryable,
   userId: number,
   now: number,
-): CouponRow | undefined {
+): Promise<CouponRow | undefined> {
   return db
-    .prepare<[number, number], CouponRow>(
-      `SELECT coupons.* FROM coupon_holds JOIN coupons ON coupons.id = coupon_holds.coupon_id
-        WHERE coupon_holds.user_id = ? AND coupons.active = 1
-          AND (coupons.expires_at IS NULL OR coupons.expires_at > ?)`,
+    .selectFrom('coupon_holds')
+    .innerJoin('coupons', 'coupons.id', 'coupon_holds.coupon_id')
+    .select(couponColumns)
+    .where('coupon_holds.user_id', '=', userId)
+    .where('coupons.active', '=', 1)
+    .where((eb) =>
+      eb.or([eb('coupons.expires_at', 'is', null), eb('coupons.expires_at', '>', now)]),
     )
-    .get(userId, now);
+    .executeTakeFirst();
 }
 
 export interface VoucherRow {
@@ -376,40 +382,59 @@ export interface VoucherRow {
   uses: number;
 }
 
-/** A voucher this customer had accepted by its code, still valid and with uses left. */
-function heldVoucher(
-  db: Database.Database,
+export const voucherColumns = [
+  'vouchers.id',
+  'vouchers.voucher_code',
+  'vouchers.discount',
+  'vouchers.discount_type',
+  'vouchers.min_total',
+  'vouchers.expires_at',
+  'vouchers.active',
+  'vouchers.max_uses',
+  'vouchers.uses',
+] as const;
+
+/**
+ * The vouchers this customer had accepted by their codes, still valid and with uses left, by id.
+ * They are read together so that an order's voucher line is checked without another query.
+ */
+async function heldVouchers(
+  db: Queryable,
   userId: number,
-  id: number,
   now: number,
-): VoucherRow | undefined {
-  return db
-    .prepare<[number, number, number], VoucherRow>(
-      `SELECT vouchers.* FROM voucher_holds JOIN vouchers ON vouchers.id = voucher_holds.voucher_id
-        WHERE voucher_holds.user_id = ? AND vouchers.id = ? AND vouchers.active = 1
-          AND vouchers.uses < vouchers.max_uses
-          AND (vouchers.expires_at IS NULL OR vouchers.expires_at > ?)`,
+): Promise<Map<number, VoucherRow>> {
+  const rows = await db
+    .selectFrom('voucher_holds')
+    .innerJoin('vouchers', 'vouchers.id', 'voucher_holds.voucher_id')
+    .select(voucherColumns)
+    .where('voucher_holds.user_id', '=', userId)
+    .where('vouchers.active', '=', 1)
+    .where((eb) => eb('vouchers.uses', '<', eb.ref('vouchers.max_uses')))
+    .where((eb) =>
+      eb.or([eb('vouchers.expires_at', 'is', null), eb('vouchers.expires_at', '>', now)]),
     )
-    .get(userId, id, now);
+    .execute();
+  return new Map(rows.map((row) => [row.id, row]));
 }
 
 /** Everything an order of this customer is priced with. */
-export function loadPricingRecords(
-  db: Database.Database,
+export async function loadPricingRecords(
+  db: Queryable,
   user: UserRow,
   productIds: readonly number[],
   now: number,
-): PricingRecords {
-  const coupon = heldCoupon(db, user.id, now);
+): Promise<PricingRecords> {
+  const coupon = await heldCoupon(db, user.id, now);
+  const vouchers = await heldVouchers(db, user.id, now);
   return {
-    products: loadProducts(db, productIds),
-    vatRate: settingsFigures(db).vatRate,
-    packageRule: packageRuleOf(db, user, now),
+    products: await loadProducts(db, productIds),
+    vatRate: (await settingsFigures(db)).vatRate,
+    packageRule: await packageRuleOf(db, user, now),
     couponRule: coupon
       ? { kind: discountKindOf(coupon.discount_type), value: coupon.discount }
       : null,
     voucherRule: (id, itemsSum) => {
-      const voucher = heldVoucher(db, user.id, id, now);
+      const voucher = vouchers.get(id);
       if (!voucher || itemsSum < voucher.min_total) return null;
       return { kind: discountKindOf(voucher.discount_type), value: voucher.discount };
     },

@@ -1,9 +1,9 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
-import type Database from 'better-sqlite3';
-
 import { nowOf, type AppContext } from './context';
+import { takeTurn, transaction } from './db';
 import { Refusal } from './envelope';
+import type { Db, Queryable } from './tables';
 
 const codeDigits = 6;
 const codeLifetimeMs = 5 * 60_000;
@@ -29,16 +29,18 @@ export const codeMessages = {
 /** The pattern of a code as the service accepts it: ASCII digits only. */
 export const codePattern = new RegExp(`^\\d{${codeDigits}}$`);
 
-const keyCache = new WeakMap<Database.Database, string>();
+const keyCache = new WeakMap<Db, string>();
 
 /** The deployment's secret, else the key made for this database. */
-function codeKey(ctx: AppContext): string {
+async function codeKey(ctx: AppContext): Promise<string> {
   if (ctx.codeSecret) return ctx.codeSecret;
   let key = keyCache.get(ctx.db);
   if (!key) {
-    const row = ctx.db
-      .prepare<[], { secret: string }>('SELECT secret FROM code_key WHERE id = 1')
-      .get();
+    const row = await ctx.db
+      .selectFrom('code_key')
+      .select('secret')
+      .where('id', '=', 1)
+      .executeTakeFirst();
     if (!row) throw new Error('code_key is missing');
     key = row.secret;
     keyCache.set(ctx.db, key);
@@ -46,29 +48,44 @@ function codeKey(ctx: AppContext): string {
   return key;
 }
 
-function codeHash(ctx: AppContext, phone: string, code: string): string {
-  return createHmac('sha256', codeKey(ctx)).update(`${phone}:${code}`).digest('hex');
+async function codeHash(ctx: AppContext, phone: string, code: string): Promise<string> {
+  return createHmac('sha256', await codeKey(ctx))
+    .update(`${phone}:${code}`)
+    .digest('hex');
 }
 
 function newCode(ctx: AppContext): string {
   return ctx.newCode ? ctx.newCode() : String(randomInt(0, 10 ** codeDigits)).padStart(6, '0');
 }
 
-function wrongCodesSince(ctx: AppContext, phone: string, since: number): number {
-  return (
-    ctx.db
-      .prepare<[string, number], { n: number }>(
-        'SELECT COUNT(*) AS n FROM code_failures WHERE phone = ? AND failed_at > ?',
-      )
-      .get(phone, since)?.n ?? 0
-  );
+/** Codes asked for since a moment, by the number or by the client address. */
+async function codesSince(
+  db: Queryable,
+  column: 'phone' | 'client',
+  value: string,
+  since: number,
+): Promise<number> {
+  const row = await db
+    .selectFrom('sms_codes')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where(column, '=', value)
+    .where('created_at', '>', since)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
 }
 
-function refuseLocked(ctx: AppContext, phone: string, now: number): void {
-  if (wrongCodesSince(ctx, phone, now - lockWindowMs) >= ctx.limits.wrongCodesPerNumber) {
-    throw new Refusal(429, codeMessages.locked);
-  }
+async function isLocked(ctx: AppContext, db: Queryable, phone: string, now: number) {
+  const row = await db
+    .selectFrom('code_failures')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('phone', '=', phone)
+    .where('failed_at', '>', now - lockWindowMs)
+    .executeTakeFirst();
+  return Number(row?.n ?? 0) >= ctx.limits.wrongCodesPerNumber;
 }
+
+/** The turn every transaction over one number's codes takes, on any instance. */
+const numberTurn = (phone: string) => `code:${phone}`;
 
 export interface CodeRequest {
   phone: string;
@@ -81,39 +98,43 @@ export interface CodeRequest {
 /**
  * Makes a 6-digit confirmation code for the number and sends it by SMS; only its keyed hash
  * is kept. Limited per number and per client address; a locked number gets none. A newer code
- * replaces the older ones.
+ * replaces the older ones. The checks and the new code are one transaction, in turn per number
+ * and per address, so requests arriving together at several instances cannot pass a limit.
  */
 export async function sendSignInCode(ctx: AppContext, request: CodeRequest): Promise<void> {
   const { phone, client } = request;
   const now = nowOf(ctx);
-  refuseLocked(ctx, phone, now);
-  const count = ctx.db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?',
-  );
-  const byAddress = ctx.db.prepare<[string, number], { n: number }>(
-    'SELECT COUNT(*) AS n FROM sms_codes WHERE client = ? AND created_at > ?',
-  );
-  if ((count.get(phone, now - numberWindowMs)?.n ?? 0) >= ctx.limits.codesPerNumber) {
-    throw new Refusal(429, codeMessages.numberLimit(ctx.limits.codesPerNumber));
-  }
-  if ((byAddress.get(client, now - addressWindowMs)?.n ?? 0) >= ctx.limits.codesPerAddress) {
-    throw new Refusal(429, codeMessages.addressLimit);
-  }
   const code = newCode(ctx);
-  const id = ctx.db
-    .prepare(
-      `INSERT INTO sms_codes (phone, code_hash, expires_at, tries, created_at, client, pending_name, pending_email)
-       VALUES (?, ?, ?, 0, ?, ?, ?, ?)`,
-    )
-    .run(
-      phone,
-      codeHash(ctx, phone, code),
-      now + codeLifetimeMs,
-      now,
-      client,
-      request.pending?.name ?? null,
-      request.pending?.email ?? null,
-    ).lastInsertRowid;
+  const hash = await codeHash(ctx, phone, code);
+  const id = await transaction(ctx, async (tx) => {
+    // Always the number first, then the address: two requests never wait for each other in a ring.
+    await takeTurn(tx, ctx.engine, numberTurn(phone));
+    await takeTurn(tx, ctx.engine, `codes-from:${client}`);
+    if (await isLocked(ctx, tx, phone, now)) throw new Refusal(429, codeMessages.locked);
+    if ((await codesSince(tx, 'phone', phone, now - numberWindowMs)) >= ctx.limits.codesPerNumber) {
+      throw new Refusal(429, codeMessages.numberLimit(ctx.limits.codesPerNumber));
+    }
+    if (
+      (await codesSince(tx, 'client', client, now - addressWindowMs)) >= ctx.limits.codesPerAddress
+    ) {
+      throw new Refusal(429, codeMessages.addressLimit);
+    }
+    const row = await tx
+      .insertInto('sms_codes')
+      .values({
+        phone,
+        code_hash: hash,
+        expires_at: now + codeLifetimeMs,
+        tries: 0,
+        created_at: now,
+        client,
+        pending_name: request.pending?.name ?? null,
+        pending_email: request.pending?.email ?? null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  });
   try {
     await ctx.smsSender.send({
       phone,
@@ -122,19 +143,9 @@ export async function sendSignInCode(ctx: AppContext, request: CodeRequest): Pro
     });
   } catch {
     // A code that never reached the customer must not count against the limits.
-    ctx.db.prepare('DELETE FROM sms_codes WHERE id = ?').run(id);
+    await ctx.db.deleteFrom('sms_codes').where('id', '=', id).execute();
     throw new Refusal(502, codeMessages.notSent);
   }
-}
-
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  expires_at: number;
-  tries: number;
-  used_at: number | null;
-  pending_name: string | null;
-  pending_email: string | null;
 }
 
 export interface ConfirmedCode {
@@ -144,34 +155,59 @@ export interface ConfirmedCode {
 
 /**
  * Checks a typed code against the newest code of the number; refuses with an Arabic message.
- * Every wrong code counts towards the number's lock, whichever code it was meant for.
+ * Every wrong code counts towards the number's lock, whichever code it was meant for. The check
+ * and its record are one transaction in turn per number: tries arriving together at several
+ * instances are counted one after the other, and none gets past the lock.
  */
-export function checkSignInCode(ctx: AppContext, phone: string, code: string): ConfirmedCode {
+export async function checkSignInCode(
+  ctx: AppContext,
+  phone: string,
+  code: string,
+): Promise<ConfirmedCode> {
   const now = nowOf(ctx);
-  refuseLocked(ctx, phone, now);
-  const row = ctx.db
-    .prepare<[string], CodeRow>(
-      `SELECT id, code_hash, expires_at, tries, used_at, pending_name, pending_email
-         FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1`,
-    )
-    .get(phone);
-  if (!row || row.used_at != null) throw new Refusal(422, codeMessages.askAgain);
-  if (row.tries >= maxWrongTries) throw new Refusal(429, codeMessages.tooManyTries);
-  if (row.expires_at <= now) throw new Refusal(422, codeMessages.expired);
-  // Both sides are keyed hashes of equal length, compared in constant time.
-  const given = Buffer.from(codeHash(ctx, phone, codePattern.test(code) ? code : ''), 'hex');
-  const stored = Buffer.from(row.code_hash, 'hex');
-  if (given.length !== stored.length || !timingSafeEqual(given, stored)) {
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
-      ctx.db.prepare('INSERT INTO code_failures (phone, failed_at) VALUES (?, ?)').run(phone, now);
-    })();
-    refuseLocked(ctx, phone, now);
-    throw new Refusal(422, codeMessages.wrong);
-  }
-  ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
-  return {
-    pending:
-      row.pending_name != null ? { name: row.pending_name, email: row.pending_email ?? '' } : null,
-  };
+  const given = Buffer.from(await codeHash(ctx, phone, codePattern.test(code) ? code : ''), 'hex');
+  // A refusal is returned, not thrown, so that the wrong try it records is committed.
+  const outcome = await transaction(ctx, async (tx): Promise<ConfirmedCode | Refusal> => {
+    await takeTurn(tx, ctx.engine, numberTurn(phone));
+    if (await isLocked(ctx, tx, phone, now)) return new Refusal(429, codeMessages.locked);
+    const row = await tx
+      .selectFrom('sms_codes')
+      .select([
+        'id',
+        'code_hash',
+        'expires_at',
+        'tries',
+        'used_at',
+        'pending_name',
+        'pending_email',
+      ])
+      .where('phone', '=', phone)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    if (!row || row.used_at != null) return new Refusal(422, codeMessages.askAgain);
+    if (row.tries >= maxWrongTries) return new Refusal(429, codeMessages.tooManyTries);
+    if (row.expires_at <= now) return new Refusal(422, codeMessages.expired);
+    // Both sides are keyed hashes of equal length, compared in constant time.
+    const stored = Buffer.from(row.code_hash, 'hex');
+    if (given.length !== stored.length || !timingSafeEqual(given, stored)) {
+      await tx
+        .updateTable('sms_codes')
+        .set((eb) => ({ tries: eb('tries', '+', 1) }))
+        .where('id', '=', row.id)
+        .execute();
+      await tx.insertInto('code_failures').values({ phone, failed_at: now }).execute();
+      if (await isLocked(ctx, tx, phone, now)) return new Refusal(429, codeMessages.locked);
+      return new Refusal(422, codeMessages.wrong);
+    }
+    await tx.updateTable('sms_codes').set({ used_at: now }).where('id', '=', row.id).execute();
+    return {
+      pending:
+        row.pending_name != null
+          ? { name: row.pending_name, email: row.pending_email ?? '' }
+          : null,
+    };
+  });
+  if (outcome instanceof Refusal) throw outcome;
+  return outcome;
 }

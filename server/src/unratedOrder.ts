@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import type { ExpressionBuilder } from 'kysely';
 
 import { nowOf, type AppContext } from './context';
-import { serviceOrder } from './orderRecords';
+import { serviceOrder, type ServiceOrder } from './orderRecords';
+import type { Tables } from './tables';
 
 /**
  * How often a delivered, unrated order is put before its customer. The app drops the signal as
@@ -20,24 +22,40 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Orders of the customer that are due to be put before them at `now`. */
+function dueOrders(userId: number, now: number) {
+  return (eb: ExpressionBuilder<Tables, 'orders'>) =>
+    eb.and([
+      eb('user_id', '=', userId),
+      eb('status_code', '=', 3),
+      eb('rate', 'is', null),
+      eb('rate_prompts', '<', maxRatePrompts),
+      eb.or([
+        eb('rate_prompted_at', 'is', null),
+        eb('rate_prompted_at', '<=', now - ratePromptPause),
+      ]),
+    ]);
+}
+
 /** The customer's order that is due to be put before them now, if any. */
-export function unratedOrderDue(ctx: AppContext): (userId: number) => { id: number } | undefined {
-  const due = ctx.db.prepare<[number, number, number], { id: number }>(
-    `SELECT id FROM orders
-      WHERE user_id = ? AND status_code = 3 AND rate IS NULL AND rate_prompts < ?
-        AND (rate_prompted_at IS NULL OR rate_prompted_at <= ?)
-      ORDER BY delivered_at DESC, id DESC LIMIT 1`,
-  );
-  return (userId) => due.get(userId, maxRatePrompts, nowOf(ctx) - ratePromptPause);
+export function unratedOrderDue(
+  ctx: AppContext,
+): (userId: number) => Promise<{ id: number } | undefined> {
+  return (userId) =>
+    ctx.db
+      .selectFrom('orders')
+      .select('id')
+      .where(dueOrders(userId, nowOf(ctx)))
+      .orderBy('delivered_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
 }
 
 /** Adds `unRatedOrder` to the JSON answers of a signed-in customer who has an order to rate. */
 export function registerUnratedOrder(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const due = unratedOrderDue(ctx);
-  const prompted = db.prepare(
-    'UPDATE orders SET rate_prompts = rate_prompts + 1, rate_prompted_at = ? WHERE id = ?',
-  );
 
   app.addHook('preSerialization', async (request, reply, payload: unknown) => {
     const user = request.user;
@@ -46,23 +64,31 @@ export function registerUnratedOrder(app: FastifyInstance, ctx: AppContext): voi
     if (!path.startsWith('/api/v1/') || directPaths.some((p) => path.startsWith(p))) {
       return payload;
     }
-    const now = nowOf(ctx);
-    const row = due(user.id);
-    if (!row) return payload;
-    const order = serviceOrder(request, db, row.id);
-    if (!order) return payload;
-
-    let answer: Record<string, unknown> | null = null;
     const { data } = payload;
+    let attach: ((order: ServiceOrder) => Record<string, unknown>) | null = null;
     if (isRecord(data)) {
-      answer = { ...payload, data: { ...data, unRatedOrder: order } };
+      attach = (order) => ({ ...payload, data: { ...data, unRatedOrder: order } });
     } else if (Array.isArray(data) && isRecord(data[0])) {
-      answer = { ...payload, data: [{ ...data[0], unRatedOrder: order }, ...data.slice(1)] };
+      attach = (order) => ({
+        ...payload,
+        data: [{ ...data[0], unRatedOrder: order }, ...data.slice(1)],
+      });
     } else if (data === undefined && reply.statusCode >= 400) {
-      answer = { ...payload, data: { unRatedOrder: order } };
+      attach = (order) => ({ ...payload, data: { unRatedOrder: order } });
     }
-    if (!answer) return payload;
-    prompted.run(now, row.id);
-    return answer;
+    if (!attach) return payload;
+    const row = await due(user.id);
+    if (!row) return payload;
+    // Claimed while still due: of two answers at once (on any instance) only one carries it.
+    const now = nowOf(ctx);
+    const claimed = await db
+      .updateTable('orders')
+      .set((eb) => ({ rate_prompts: eb('rate_prompts', '+', 1), rate_prompted_at: now }))
+      .where('id', '=', row.id)
+      .where(dueOrders(user.id, now))
+      .executeTakeFirst();
+    if (Number(claimed.numUpdatedRows) === 0) return payload;
+    const order = await serviceOrder(request, db, row.id);
+    return order ? attach(order) : payload;
   });
 }

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { UserRow } from './auth';
+import { userColumns, type UserRow } from './auth';
 import { isoTime, nowOf, type AppContext } from './context';
+import type { Queryable } from './tables';
 import { uploadUrl } from './uploads';
 
 /** The account record as the app reads it (field spellings are the app's). */
@@ -23,42 +24,44 @@ export interface UserRecord {
   api_token?: string;
 }
 
-interface PackageRow {
-  title: string;
-  discount: number;
-  discount_type: string;
-}
-
-export function loadUser(ctx: AppContext, id: number): UserRow | undefined {
-  return ctx.db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?').get(id);
+/** `db` is a transaction when the account is read together with other writes. */
+export async function loadUser(
+  ctx: AppContext,
+  id: number,
+  db: Queryable = ctx.db,
+): Promise<UserRow | undefined> {
+  return db.selectFrom('users').select(userColumns).where('id', '=', id).executeTakeFirst();
 }
 
 /**
  * Builds the account record. `apiToken` is included when given: a fresh token after
  * sign-in, or the caller's own token on an account answer, because the app stores the
  * record's `api_token` as its session and would lose the session on an answer without it.
+ * `db` is a transaction when the record is made together with other writes.
  */
-export function userRecord(
+export async function userRecord(
   ctx: AppContext,
   request: FastifyRequest,
   user: UserRow,
   apiToken?: string | null,
-): UserRecord {
+  db: Queryable = ctx.db,
+): Promise<UserRecord> {
   const pkg =
     user.package_id == null
       ? undefined
-      : ctx.db
-          .prepare<[number], PackageRow>(
-            'SELECT title, discount, discount_type FROM packages WHERE id = ?',
-          )
-          .get(user.package_id);
+      : await db
+          .selectFrom('packages')
+          .select(['title', 'discount', 'discount_type'])
+          .where('id', '=', user.package_id)
+          .executeTakeFirst();
   // The package stays visible after its end (so it can be renewed), but its discount ends.
   const active = pkg !== undefined && user.package_end != null && user.package_end > nowOf(ctx);
-  const unread = ctx.db
-    .prepare<[number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read_at IS NULL',
-    )
-    .get(user.id);
+  const unread = await db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', user.id)
+    .where('read_at', 'is', null)
+    .executeTakeFirst();
   const record: UserRecord = {
     id: user.id,
     name: user.name,
@@ -73,7 +76,7 @@ export function userRecord(
     couponCode: user.coupon_code,
     couponDiscount: user.coupon_discount,
     notifcationStatus: user.notification_status ? 1 : 0,
-    unread_notifcations: unread?.n ?? 0,
+    unread_notifcations: Number(unread?.n ?? 0),
   };
   if (apiToken) record.api_token = apiToken;
   return record;

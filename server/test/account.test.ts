@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import type { SmsMessage } from '../src/sms';
 import { isArabic, latestCode, startService } from './helpers';
 
@@ -70,12 +68,8 @@ describe('sign-in by SMS code', () => {
   it('keeps only hashes of codes and tokens in the database', async () => {
     const service = await startService();
     const { token } = await service.signIn('500000001');
-    const file = new Database(`${service.dir}/nerolu.db`, { readonly: true });
-    const sessions = file.prepare('SELECT token_hash FROM sessions').all() as {
-      token_hash: string;
-    }[];
-    const codes = file.prepare('SELECT code_hash FROM sms_codes').all() as { code_hash: string }[];
-    file.close();
+    const sessions = await service.db.selectFrom('sessions').select('token_hash').execute();
+    const codes = await service.db.selectFrom('sms_codes').select('code_hash').execute();
     assert.ok(sessions.length > 0 && sessions.every((s) => s.token_hash !== token));
     assert.ok(codes.every((c) => /^[0-9a-f]{64}$/.test(c.code_hash)));
   });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
-import { startService } from './helpers';
+import { countRows, startService } from './helpers';
 import { customer, placeOrder, withCustomer } from './orderKit';
 
 const seeded = '500000001';
@@ -29,34 +29,29 @@ describe('account deletion', () => {
     const again = await who.get(`/api/v1/getUser/${who.user.id}`);
     assert.equal(again.status, 401, 'the old session is refused');
 
-    const file = new Database(`${service.dir}/nerolu.db`, { readonly: true });
-    const count = (sql: string) => (file.prepare(sql).get(who.user.id) as { n: number }).n;
-    assert.equal(count('SELECT COUNT(*) AS n FROM sessions WHERE user_id = ?'), 0);
-    assert.equal(count('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ?'), 0);
-    assert.equal(count('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?'), 0);
-    assert.equal(count('SELECT COUNT(*) AS n FROM contact_messages WHERE user_id = ?'), 0);
-    const row = file.prepare('SELECT * FROM users WHERE id = ?').get(who.user.id) as Record<
-      string,
-      unknown
-    >;
+    const id = who.user.id as number;
+    for (const table of ['sessions', 'addresses', 'notifications', 'contact_messages']) {
+      const rows = sql`SELECT user_id FROM ${sql.table(table)} WHERE user_id = ${id}`;
+      assert.equal(await countRows(service.db, rows), 0, table);
+    }
+    const row = await service.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
     assert.equal(row.name, '');
     assert.equal(row.email, '');
     assert.equal(row.package_id, null);
     assert.notEqual(row.mobile, seeded);
     assert.ok(row.deleted_at);
-    const order = file.prepare('SELECT user_id FROM orders WHERE id = ?').get(orderId) as {
-      user_id: number;
-    };
-    assert.equal(order.user_id, who.user.id, 'the order is kept, on the anonymous row');
-    assert.equal(
-      (
-        file.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ?').get(seeded) as {
-          n: number;
-        }
-      ).n,
-      0,
-    );
-    file.close();
+    const order = await service.db
+      .selectFrom('orders')
+      .select('user_id')
+      .where('id', '=', orderId)
+      .executeTakeFirstOrThrow();
+    assert.equal(order.user_id, id, 'the order is kept, on the anonymous row');
+    const codes = sql`SELECT id FROM sms_codes WHERE phone = ${seeded}`;
+    assert.equal(await countRows(service.db, codes), 0);
   });
 
   it('lets the number register again as a new, empty account', async () => {

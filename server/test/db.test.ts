@@ -5,53 +5,74 @@ import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { buildApp } from '../src/app';
 import { DatabaseStartError, openDatabase, schemaVersions } from '../src/db';
+import { catalogueMigrations } from '../src/schema/catalogue';
 import { coreMigrations } from '../src/schema/core';
 import { mailMigrations } from '../src/schema/mail';
 import { orderMigrations } from '../src/schema/orders';
-import { tempDir } from './helpers';
+import { freshDatabase, openTestDb, postgresAdminUrl, tempDir } from './helpers';
 
 const repoRoot = resolve(__dirname, '..', '..');
 
-function count(file: string, table: string): number {
-  const db = new Database(file, { readonly: true });
-  const n = (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-  db.close();
-  return n;
+async function count(db: ReturnType<typeof openTestDb>, table: string): Promise<number> {
+  const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`.execute(
+    db,
+  );
+  return rows[0].n;
 }
 
-describe('database file', () => {
-  it('creates, migrates and seeds a missing file once; a restart keeps the data', async () => {
-    const file = join(tempDir(), 'nested', 'nerolu.db');
-    const app = await buildApp({ dbPath: file, dev: true });
+describe('database', () => {
+  it('creates, migrates and seeds a new database once; a restart keeps the data', async () => {
+    const target = await freshDatabase(join(tempDir(), 'nested'));
+    const app = await buildApp({ ...target, dev: true });
     await app.close();
-    const first = new Database(file, { readonly: true });
-    assert.deepEqual(schemaVersions(first), {
+    const db = openTestDb(target);
+    assert.deepEqual(await schemaVersions(db), {
       core: coreMigrations.length,
       orders: orderMigrations.length,
       mail: mailMigrations.length,
+      ...(catalogueMigrations.length > 0 ? { catalogue: catalogueMigrations.length } : {}),
     });
-    first.close();
-    const products = count(file, 'products');
+    const products = await count(db, 'products');
     assert.ok(products >= 10);
 
-    const db = new Database(file);
-    db.prepare("UPDATE users SET name = 'اسم معدل' WHERE mobile = '500000001'").run();
-    db.close();
-    const again = await buildApp({ dbPath: file, dev: true });
+    await db
+      .updateTable('users')
+      .set({ name: 'اسم معدل' })
+      .where('mobile', '=', '500000001')
+      .execute();
+    const again = await buildApp({ ...target, dev: true });
     await again.close();
-    assert.equal(count(file, 'products'), products);
-    const check = new Database(file, { readonly: true });
-    const row = check.prepare("SELECT name FROM users WHERE mobile = '500000001'").get() as {
-      name: string;
-    };
-    check.close();
+    assert.equal(await count(db, 'products'), products);
+    const row = await db
+      .selectFrom('users')
+      .select('name')
+      .where('mobile', '=', '500000001')
+      .executeTakeFirstOrThrow();
     assert.equal(row.name, 'اسم معدل');
   });
 
-  const unusable: [string, (file: string) => void, RegExp][] = [
+  it(
+    'lets instances that start together on one new database migrate and seed it once',
+    {
+      skip: postgresAdminUrl ? false : 'several instances share PostgreSQL only',
+    },
+    async () => {
+      const target = await freshDatabase(tempDir());
+      const apps = await Promise.all([1, 2, 3].map(() => buildApp({ ...target, dev: true })));
+      await Promise.all(apps.map((app) => app.close()));
+      const db = openTestDb(target);
+      assert.equal(await count(db, 'settings'), 1);
+      assert.equal(await count(db, 'users'), 2);
+    },
+  );
+});
+
+describe('database file', () => {
+  const unusable: [string, (file: string) => Promise<void> | void, RegExp][] = [
     [
       'not a database',
       (f) => writeFileSync(f, 'this is not sqlite '.repeat(200)),
@@ -68,8 +89,8 @@ describe('database file', () => {
     ],
     [
       'a newer schema',
-      (f) => {
-        openDatabase(f).db.close();
+      async (f) => {
+        await (await openDatabase({ sqlitePath: f })).close();
         const db = new Database(f);
         db.prepare("UPDATE schema_version SET version = 99 WHERE module = 'core'").run();
         db.close();
@@ -78,12 +99,12 @@ describe('database file', () => {
     ],
   ];
   for (const [label, make, reason] of unusable) {
-    it(`refuses ${label} with a clear error and leaves the file as it was`, () => {
+    it(`refuses ${label} with a clear error and leaves the file as it was`, async () => {
       const file = join(tempDir(), 'nerolu.db');
-      make(file);
+      await make(file);
       const before = readFileSync(file);
-      assert.throws(
-        () => openDatabase(file),
+      await assert.rejects(
+        () => openDatabase({ sqlitePath: file }),
         (err: unknown) =>
           err instanceof DatabaseStartError &&
           err.message.includes(file) &&
@@ -99,12 +120,47 @@ describe('database file', () => {
     writeFileSync(file, 'garbage'.repeat(1000));
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: repoRoot,
-      env: { ...process.env, NEROLU_DB: file, PORT: '0', WEB_ROOT: tempDir() },
+      env: { ...process.env, NEROLU_DB: file, DATABASE_URL: '', PORT: '0', WEB_ROOT: tempDir() },
       encoding: 'utf8',
       timeout: 30_000,
     });
     assert.equal(run.status, 1);
     assert.match(run.stderr, /cannot be used/);
     assert.doesNotMatch(run.stdout, /http:\/\//);
+  });
+});
+
+describe('PostgreSQL database', { skip: postgresAdminUrl ? false : 'no PostgreSQL server' }, () => {
+  it('refuses a database that holds tables of another application, and leaves it alone', async () => {
+    const target = await freshDatabase(tempDir());
+    const db = openTestDb(target);
+    await sql`CREATE TABLE invoices (id bigint PRIMARY KEY)`.execute(db);
+    await assert.rejects(
+      () => openDatabase({ postgresUrl: target.databaseUrl! }),
+      (err: unknown) =>
+        err instanceof DatabaseStartError && /another application/.test(err.message),
+    );
+    const { rows } = await sql<{ name: string }>`
+      SELECT table_name AS name FROM information_schema.tables
+       WHERE table_schema = current_schema()`.execute(db);
+    assert.deepEqual(
+      rows.map((r) => r.name),
+      ['invoices'],
+    );
+  });
+
+  it('refuses a database whose schema is newer than the service', async () => {
+    const target = await freshDatabase(tempDir());
+    await (await openDatabase({ postgresUrl: target.databaseUrl! })).close();
+    const db = openTestDb(target);
+    await db
+      .updateTable('schema_version')
+      .set({ version: 99 })
+      .where('module', '=', 'core')
+      .execute();
+    await assert.rejects(
+      () => openDatabase({ postgresUrl: target.databaseUrl! }),
+      (err: unknown) => err instanceof DatabaseStartError && /newer/.test(err.message),
+    );
   });
 });

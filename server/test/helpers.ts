@@ -32,9 +32,23 @@ export const productionOptions: Omit<BuildOptions, 'dbPath'> = {
   codeSecret: 'test-secret-'.repeat(4),
 };
 
+const cleanups: (() => unknown)[] = [];
+
+/**
+ * Runs `fn` when the test file ends, before what was registered earlier: a service closes
+ * before its database is dropped and its folder removed.
+ */
+export function atEnd(fn: () => unknown): void {
+  cleanups.push(fn);
+}
+
+after(async () => {
+  while (cleanups.length > 0) await cleanups.pop()!();
+});
+
 export function tempDir(): string {
   const dir = mkdtempSync(join(tmpdir(), 'nerolu-test-'));
-  after(() => rmSync(dir, { recursive: true, force: true }));
+  atEnd(() => rmSync(dir, { recursive: true, force: true }));
   return dir;
 }
 
@@ -60,7 +74,7 @@ export async function freshDatabase(
   await admin.connect();
   await admin.query(`CREATE DATABASE ${name}`);
   await admin.end();
-  after(async () => {
+  atEnd(async () => {
     const drop = new pg.Client({ connectionString: postgresAdminUrl });
     await drop.connect();
     await drop.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
@@ -71,16 +85,22 @@ export async function freshDatabase(
   return { dbPath, databaseUrl: url.toString() };
 }
 
+function quietPool(url: string): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max: 2 });
+  pool.on('error', () => undefined);
+  return pool;
+}
+
 /** A connection of its own to the database a service was built on. */
 export function openTestDb(target: Pick<BuildOptions, 'dbPath' | 'databaseUrl'>): Db {
   const db: Db = target.databaseUrl
     ? new Kysely({
         dialect: new PostgresDialect({
-          pool: new pg.Pool({ connectionString: target.databaseUrl, max: 2 }),
+          pool: quietPool(target.databaseUrl),
         }),
       })
     : new Kysely({ dialect: new SqliteDialect({ database: new SqliteDatabase(target.dbPath) }) });
-  after(() => db.destroy());
+  atEnd(() => db.destroy());
   return db;
 }
 
@@ -99,11 +119,13 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
   const target = await freshDatabase(dir);
   const app = await buildApp({
     ...target,
+    // A test file keeps its services until it ends; files run side by side on one server.
+    poolSize: 4,
     dev: true,
     now: () => clock,
     ...options,
   });
-  after(() => app.close());
+  atEnd(() => app.close());
   const db = openTestDb({ ...target, ...options });
 
   const request: TestService['request'] = async (opts) => {

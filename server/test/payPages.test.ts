@@ -148,6 +148,29 @@ describe('hosted package payment page', () => {
     assert.notEqual(next, first);
   });
 
+  it('confirmations pressed at once give the package once', async () => {
+    const { service, who } = await withCustomer();
+    const url = new URL(await subscribe(who, 2));
+    const page = await service.request({ method: 'GET', url: url.pathname + url.search });
+    const token = /name="token" value="([0-9a-f]+)"/.exec(page.body)?.[1] as string;
+    const presses = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        service.app.inject({
+          method: 'POST',
+          url: url.pathname,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({ token, outcome: 'paid' }).toString(),
+        }),
+      ),
+    );
+    for (const res of presses) {
+      assert.equal(res.statusCode, 303);
+      assert.match(String(res.headers.location), /subscription-payment-callback/);
+    }
+    const user = (await who.get(`/api/v1/getUser/${who.user.id}`)).body.data[0];
+    assert.equal(Date.parse(user.endRegisterDate), Date.UTC(2025, 0, 15, 9) + 30 * 86_400_000);
+  });
+
   it('a replayed pay or a forged token adds no days', async () => {
     const { service, who } = await withCustomer();
     const url = await subscribe(who, 2);

@@ -5,12 +5,13 @@ import { once } from 'node:events';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
 import { buildApp } from '../src/app';
 import { codeMessages } from '../src/signInCodes';
 import { smsProviderFromEnv } from '../src/sms';
 import {
+  countRows,
   isArabic,
   latestCode,
   productionOptions,
@@ -183,9 +184,10 @@ describe('confirmation codes that cannot be guessed', () => {
     const service = await startService({ codeSecret: secret });
     await askCode(service, '500000001');
     const code = await latestCode(service, '500000001');
-    const file = new Database(`${service.dir}/nerolu.db`, { readonly: true });
-    const row = file.prepare('SELECT code_hash FROM sms_codes').get() as { code_hash: string };
-    file.close();
+    const row = await service.db
+      .selectFrom('sms_codes')
+      .select('code_hash')
+      .executeTakeFirstOrThrow();
     const plain = createHash('sha256').update(`500000001:${code}`).digest('hex');
     assert.notEqual(row.code_hash, plain);
     const keyed = createHmac('sha256', secret).update(`500000001:${code}`).digest('hex');
@@ -250,21 +252,15 @@ describe('registration that tells nothing', () => {
     assert.equal(known.body.message, fresh.body.message);
     assert.deepEqual(Object.keys(known.body.data[0]), Object.keys(fresh.body.data[0]));
 
-    const file = new Database(`${service.dir}/nerolu.db`, { readonly: true });
     const count = () =>
-      (
-        file.prepare("SELECT COUNT(*) AS n FROM users WHERE mobile = '566000111'").get() as {
-          n: number;
-        }
-      ).n;
-    assert.equal(count(), 0, 'no account before the code is confirmed');
+      countRows(service.db, sql`SELECT id FROM users WHERE mobile = ${'566000111'}`);
+    assert.equal(await count(), 0, 'no account before the code is confirmed');
 
     const salem = await service.signIn('500000001');
     assert.equal(salem.user.name, 'محمد عبدالله السالم', 'a registration never renames an account');
     const fahd = await confirm(service, '566000111', await latestCode(service, '566000111'));
     assert.equal(fahd.body.data[0].name, 'سلمان فهد الدوسري');
-    assert.equal(count(), 1);
-    file.close();
+    assert.equal(await count(), 1);
   });
 });
 

@@ -1,11 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 
-import { createSession, currentUser, endSession, requireUser, type UserRow } from '../auth';
+import {
+  createSession,
+  currentUser,
+  endSession,
+  requireUser,
+  userColumns,
+  type UserRow,
+} from '../auth';
 import { nowOf, type AppContext } from '../context';
+import { transaction } from '../db';
 import { messages, ok, Refusal } from '../envelope';
 import { requestLimit } from '../rateLimits';
 import { checkSignInCode, codePattern, sendSignInCode } from '../signInCodes';
+import type { Queryable } from '../tables';
 import { loadUser, userRecord } from '../userRecord';
 import { flag, idValue, mobile, optionalEmail, parseInput, requiredText } from '../validation';
 
@@ -49,22 +58,30 @@ const userParams = z.object({ id: idValue('رقم الحساب') });
 
 export const accountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   const { db } = ctx;
-  const byMobile = db.prepare<[string], UserRow>('SELECT * FROM users WHERE mobile = ?');
 
   /** Keeps a push token on one account only: the device now belongs to this customer. */
-  function saveDevice(userId: number, token: string | null | undefined, type?: string | null) {
+  async function saveDevice(
+    q: Queryable,
+    userId: number,
+    token: string | null | undefined,
+    type?: string | null,
+  ): Promise<void> {
     if (!token) return;
-    db.prepare("UPDATE users SET device_token = '' WHERE device_token = ? AND id <> ?").run(
-      token,
-      userId,
-    );
-    db.prepare(
-      'UPDATE users SET device_token = ?, device_type = COALESCE(?, device_type) WHERE id = ?',
-    ).run(token, type ?? null, userId);
+    await q
+      .updateTable('users')
+      .set({ device_token: '' })
+      .where('device_token', '=', token)
+      .where('id', '<>', userId)
+      .execute();
+    await q
+      .updateTable('users')
+      .set(type == null ? { device_token: token } : { device_token: token, device_type: type })
+      .where('id', '=', userId)
+      .execute();
   }
 
-  function reload(id: number): UserRow {
-    const user = loadUser(ctx, id);
+  async function reload(id: number): Promise<UserRow> {
+    const user = await loadUser(ctx, id);
     if (!user) throw new Refusal(404, messages.userNotFound);
     return user;
   }
@@ -82,32 +99,48 @@ export const accountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
 
   app.post('/checkPhoneConfirmationCode', signInLimit, async (request) => {
     const body = parseInput(codeBody, request.body);
-    const { pending } = checkSignInCode(ctx, body.phone, body.code);
+    const { pending } = await checkSignInCode(ctx, body.phone, body.code);
     const now = nowOf(ctx);
-    const existing = byMobile.get(body.phone);
-    // A number without an account signs up by its first correct code, with the details its
-    // registration sent (if any); an account's own details are never replaced here.
-    const id = existing
-      ? existing.id
-      : Number(
-          db
-            .prepare(
-              'INSERT INTO users (mobile, name, email, verified_at, created_at) VALUES (?, ?, ?, ?, ?)',
-            )
-            .run(body.phone, pending?.name ?? '', pending?.email ?? '', now, now).lastInsertRowid,
-        );
-    if (existing && pending && existing.name === '') {
-      db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(
-        pending.name,
-        pending.email,
-        id,
-      );
-    }
-    db.prepare('UPDATE users SET verified_at = COALESCE(verified_at, ?) WHERE id = ?').run(now, id);
-    saveDevice(id, body.device_token, body.device_type);
-    const user = reload(id);
-    const token = createSession(ctx, id);
-    return ok([userRecord(ctx, request, user, token)], 'تم تسجيل الدخول بنجاح');
+    // One transaction: a sign-in of the same new number at another instance at the same moment
+    // finds the account this one makes (PostgreSQL re-runs the one whose insert collides).
+    const { id, token } = await transaction(ctx, async (tx) => {
+      const existing = await tx
+        .selectFrom('users')
+        .select(userColumns)
+        .where('mobile', '=', body.phone)
+        .executeTakeFirst();
+      // A number without an account signs up by its first correct code, with the details its
+      // registration sent (if any); an account's own details are never replaced here.
+      const userId = existing
+        ? existing.id
+        : (
+            await tx
+              .insertInto('users')
+              .values({
+                mobile: body.phone,
+                name: pending?.name ?? '',
+                email: pending?.email ?? '',
+                verified_at: now,
+                created_at: now,
+              })
+              .returning('id')
+              .executeTakeFirstOrThrow()
+          ).id;
+      if (existing && pending && existing.name === '') {
+        await tx
+          .updateTable('users')
+          .set({ name: pending.name, email: pending.email })
+          .where('id', '=', userId)
+          .execute();
+      }
+      if (existing && existing.verified_at == null) {
+        await tx.updateTable('users').set({ verified_at: now }).where('id', '=', userId).execute();
+      }
+      await saveDevice(tx, userId, body.device_token, body.device_type);
+      return { id: userId, token: await createSession(ctx, userId, tx) };
+    });
+    const user = await reload(id);
+    return ok([await userRecord(ctx, request, user, token)], 'تم تسجيل الدخول بنجاح');
   });
 
   // Answered alike whether or not the number has an account, so it tells nobody which numbers
@@ -123,15 +156,15 @@ export const accountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   });
 
   app.post('/logout', { preHandler: requireUser }, async (request) => {
-    endSession(ctx, request);
+    await endSession(ctx, request);
     return ok([], 'تم تسجيل الخروج');
   });
 
   app.post('/refreshToken', { preHandler: requireUser }, async (request) => {
     const body = parseInput(refreshTokenBody, request.body);
     const user = currentUser(request);
-    saveDevice(user.id, body.device_token, body.device_type);
-    return ok([userRecord(ctx, request, reload(user.id), request.apiToken)]);
+    await saveDevice(db, user.id, body.device_token, body.device_type);
+    return ok([await userRecord(ctx, request, await reload(user.id), request.apiToken)]);
   });
 
   app.get('/getUser/:id', { preHandler: requireUser }, async (request) => {
@@ -139,15 +172,15 @@ export const accountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     const user = currentUser(request);
     // Another account's record is never shown; to the app this id has no account here.
     if (id !== user.id) throw new Refusal(404, messages.userNotFound);
-    return ok([userRecord(ctx, request, user, request.apiToken)]);
+    return ok([await userRecord(ctx, request, user, request.apiToken)]);
   });
 
   app.post('/editUser', { preHandler: requireUser }, async (request) => {
     const { name } = parseInput(editUserBody, request.body);
     const user = currentUser(request);
-    db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, user.id);
+    await db.updateTable('users').set({ name }).where('id', '=', user.id).execute();
     return ok(
-      [userRecord(ctx, request, reload(user.id), request.apiToken)],
+      [await userRecord(ctx, request, await reload(user.id), request.apiToken)],
       'تم تعديل البيانات بنجاح',
     );
   });
@@ -160,33 +193,56 @@ export const accountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   app.delete('/deleteAccount', { preHandler: requireUser }, async (request) => {
     const user = currentUser(request);
     const now = nowOf(ctx);
-    db.transaction(() => {
-      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(user.mobile);
-      db.prepare('DELETE FROM sms_outbox WHERE phone = ?').run(user.mobile);
-      db.prepare('DELETE FROM addresses WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id);
-      db.prepare("DELETE FROM package_subscriptions WHERE user_id = ? AND status <> 'paid'").run(
-        user.id,
-      );
-      db.prepare('DELETE FROM coupon_holds WHERE user_id = ?').run(user.id);
-      db.prepare('UPDATE contact_messages SET user_id = NULL WHERE user_id = ?').run(user.id);
-      db.prepare(
-        `UPDATE users SET mobile = ?, name = '', email = '', photo = '', notification_status = 0,
-           package_id = NULL, package_end = NULL, coupon_code = '', coupon_discount = 0,
-           device_token = '', device_type = '', verified_at = NULL, deleted_at = ?
-         WHERE id = ?`,
-      ).run(`deleted-${user.id}`, now, user.id);
-    })();
+    await transaction(ctx, async (tx) => {
+      await tx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+      await tx.deleteFrom('sms_codes').where('phone', '=', user.mobile).execute();
+      await tx.deleteFrom('sms_outbox').where('phone', '=', user.mobile).execute();
+      await tx.deleteFrom('addresses').where('user_id', '=', user.id).execute();
+      await tx.deleteFrom('notifications').where('user_id', '=', user.id).execute();
+      await tx
+        .deleteFrom('package_subscriptions')
+        .where('user_id', '=', user.id)
+        .where('status', '<>', 'paid')
+        .execute();
+      await tx.deleteFrom('coupon_holds').where('user_id', '=', user.id).execute();
+      await tx
+        .updateTable('contact_messages')
+        .set({ user_id: null })
+        .where('user_id', '=', user.id)
+        .execute();
+      await tx
+        .updateTable('users')
+        .set({
+          mobile: `deleted-${user.id}`,
+          name: '',
+          email: '',
+          photo: '',
+          notification_status: 0,
+          package_id: null,
+          package_end: null,
+          coupon_code: '',
+          coupon_discount: 0,
+          device_token: '',
+          device_type: '',
+          verified_at: null,
+          deleted_at: now,
+        })
+        .where('id', '=', user.id)
+        .execute();
+    });
     return ok([], 'تم حذف الحساب');
   });
 
   app.post('/setNotificationSettings', { preHandler: requireUser }, async (request) => {
     const { notifcation_status: on } = parseInput(notificationBody, request.body);
     const user = currentUser(request);
-    db.prepare('UPDATE users SET notification_status = ? WHERE id = ?').run(on ? 1 : 0, user.id);
+    await db
+      .updateTable('users')
+      .set({ notification_status: on ? 1 : 0 })
+      .where('id', '=', user.id)
+      .execute();
     return ok(
-      [userRecord(ctx, request, reload(user.id), request.apiToken)],
+      [await userRecord(ctx, request, await reload(user.id), request.apiToken)],
       on ? 'تم تفعيل التنبيهات' : 'تم إيقاف التنبيهات',
     );
   });

@@ -28,44 +28,45 @@ const deliveryClockBody = z.object({
 /** Development helpers; registered only in development mode. */
 export const devRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   const { db } = ctx;
-  const outbox = db.prepare<
-    [string],
-    { phone: string; code: string; body: string; created_at: number }
-  >('SELECT phone, code, body, created_at FROM sms_outbox WHERE phone = ? ORDER BY id DESC');
 
   // The text messages the outbox sender "sent" to a number, newest first.
   app.get('/dev/sms-outbox', async (request) => {
     const { phone } = parseInput(outboxQuery, request.query);
-    return ok(outbox.all(phone).map((m) => ({ ...m, created_at: isoTime(m.created_at) })));
+    const sent = await db
+      .selectFrom('sms_outbox')
+      .select(['phone', 'code', 'body', 'created_at'])
+      .where('phone', '=', phone)
+      .orderBy('id', 'desc')
+      .execute();
+    return ok(sent.map((m) => ({ ...m, created_at: isoTime(m.created_at) })));
   });
-
-  const mails = db.prepare<
-    [string],
-    { recipient: string; subject: string; body: string; created_at: number }
-  >(
-    'SELECT recipient, subject, body, created_at FROM mail_outbox WHERE recipient = ? ORDER BY id DESC',
-  );
 
   // The e-mails the outbox mailer "sent" to an address, newest first.
   app.get('/dev/mail-outbox', async (request) => {
     const { email } = parseInput(mailQuery, request.query);
-    return ok(mails.all(email).map((m) => ({ ...m, created_at: isoTime(m.created_at) })));
+    const mails = await db
+      .selectFrom('mail_outbox')
+      .select(['recipient', 'subject', 'body', 'created_at'])
+      .where('recipient', '=', email)
+      .orderBy('id', 'desc')
+      .execute();
+    return ok(mails.map((m) => ({ ...m, created_at: isoTime(m.created_at) })));
   });
 
   // Puts an unread notification into the account of a number, as the push service would.
   app.post('/dev/notifications', async (request) => {
     const { phone, body, title } = parseInput(notificationBody, request.body);
-    const user = db
-      .prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?')
-      .get(phone);
+    const user = await db
+      .selectFrom('users')
+      .select('id')
+      .where('mobile', '=', phone)
+      .executeTakeFirst();
     if (!user) throw new Refusal(404, 'لا يوجد حساب بهذا الرقم');
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO notifications (user_id, title, body, read_at, created_at) VALUES (?, ?, ?, NULL, ?)',
-        )
-        .run(user.id, title, body, nowOf(ctx)).lastInsertRowid,
-    );
+    const { id } = await db
+      .insertInto('notifications')
+      .values({ user_id: user.id, title, body, read_at: null, created_at: nowOf(ctx) })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     return ok({ id });
   });
 

@@ -1,9 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { sql } from 'kysely';
 import { z } from 'zod';
 
 import { nowOf, type AppContext } from '../context';
+import { transaction } from '../db';
 import { ok, Refusal } from '../envelope';
 import { findOrder, serviceOrder } from '../orderRecords';
+import type { Tx } from '../tables';
 import { idValue, numberLike, parseInput, requiredText } from '../validation';
 
 // A picture under /upload/ (no way out of it) or an absolute web address.
@@ -34,47 +37,82 @@ const params = z.object({ id: idValue('رقم الطلب') });
 export const devOrderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   if (!ctx.dev) return;
   const { db } = ctx;
-  const firstCourier = db.prepare<[number], { id: number }>(
-    'SELECT id FROM delivery_users ORDER BY id LIMIT 1 OFFSET ?',
-  );
-  const couriers = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM delivery_users');
-  const update = db.prepare(
-    `UPDATE orders SET status_code = @status,
-        delivery_user_id = COALESCE(delivery_user_id, @courier),
-        delivered_at = CASE WHEN @status = 3 THEN COALESCE(delivered_at, @now) ELSE NULL END,
-        -- Handing it over settles a door payment, and stands for the check of a sent transfer.
-        payed_status = CASE WHEN @status = 3 AND (payed_status = 2 OR bank_transfer = 1) THEN 1
-                            ELSE payed_status END
-      WHERE id = @id`,
-  );
-
-  const namedCourier = db.prepare<[string, string], { id: number }>(
-    'SELECT id FROM delivery_users WHERE name = ? AND photo = ? ORDER BY id LIMIT 1',
-  );
-  const addCourier = db.prepare('INSERT INTO delivery_users (name, photo) VALUES (?, ?)');
-  const assign = db.prepare('UPDATE orders SET delivery_user_id = ? WHERE id = ?');
 
   /** The delivery person of that name and picture, added when there is none yet. */
-  function courierNamed(name: string, photo: string): number {
-    const known = namedCourier.get(name, photo);
-    return known ? known.id : Number(addCourier.run(name, photo).lastInsertRowid);
+  async function courierNamed(tx: Tx, name: string, photo: string): Promise<number> {
+    const known = await tx
+      .selectFrom('delivery_users')
+      .select('id')
+      .where('name', '=', name)
+      .where('photo', '=', photo)
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
+    if (known) return known.id;
+    const added = await tx
+      .insertInto('delivery_users')
+      .values({ name, photo })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return added.id;
+  }
+
+  /** Someone carries the order from the moment it leaves; orders are spread over the couriers. */
+  async function courierFor(tx: Tx, id: number): Promise<number | null> {
+    const { n } = await tx
+      .selectFrom('delivery_users')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .executeTakeFirstOrThrow();
+    const count = Number(n);
+    if (count === 0) return null;
+    const row = await tx
+      .selectFrom('delivery_users')
+      .select('id')
+      .orderBy('id')
+      .limit(1)
+      .offset(id % count)
+      .executeTakeFirst();
+    return row?.id ?? null;
   }
 
   app.post('/dev/orders/:id/status', async (request) => {
     const { id } = parseInput(params, request.params);
     const body = parseInput(statusBody, request.body);
     const status = body.status_code;
-    if (!findOrder(db, id)) throw new Refusal(404, 'الطلب غير موجود');
-    const count = couriers.get()?.n ?? 0;
-    // Someone carries the order from the moment it leaves; spread orders over the couriers.
-    const courier = status >= 2 && count > 0 ? (firstCourier.get(id % count)?.id ?? null) : null;
-    db.transaction(() => {
-      update.run({ id, status, courier, now: nowOf(ctx) });
+    const now = nowOf(ctx);
+    const found = await transaction(ctx, async (tx) => {
+      if (!(await findOrder(tx, id))) return false;
+      const courier = status >= 2 ? await courierFor(tx, id) : null;
+      await tx
+        .updateTable('orders')
+        .set({
+          status_code: status,
+          delivery_user_id: sql<number | null>`COALESCE(delivery_user_id, ${courier})`,
+          delivered_at: status === 3 ? sql<number>`COALESCE(delivered_at, ${now})` : null,
+          // Handing it over settles a door payment, and stands for the check of a sent transfer.
+          ...(status === 3 && {
+            payed_status: sql<number>`CASE WHEN payed_status = 2 OR bank_transfer = 1 THEN 1
+                                            ELSE payed_status END`,
+          }),
+        })
+        .where('id', '=', id)
+        .execute();
       // A named delivery person takes the order over, whatever its step.
       if (body.deliveryUserName !== undefined) {
-        assign.run(courierNamed(body.deliveryUserName, body.deliveryUserPhoto ?? ''), id);
+        const courierId = await courierNamed(
+          tx,
+          body.deliveryUserName,
+          body.deliveryUserPhoto ?? '',
+        );
+        await tx
+          .updateTable('orders')
+          .set({ delivery_user_id: courierId })
+          .where('id', '=', id)
+          .execute();
       }
-    })();
-    return ok(serviceOrder(request, db, id), 'تم تحديث حالة الطلب');
+      return true;
+    });
+    if (!found) throw new Refusal(404, 'الطلب غير موجود');
+    return ok(await serviceOrder(request, db, id), 'تم تحديث حالة الطلب');
   });
 };

@@ -1,10 +1,12 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { sql } from 'kysely';
 import { z } from 'zod';
 
 import { currentUser, requireUser } from '../auth';
 import { nowOf, type AppContext } from '../context';
+import { takeTurn, transaction } from '../db';
 import { ok, Refusal } from '../envelope';
-import { loadProducts, type CouponRow, type VoucherRow } from '../pricing';
+import { couponColumns, loadProducts, voucherColumns } from '../pricing';
 import { requestLimit } from '../rateLimits';
 import { numberLike, parseInput } from '../validation';
 
@@ -56,23 +58,13 @@ function couponAnswer(reply: FastifyReply, status: 200 | 400, message: string, d
   return reply.code(status).send({ success: status === 200, status, message, data });
 }
 
+/** Codes are the customer's to type in any letter case; the stored one is matched lower-cased. */
+function byCode(code: string): string {
+  return code.toLowerCase();
+}
+
 export const discountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   const { db } = ctx;
-  const couponByCode = db.prepare<[string], CouponRow>(
-    'SELECT * FROM coupons WHERE coupon_code = ? AND active = 1',
-  );
-  const holdCoupon = db.prepare(
-    `INSERT INTO coupon_holds (user_id, coupon_id, checked_at) VALUES (?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET coupon_id = excluded.coupon_id, checked_at = excluded.checked_at`,
-  );
-  const dropCoupon = db.prepare('DELETE FROM coupon_holds WHERE user_id = ?');
-  const voucherByCode = db.prepare<[string], VoucherRow>(
-    'SELECT * FROM vouchers WHERE voucher_code = ? AND active = 1',
-  );
-  const holdVoucher = db.prepare(
-    `INSERT INTO voucher_holds (user_id, voucher_id, checked_at) VALUES (?, ?, ?)
-     ON CONFLICT (user_id, voucher_id) DO UPDATE SET checked_at = excluded.checked_at`,
-  );
   // Guessing codes is slowed per address and per customer.
   const checkLimit = requestLimit(app, {
     perAddress: ctx.limits.discountChecksPerAddress,
@@ -88,18 +80,32 @@ export const discountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
     async (request, reply) => {
       const user = currentUser(request);
       const code = request.params.code.trim();
-      const coupon = codePattern.test(code) ? couponByCode.get(code) : undefined;
       const now = nowOf(ctx);
-      if (!coupon || (coupon.expires_at != null && coupon.expires_at <= now)) {
-        dropCoupon.run(user.id);
-        return couponAnswer(
-          reply,
-          400,
-          coupon ? messages.couponExpired : messages.couponUnknown,
-          [],
-        );
-      }
-      holdCoupon.run(user.id, coupon.id, now);
+      // The check and the hold it leaves are one step: a coupon withdrawn meanwhile is not held.
+      const coupon = await transaction(ctx, async (tx) => {
+        await takeTurn(tx, ctx.engine, `coupon-hold:${user.id}`);
+        const found = codePattern.test(code)
+          ? await tx
+              .selectFrom('coupons')
+              .select(couponColumns)
+              .where(sql<string>`lower(coupon_code)`, '=', byCode(code))
+              .where('active', '=', 1)
+              .executeTakeFirst()
+          : undefined;
+        if (!found || (found.expires_at != null && found.expires_at <= now)) {
+          await tx.deleteFrom('coupon_holds').where('user_id', '=', user.id).execute();
+          return { refused: found ? messages.couponExpired : messages.couponUnknown } as const;
+        }
+        await tx
+          .insertInto('coupon_holds')
+          .values({ user_id: user.id, coupon_id: found.id, checked_at: now })
+          .onConflict((oc) =>
+            oc.column('user_id').doUpdateSet({ coupon_id: found.id, checked_at: now }),
+          )
+          .execute();
+        return found;
+      });
+      if ('refused' in coupon) return couponAnswer(reply, 400, coupon.refused, []);
       return couponAnswer(reply, 200, messages.couponAccepted, [
         {
           coupon_id: coupon.id,
@@ -116,16 +122,36 @@ export const discountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
   // voucher ride on that customer's orders.
   app.post('/checkVoucher', { preHandler: checkLimit }, async (request) => {
     const body = parseInput(voucherBody, request.body);
-    const voucher = voucherByCode.get(body.voucher);
-    if (!voucher) throw new Refusal(422, messages.voucherUnknown);
-    if (voucher.expires_at != null && voucher.expires_at <= nowOf(ctx)) {
-      throw new Refusal(422, messages.voucherExpired);
-    }
-    if (body.total != null && body.total < voucher.min_total) {
-      throw new Refusal(422, `قسيمة الشراء متاحة للطلبات من ${voucher.min_total} ر.س فأكثر`);
-    }
-    if (voucher.uses >= voucher.max_uses) throw new Refusal(422, messages.voucherUsedUp);
-    if (request.user) holdVoucher.run(request.user.id, voucher.id, nowOf(ctx));
+    const now = nowOf(ctx);
+    const userId = request.user?.id;
+    // Read and hold in one step, so that a voucher used up meanwhile is refused, not held.
+    const voucher = await transaction(ctx, async (tx) => {
+      if (userId !== undefined) await takeTurn(tx, ctx.engine, `voucher-hold:${userId}`);
+      const found = await tx
+        .selectFrom('vouchers')
+        .select(voucherColumns)
+        .where(sql<string>`lower(voucher_code)`, '=', byCode(body.voucher))
+        .where('active', '=', 1)
+        .executeTakeFirst();
+      if (!found) throw new Refusal(422, messages.voucherUnknown);
+      if (found.expires_at != null && found.expires_at <= now) {
+        throw new Refusal(422, messages.voucherExpired);
+      }
+      if (body.total != null && body.total < found.min_total) {
+        throw new Refusal(422, `قسيمة الشراء متاحة للطلبات من ${found.min_total} ر.س فأكثر`);
+      }
+      if (found.uses >= found.max_uses) throw new Refusal(422, messages.voucherUsedUp);
+      if (userId !== undefined) {
+        await tx
+          .insertInto('voucher_holds')
+          .values({ user_id: userId, voucher_id: found.id, checked_at: now })
+          .onConflict((oc) =>
+            oc.columns(['user_id', 'voucher_id']).doUpdateSet({ checked_at: now }),
+          )
+          .execute();
+      }
+      return found;
+    });
     return ok(
       [
         {
@@ -144,7 +170,7 @@ export const discountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
   // price when the product has no reduction); withdrawn products are left out.
   app.post('/cart', async (request) => {
     const { ids } = parseInput(cartBody, request.body);
-    const products = loadProducts(db, ids);
+    const products = await loadProducts(db, ids);
     return ok({
       products: [...products.values()].map((p) => ({
         id: p.id,

@@ -1,10 +1,10 @@
-import type Database from 'better-sqlite3';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { UserRow } from '../auth';
 import { currentUser, requireUser } from '../auth';
 import { nowOf, type AppContext } from '../context';
+import { takeTurn, transaction } from '../db';
 import { deliveryMessages, deliveryNow, scheduleRefusal, type ShiftRow } from '../deliveryTime';
 import { ok, Refusal } from '../envelope';
 import { zoneAt, zoneHolds, type LatLng } from '../geo';
@@ -24,6 +24,7 @@ import {
   type OrderLineInput,
   type PricedOrder,
 } from '../pricing';
+import type { Queryable, Tx } from '../tables';
 import {
   idValue,
   isPlainText,
@@ -272,13 +273,13 @@ interface NewOrder {
   placeId: number;
   district: string;
   addressId: number;
-  orderType: string;
-  orderTimeType: string;
+  orderType: OrderRow['order_type'];
+  orderTimeType: OrderRow['order_time_type'];
   orderDate: string;
   orderTimeId: number;
   orderAddress: string;
   point: LatLng;
-  paymentMethodCode: string;
+  paymentMethodCode: OrderRow['payment_method_code'];
   couponId: number | null;
   reorderOf: number | null;
 }
@@ -288,130 +289,130 @@ function initialPayedStatus(paymentMethodCode: string): number {
   return paymentMethodCode === 'cash' || paymentMethodCode === 'mada' ? 2 : 0;
 }
 
-function orderWriter(db: Database.Database) {
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (user_id, place_id, district, address_id, order_type, order_time_type, order_date,
-       order_time_id, order_address, latitude, longitude, items_total, vat, package_discount, coupon_discount,
-       voucher_discount, shipping_cost, total, coupon_id, voucher_id, payment_method_code, payed_status,
-       reorder_of, created_at)
-     VALUES (@userId, @placeId, @district, @addressId, @orderType, @orderTimeType, @orderDate, @orderTimeId,
-       @orderAddress, @lat, @lng, @itemsTotal, @vat, @packageDiscount, @couponDiscount, @voucherDiscount,
-       @shippingCost, @total, @couponId, @voucherId, @paymentMethodCode, @payedStatus, @reorderOf, @createdAt)`,
-  );
-  const insertItem = db.prepare(
-    `INSERT INTO order_items (order_id, position, item_id, name, cost, cost_type, cost_direction, qty, type)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const spendVoucher = db.prepare(
-    'UPDATE vouchers SET uses = uses + 1 WHERE id = ? AND uses < max_uses',
-  );
-  return db.transaction(
-    (order: NewOrder, priced: PricedOrder, shippingCost: number, now: number): number => {
-      // Spent with the order in one step: a refused order (this or any later check) spends
-      // nothing, and the last use goes to one order only.
-      if (priced.voucherId !== null && spendVoucher.run(priced.voucherId).changes === 0) {
-        throw new Refusal(422, messages.voucherUsedUp);
-      }
-      const id = Number(
-        insertOrder.run({
-          userId: order.userId,
-          placeId: order.placeId,
-          district: order.district,
-          addressId: order.addressId,
-          orderType: order.orderType,
-          orderTimeType: order.orderTimeType,
-          orderDate: order.orderDate,
-          orderTimeId: order.orderTimeId,
-          orderAddress: order.orderAddress,
-          lat: order.point.lat,
-          lng: order.point.lng,
-          itemsTotal: priced.itemsTotal,
-          vat: priced.vat,
-          packageDiscount: priced.packageDiscount,
-          couponDiscount: priced.couponDiscount,
-          voucherDiscount: priced.voucherDiscount,
-          shippingCost,
-          // The amount due: goods less discounts plus delivery (VAT is included in the prices).
-          // Discounts beyond the goods' value are not paid out: the goods part stops at zero.
-          total: roundCents(Math.max(0, priced.total) + shippingCost),
-          couponId: priced.couponDiscount > 0 ? order.couponId : null,
-          voucherId: priced.voucherId,
-          paymentMethodCode: order.paymentMethodCode,
-          payedStatus: initialPayedStatus(order.paymentMethodCode),
-          reorderOf: order.reorderOf,
-          createdAt: now,
-        }).lastInsertRowid,
-      );
-      const lines = [
-        ...priced.lines,
-        {
-          item_id: '1',
-          name: 'تكلفة التوصيل',
-          cost: shippingCost,
-          cost_type: 'fixed',
-          cost_direction: 'up',
-          qty: 1,
-          type: 'shippingCost',
-        },
-      ];
-      lines.forEach((l, i) =>
-        insertItem.run(
-          id,
-          i,
-          String(l.item_id),
-          l.name,
-          l.cost,
-          l.cost_type,
-          l.cost_direction,
-          l.qty,
-          l.type,
-        ),
-      );
-      return id;
+/**
+ * Writes the order, its lines and the spend of its voucher, in the caller's transaction: a
+ * refused order (this or any later check) spends nothing, and the last use of a voucher goes to
+ * one order only, whichever instance the racing orders reach.
+ */
+async function writeOrder(
+  ctx: AppContext,
+  tx: Tx,
+  order: NewOrder,
+  priced: PricedOrder,
+  shippingCost: number,
+  now: number,
+): Promise<number> {
+  if (priced.voucherId !== null) {
+    await takeTurn(tx, ctx.engine, `voucher:${priced.voucherId}`);
+    const spent = await tx
+      .updateTable('vouchers')
+      .set((eb) => ({ uses: eb('uses', '+', 1) }))
+      .where('id', '=', priced.voucherId)
+      .where((eb) => eb('uses', '<', eb.ref('max_uses')))
+      .executeTakeFirst();
+    if (Number(spent.numUpdatedRows) === 0) throw new Refusal(422, messages.voucherUsedUp);
+  }
+  const { id } = await tx
+    .insertInto('orders')
+    .values({
+      user_id: order.userId,
+      place_id: order.placeId,
+      district: order.district,
+      address_id: order.addressId,
+      order_type: order.orderType,
+      order_time_type: order.orderTimeType,
+      order_date: order.orderDate,
+      order_time_id: order.orderTimeId,
+      order_address: order.orderAddress,
+      latitude: order.point.lat,
+      longitude: order.point.lng,
+      items_total: priced.itemsTotal,
+      vat: priced.vat,
+      package_discount: priced.packageDiscount,
+      coupon_discount: priced.couponDiscount,
+      voucher_discount: priced.voucherDiscount,
+      shipping_cost: shippingCost,
+      // The amount due: goods less discounts plus delivery (VAT is included in the prices).
+      // Discounts beyond the goods' value are not paid out: the goods part stops at zero.
+      total: roundCents(Math.max(0, priced.total) + shippingCost),
+      coupon_id: priced.couponDiscount > 0 ? order.couponId : null,
+      voucher_id: priced.voucherId,
+      payment_method_code: order.paymentMethodCode,
+      payed_status: initialPayedStatus(order.paymentMethodCode),
+      reorder_of: order.reorderOf,
+      created_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const lines = [
+    ...priced.lines,
+    {
+      item_id: '1',
+      name: 'تكلفة التوصيل',
+      cost: shippingCost,
+      cost_type: 'fixed',
+      cost_direction: 'up',
+      qty: 1,
+      type: 'shippingCost',
     },
-  );
+  ];
+  await tx
+    .insertInto('order_items')
+    .values(
+      lines.map((l, i) => ({
+        order_id: id,
+        position: i,
+        item_id: String(l.item_id),
+        name: l.name,
+        cost: l.cost,
+        cost_type: l.cost_type,
+        cost_direction: l.cost_direction,
+        qty: l.qty,
+        type: l.type,
+      })),
+    )
+    .execute();
+  return id;
 }
 
 export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   const { db } = ctx;
-  const writeOrder = orderWriter(db);
-  const shiftById = db.prepare<[number], ShiftRow>(
-    'SELECT id, name, starts, ends FROM work_shifts WHERE id = ?',
-  );
-  const addressOf = db.prepare<[number, number], { id: number }>(
-    'SELECT id FROM addresses WHERE id = ? AND user_id = ?',
-  );
-  const bankById = db.prepare<[number], { id: number }>('SELECT id FROM banks WHERE id = ?');
-  const storedTotal = db.prepare<[number], { total: number }>(
-    'SELECT total FROM orders WHERE id = ?',
-  );
 
-  function outOfRange(): Refusal {
-    return new Refusal(422, settingsFigures(db).restrictedAreasMsg || messages.outOfRange);
+  async function outOfRange(tx: Queryable): Promise<Refusal> {
+    return new Refusal(422, (await settingsFigures(tx)).restrictedAreasMsg || messages.outOfRange);
   }
 
   /**
    * The served zone of the order: the one named, which must hold the delivery point, or else the
    * one holding the point.
    */
-  function deliveryZone(placeId: number | null | undefined, point: LatLng): number {
+  async function deliveryZone(
+    tx: Queryable,
+    placeId: number | null | undefined,
+    point: LatLng,
+  ): Promise<number> {
     if (placeId == null) {
-      const zone = zoneAt(db, point);
-      if (!zone) throw outOfRange();
+      const zone = await zoneAt(tx, point);
+      if (!zone) throw await outOfRange(tx);
       return zone.id;
     }
-    if (placeId === 0 || !zoneHolds(db, placeId, point)) throw outOfRange();
+    if (placeId === 0 || !(await zoneHolds(tx, placeId, point))) throw await outOfRange(tx);
     return placeId;
   }
 
   /** The period of a scheduled order: named, known, and not over by the service's clock. */
-  function deliveryPeriod(
+  async function deliveryPeriod(
+    tx: Queryable,
     user: UserRow,
     time: { orderTimeType: string; orderTimeId: number; orderDate: string },
-  ): number {
+  ): Promise<number> {
     if (time.orderTimeType === 'immediately') return 0;
     if (time.orderTimeId === 0) throw new Refusal(422, deliveryMessages.noPeriod);
-    const shift = shiftById.get(time.orderTimeId);
+    const shift: ShiftRow | undefined = await tx
+      .selectFrom('work_shifts')
+      .select(['id', 'name', 'starts', 'ends'])
+      .where('id', '=', time.orderTimeId)
+      .executeTakeFirst();
     if (!shift) throw new Refusal(422, messages.badShift);
     const refusal = scheduleRefusal(time.orderDate, shift, deliveryNow(ctx, user.mobile));
     if (refusal) throw new Refusal(422, refusal);
@@ -429,35 +430,51 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   }
 
   /** The new order's number and the amount due as stored (goods less discounts, plus delivery). */
-  function answerFor(request: FastifyRequest, id: number, method: string) {
+  async function answerFor(tx: Tx, request: FastifyRequest, id: number, method: string) {
+    const stored = await tx
+      .selectFrom('orders')
+      .select('total')
+      .where('id', '=', id)
+      .executeTakeFirst();
     const data: {
       orderId: number;
       order_id: number;
       total: number;
       payment_redirect_url?: string;
-    } = { orderId: id, order_id: id, total: storedTotal.get(id)?.total ?? 0 };
-    if (method === 'credit') data.payment_redirect_url = payPageUrl(request, db, 'order', id);
+    } = { orderId: id, order_id: id, total: stored?.total ?? 0 };
+    if (method === 'credit') data.payment_redirect_url = await payPageUrl(request, tx, 'order', id);
     return data;
   }
 
+  // Every check that reads the database runs in the order's transaction, after its key is
+  // looked up: a repeat gets the first answer even when a check would now refuse it (the
+  // voucher it spent is used up, the period it named is over).
   app.post('/addOrder', { preHandler: requireUser }, async (request) => {
     const user = currentUser(request);
     const body = parseInput(orderBody, request.body);
     const now = nowOf(ctx);
     checkPayment(body.orderType, body.paymentMethodCode);
     const point = { lat: body.orderAddressLatitude, lng: body.orderAddressLongitude };
-    const placeId = deliveryZone(body.place_id, point);
-    const orderTimeId = deliveryPeriod(user, body);
-    if (body.addressId !== 0 && !addressOf.get(body.addressId, user.id)) {
-      throw new Refusal(422, messages.badAddress);
-    }
     const lines: OrderLineInput[] = body.order_items;
     const productIds = lines.filter((l) => l.type === 'product').map((l) => Number(l.item_id));
-    const result = priceOrder(lines, body.total, loadPricingRecords(db, user, productIds, now));
-    if (!result.ok) throw new Refusal(422, result.message);
-    const order = result.order;
-    return once(ctx, request, 'addOrder', user.id, () => {
-      const id = writeOrder(
+    return once(ctx, request, 'addOrder', user.id, async (tx) => {
+      const placeId = await deliveryZone(tx, body.place_id, point);
+      const orderTimeId = await deliveryPeriod(tx, user, body);
+      if (body.addressId !== 0) {
+        const address = await tx
+          .selectFrom('addresses')
+          .select('id')
+          .where('id', '=', body.addressId)
+          .where('user_id', '=', user.id)
+          .executeTakeFirst();
+        if (!address) throw new Refusal(422, messages.badAddress);
+      }
+      const records = await loadPricingRecords(tx, user, productIds, now);
+      const result = priceOrder(lines, body.total, records);
+      if (!result.ok) throw new Refusal(422, result.message);
+      const id = await writeOrder(
+        ctx,
+        tx,
         {
           userId: user.id,
           placeId,
@@ -470,14 +487,14 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
           orderAddress: body.orderAddress,
           point,
           paymentMethodCode: body.paymentMethodCode,
-          couponId: heldCoupon(db, user.id, now)?.id ?? null,
+          couponId: (await heldCoupon(tx, user.id, now))?.id ?? null,
           reorderOf: null,
         },
-        order,
-        settingsFigures(db).shippingCost,
+        result.order,
+        (await settingsFigures(tx)).shippingCost,
         now,
       );
-      return ok(answerFor(request, id, body.paymentMethodCode), messages.orderPlaced);
+      return ok(await answerFor(tx, request, id, body.paymentMethodCode), messages.orderPlaced);
     });
   });
 
@@ -486,33 +503,41 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     const user = currentUser(request);
     const body = parseInput(reorderBody, request.body);
     const now = nowOf(ctx);
-    const past = findOwnOrder(db, user.id, body.order_id);
-    if (!past) throw new Refusal(404, messages.orderNotFound);
-    const method = body.paymentMethodCode ?? past.payment_method_code;
-    checkPayment(past.order_type, method);
-    const moved = body.orderAddressLatitude != null && body.orderAddressLongitude != null;
-    const point = moved
-      ? { lat: body.orderAddressLatitude as number, lng: body.orderAddressLongitude as number }
-      : { lat: past.latitude, lng: past.longitude };
-    const placeId = deliveryZone(body.place_id ?? (moved ? null : past.place_id), point);
-    const orderTimeId = deliveryPeriod(user, body);
-    const items = db
-      .prepare<[number], { item_id: string; qty: number }>(
-        "SELECT item_id, qty FROM order_items WHERE order_id = ? AND type = 'product' ORDER BY position",
-      )
-      .all(past.id)
-      .map((i) => ({ item_id: Number(i.item_id), qty: i.qty }));
-    const records = loadPricingRecords(
-      db,
-      user,
-      items.map((i) => i.item_id),
-      now,
-    );
-    const result = quoteOrder(items, records, past.package_discount > 0);
-    if (!result.ok) throw new Refusal(422, result.message);
-    const order = result.order;
-    return once(ctx, request, 'reorder', user.id, () => {
-      const id = writeOrder(
+    return once(ctx, request, 'reorder', user.id, async (tx) => {
+      const past = await findOwnOrder(tx, user.id, body.order_id);
+      if (!past) throw new Refusal(404, messages.orderNotFound);
+      const method = body.paymentMethodCode ?? past.payment_method_code;
+      checkPayment(past.order_type, method);
+      const moved = body.orderAddressLatitude != null && body.orderAddressLongitude != null;
+      const point = moved
+        ? { lat: body.orderAddressLatitude as number, lng: body.orderAddressLongitude as number }
+        : { lat: past.latitude, lng: past.longitude };
+      const placeId = await deliveryZone(
+        tx,
+        body.place_id ?? (moved ? null : past.place_id),
+        point,
+      );
+      const orderTimeId = await deliveryPeriod(tx, user, body);
+      const items = (
+        await tx
+          .selectFrom('order_items')
+          .select(['item_id', 'qty'])
+          .where('order_id', '=', past.id)
+          .where('type', '=', 'product')
+          .orderBy('position')
+          .execute()
+      ).map((i) => ({ item_id: Number(i.item_id), qty: i.qty }));
+      const records = await loadPricingRecords(
+        tx,
+        user,
+        items.map((i) => i.item_id),
+        now,
+      );
+      const result = quoteOrder(items, records, past.package_discount > 0);
+      if (!result.ok) throw new Refusal(422, result.message);
+      const id = await writeOrder(
+        ctx,
+        tx,
         {
           userId: user.id,
           placeId,
@@ -528,45 +553,75 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
           couponId: null,
           reorderOf: past.id,
         },
-        order,
-        settingsFigures(db).shippingCost,
+        result.order,
+        (await settingsFigures(tx)).shippingCost,
         now,
       );
-      return ok(answerFor(request, id, method), messages.reordered);
+      return ok(await answerFor(tx, request, id, method), messages.reordered);
     });
   });
 
   app.get('/getOrders', { preHandler: requireUser }, async (request) =>
-    ok(serviceOrdersOf(request, db, currentUser(request).id)),
+    ok(await serviceOrdersOf(request, db, currentUser(request).id)),
   );
 
   app.post('/addOrderRate', { preHandler: requireUser }, async (request) => {
     const user = currentUser(request);
     const body = parseInput(rateBody, request.body);
-    const order = findOwnOrder(db, user.id, body.orderId);
+    const order = await findOwnOrder(db, user.id, body.orderId);
     if (!order) throw new Refusal(404, messages.orderNotFound);
     if (order.status_code !== 3) throw new Refusal(422, messages.notDelivered);
-    const changed = db
-      .prepare('UPDATE orders SET rate = ?, rate_notes = ? WHERE id = ? AND rate IS NULL')
-      .run(body.rate, body.notes, order.id).changes;
-    if (changed === 0) throw new Refusal(422, messages.alreadyRated);
-    return ok({ order: serviceOrder(request, db, order.id) }, messages.rated);
+    // Rated once: of two ratings at once, the second finds the order rated.
+    const rated = await db
+      .updateTable('orders')
+      .set({ rate: body.rate, rate_notes: body.notes })
+      .where('id', '=', order.id)
+      .where('status_code', '=', 3)
+      .where('rate', 'is', null)
+      .executeTakeFirst();
+    if (Number(rated.numUpdatedRows) === 0) throw new Refusal(422, messages.alreadyRated);
+    return ok({ order: await serviceOrder(request, db, order.id) }, messages.rated);
   });
 
   app.post('/bank_transfer', { preHandler: requireUser }, async (request) => {
     const user = currentUser(request);
     const body = parseInput(bankTransferBody, request.body);
-    return once(ctx, request, 'bank_transfer', user.id, () => sendTransfer(user, body));
+    return once(ctx, request, 'bank_transfer', user.id, (tx) => sendTransfer(tx, user, body));
   });
 
-  function sendTransfer(user: UserRow, body: z.output<typeof bankTransferBody>) {
-    const order = findOwnOrder(db, user.id, body.order_number);
+  async function sendTransfer(tx: Tx, user: UserRow, body: z.output<typeof bankTransferBody>) {
+    const order = await findOwnOrder(tx, user.id, body.order_number);
     if (!order) throw new Refusal(404, messages.orderNotFound);
     if (order.payment_method_code !== 'bank') throw new Refusal(422, messages.notBankOrder);
     if (order.bank_transfer === 1) throw new Refusal(422, messages.transferSent);
-    if (!bankById.get(body.bank_id)) throw new Refusal(422, messages.badBank);
+    const bank = await tx
+      .selectFrom('banks')
+      .select('id')
+      .where('id', '=', body.bank_id)
+      .executeTakeFirst();
+    if (!bank) throw new Refusal(422, messages.badBank);
     const image = decodeTransferImage(body.transfer_image);
-    recordTransfer(db, order, user, body, image, nowOf(ctx));
+    // Marked only while unmarked: of two notices at once, the second is refused.
+    const marked = await tx
+      .updateTable('orders')
+      .set({ bank_transfer: 1 })
+      .where('id', '=', order.id)
+      .where('bank_transfer', '=', 0)
+      .executeTakeFirst();
+    if (Number(marked.numUpdatedRows) === 0) throw new Refusal(422, messages.transferSent);
+    await tx
+      .insertInto('bank_transfers')
+      .values({
+        order_id: order.id,
+        user_id: user.id,
+        bank_id: body.bank_id,
+        transfer_number: body.transfer_number,
+        account_number: body.account_number,
+        image_type: image.type,
+        image: image.bytes,
+        created_at: nowOf(ctx),
+      })
+      .execute();
     return ok({ order_id: order.id, bank_transfer: true }, messages.transferDone);
   }
 
@@ -574,70 +629,90 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     const user = currentUser(request);
     const body = parseInput(cashBillBody, request.body);
     const now = nowOf(ctx);
-    const records = loadPricingRecords(
-      db,
-      user,
-      body.cart.map((c) => c.id),
-      now,
-    );
-    let sum = 0;
-    const quantities = new Map<number, number>();
-    for (const c of body.cart) quantities.set(c.id, (quantities.get(c.id) ?? 0) + c.qty);
-    const outOfLimits = quantityProblem(quantities, records.products);
-    if (outOfLimits) throw new Refusal(422, outOfLimits);
-    const lines = body.cart.map((c) => {
-      const product = records.products.get(c.id);
-      if (!product) throw new Refusal(422, messages.unavailable);
-      sum += product.unitPrice * c.qty;
-      return {
-        product,
-        title: c.title || product.name,
-        qty: c.qty,
-        cost: roundCents(product.unitPrice * c.qty),
-      };
-    });
-    const voucher = body.voucher_id == null ? null : records.voucherRule(body.voucher_id, sum);
-    if (body.voucher_id != null && !voucher) throw new Refusal(422, messages.badVoucher);
-    // The bill is priced by the cart's own rules, from the service's prices and discounts.
-    const totals = cartBillTotals(sum, settingsFigures(db).shippingCost, {
-      coupon: records.couponRule,
-      voucher,
-      packageRule: records.packageRule,
-    });
-    const total = matchingTotal(totals, body.payment.total);
-    if (total === undefined) throw new Refusal(422, messages.billTotal);
-    const id = db.transaction(() => {
-      const billId = Number(
-        db
-          .prepare(
-            'INSERT INTO cash_bills (user_id, customer, total, notes, display_note, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(user.id, body.customer, total, body.notes, body.display_note, now).lastInsertRowid,
+    // Priced and written in one transaction, from the service's prices and discounts.
+    const bill = await transaction(ctx, async (tx) => {
+      const records = await loadPricingRecords(
+        tx,
+        user,
+        body.cart.map((c) => c.id),
+        now,
       );
-      const item = db.prepare(
-        'INSERT INTO cash_bill_items (bill_id, product_id, title, price, qty, cost) VALUES (?, ?, ?, ?, ?, ?)',
-      );
-      for (const l of lines) {
-        item.run(billId, l.product.id, l.title, l.product.unitPrice, l.qty, l.cost);
-      }
-      return billId;
-    })();
-    return ok({ invoices_id: id, total }, messages.billSaved);
+      let sum = 0;
+      const quantities = new Map<number, number>();
+      for (const c of body.cart) quantities.set(c.id, (quantities.get(c.id) ?? 0) + c.qty);
+      const outOfLimits = quantityProblem(quantities, records.products);
+      if (outOfLimits) throw new Refusal(422, outOfLimits);
+      const lines = body.cart.map((c) => {
+        const product = records.products.get(c.id);
+        if (!product) throw new Refusal(422, messages.unavailable);
+        sum += product.unitPrice * c.qty;
+        return {
+          product,
+          title: c.title || product.name,
+          qty: c.qty,
+          cost: roundCents(product.unitPrice * c.qty),
+        };
+      });
+      const voucher = body.voucher_id == null ? null : records.voucherRule(body.voucher_id, sum);
+      if (body.voucher_id != null && !voucher) throw new Refusal(422, messages.badVoucher);
+      // The bill is priced by the cart's own rules.
+      const totals = cartBillTotals(sum, (await settingsFigures(tx)).shippingCost, {
+        coupon: records.couponRule,
+        voucher,
+        packageRule: records.packageRule,
+      });
+      const total = matchingTotal(totals, body.payment.total);
+      if (total === undefined) throw new Refusal(422, messages.billTotal);
+      const { id } = await tx
+        .insertInto('cash_bills')
+        .values({
+          user_id: user.id,
+          customer: body.customer,
+          total,
+          notes: body.notes,
+          display_note: body.display_note,
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await tx
+        .insertInto('cash_bill_items')
+        .values(
+          lines.map((l) => ({
+            bill_id: id,
+            product_id: l.product.id,
+            title: l.title,
+            price: l.product.unitPrice,
+            qty: l.qty,
+            cost: l.cost,
+          })),
+        )
+        .execute();
+      return { id, total };
+    });
+    return ok({ invoices_id: bill.id, total: bill.total }, messages.billSaved);
   });
 
   app.post('/send-message', { preHandler: requireUser }, async (request) => {
     const user = currentUser(request);
     const body = parseInput(receiptBody, request.body);
     if (!body.email && !body.mobile) throw new Refusal(422, messages.receiptTarget);
-    const bill = db
-      .prepare<[number, number], { id: number; total: number }>(
-        'SELECT id, total FROM cash_bills WHERE id = ? AND user_id = ?',
-      )
-      .get(body.invoices_id, user.id);
+    const bill = await db
+      .selectFrom('cash_bills')
+      .select(['id', 'total'])
+      .where('id', '=', body.invoices_id)
+      .where('user_id', '=', user.id)
+      .executeTakeFirst();
     if (!bill) throw new Refusal(404, messages.billNotFound);
-    db.prepare(
-      'INSERT INTO receipt_messages (bill_id, email, mobile, created_at) VALUES (?, ?, ?, ?)',
-    ).run(bill.id, body.email || null, body.mobile || null, nowOf(ctx));
+    await db
+      .insertInto('receipt_messages')
+      .values({
+        bill_id: bill.id,
+        email: body.email || null,
+        mobile: body.mobile || null,
+        created_at: nowOf(ctx),
+      })
+      .execute();
     const text = `فاتورة مياه نيرولو رقم ${bill.id}: الإجمالي ${bill.total} ر.س. شكرا لك`;
     if (body.mobile) {
       // Numbers are kept in the 5XXXXXXXX form, as for sign-in.
@@ -653,29 +728,3 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     return ok({ invoices_id: bill.id }, messages.receiptSent);
   });
 };
-
-function recordTransfer(
-  db: Database.Database,
-  order: OrderRow,
-  user: UserRow,
-  body: z.output<typeof bankTransferBody>,
-  image: { type: string; bytes: Buffer },
-  now: number,
-): void {
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO bank_transfers (order_id, user_id, bank_id, transfer_number, account_number, image_type, image, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      order.id,
-      user.id,
-      body.bank_id,
-      body.transfer_number,
-      body.account_number,
-      image.type,
-      image.bytes,
-      now,
-    );
-    db.prepare('UPDATE orders SET bank_transfer = 1 WHERE id = ?').run(order.id);
-  })();
-}

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { nowOf, type AppContext } from '../context';
+import { takeTurn, transaction } from '../db';
 import { findOrder } from '../orderRecords';
 import { activatePackage, failPackagePayment } from '../packages';
 import { validPayToken, type PayKind } from '../payLinks';
@@ -152,32 +153,41 @@ export const payPageRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     },
   );
 
-  const subscription = db.prepare<[number], SubscriptionRow>(
-    `SELECT package_subscriptions.*, packages.title, packages.days FROM package_subscriptions
-       JOIN packages ON packages.id = package_subscriptions.package_id
-      WHERE package_subscriptions.id = ?`,
-  );
-  const markOrderPaid = db.prepare(
-    'UPDATE orders SET payed_status = 1 WHERE id = ? AND payed_status = 0',
-  );
+  /** A package purchase with the package's title and length, or undefined. */
+  function subscription(id: number): Promise<SubscriptionRow | undefined> {
+    return db
+      .selectFrom('package_subscriptions')
+      .innerJoin('packages', 'packages.id', 'package_subscriptions.package_id')
+      .select([
+        'package_subscriptions.id',
+        'package_subscriptions.user_id',
+        'package_subscriptions.package_id',
+        'package_subscriptions.price',
+        'package_subscriptions.status',
+        'packages.title',
+        'packages.days',
+      ])
+      .where('package_subscriptions.id', '=', id)
+      .executeTakeFirst();
+  }
 
   /** The credit order behind a signed address, or null. */
-  function creditOrder(params: Params, token: unknown) {
+  async function creditOrder(params: Params, token: unknown) {
     const id = idOf(params);
-    if (id === null || !validPayToken(db, 'order', id, token)) return null;
-    const order = findOrder(db, id);
+    if (id === null || !(await validPayToken(db, 'order', id, token))) return null;
+    const order = await findOrder(db, id);
     return order ? { id, order } : null;
   }
 
-  function packageSub(params: Params, token: unknown) {
+  async function packageSub(params: Params, token: unknown) {
     const id = idOf(params);
-    if (id === null || !validPayToken(db, 'package', id, token)) return null;
-    const sub = subscription.get(id);
+    if (id === null || !(await validPayToken(db, 'package', id, token))) return null;
+    const sub = await subscription(id);
     return sub ? { id, sub } : null;
   }
 
   app.get<{ Params: Params; Querystring: Query }>('/pay/order/:id', async (request, reply) => {
-    const found = creditOrder(request.params, request.query.token);
+    const found = await creditOrder(request.params, request.query.token);
     if (!found) return notFoundPage(reply);
     const { id, order } = found;
     const token = request.query.token as string;
@@ -207,11 +217,18 @@ export const payPageRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
 
   app.post<{ Params: Params }>('/pay/order/:id', async (request, reply) => {
     const form = formFields(request.body);
-    const found = form && creditOrder(request.params, form.token);
+    const found = form && (await creditOrder(request.params, form.token));
     if (!form || !found || found.order.payment_method_code !== 'credit') {
       return notFoundPage(reply);
     }
-    if (form.outcome === 'paid') markOrderPaid.run(found.id);
+    if (form.outcome === 'paid') {
+      await db
+        .updateTable('orders')
+        .set({ payed_status: 1 })
+        .where('id', '=', found.id)
+        .where('payed_status', '=', 0)
+        .execute();
+    }
     const paid = form.outcome === 'paid' || found.order.payed_status === 1;
     return reply.redirect(markerPath('order', found.id, paid ? 'paid' : 'failed', form.token), 303);
   });
@@ -219,7 +236,7 @@ export const payPageRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   app.get<{ Params: Params; Querystring: Query }>(
     '/pay/order/:id/success',
     async (request, reply) => {
-      const found = creditOrder(request.params, request.query.token);
+      const found = await creditOrder(request.params, request.query.token);
       if (!found) return notFoundPage(reply);
       if (found.order.payed_status !== 1) {
         return sendPage(reply, 200, 'لم يكتمل الدفع', '<h1 class="bad">لم يكتمل الدفع بعد</h1>');
@@ -234,7 +251,7 @@ export const payPageRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   );
 
   app.get<{ Params: Params; Querystring: Query }>('/pay/order/:id/fail', async (request, reply) => {
-    const found = creditOrder(request.params, request.query.token);
+    const found = await creditOrder(request.params, request.query.token);
     if (!found) return notFoundPage(reply);
     return sendPage(
       reply,
@@ -245,7 +262,7 @@ export const payPageRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   });
 
   app.get<{ Params: Params; Querystring: Query }>('/pay/package/:id', async (request, reply) => {
-    const found = packageSub(request.params, request.query.token);
+    const found = await packageSub(request.params, request.query.token);
     if (!found) return notFoundPage(reply);
     const { id, sub } = found;
     const token = request.query.token as string;
@@ -268,13 +285,25 @@ export const payPageRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
 
   app.post<{ Params: Params }>('/pay/package/:id', async (request, reply) => {
     const form = formFields(request.body);
-    const found = form && packageSub(request.params, form.token);
+    const found = form && (await packageSub(request.params, form.token));
     if (!form || !found) return notFoundPage(reply);
-    if (form.outcome === 'paid') activatePackage(db, found.id, nowOf(ctx));
-    else failPackagePayment(db, found.id);
-    const status = subscription.get(found.id)?.status;
+    const id = found.id;
+    const now = nowOf(ctx);
+    // Two confirmations of one purchase at once (a double press, two instances) take turns;
+    // the second finds it paid and gives nothing more.
+    const status = await transaction(ctx, async (tx) => {
+      await takeTurn(tx, ctx.engine, `package-payment:${id}`);
+      if (form.outcome === 'paid') await activatePackage(tx, id, now);
+      else await failPackagePayment(tx, id);
+      const after = await tx
+        .selectFrom('package_subscriptions')
+        .select('status')
+        .where('id', '=', id)
+        .executeTakeFirst();
+      return after?.status;
+    });
     return reply.redirect(
-      markerPath('package', found.id, status === 'paid' ? 'paid' : 'failed', form.token),
+      markerPath('package', id, status === 'paid' ? 'paid' : 'failed', form.token),
       303,
     );
   });
@@ -282,7 +311,7 @@ export const payPageRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   app.get<{ Params: Params; Querystring: Query }>(
     '/pay/package/:id/subscription-payment-callback',
     async (request, reply) => {
-      const found = packageSub(request.params, request.query.token);
+      const found = await packageSub(request.params, request.query.token);
       if (!found) return notFoundPage(reply);
       if (found.sub.status !== 'paid') {
         return sendPage(reply, 200, 'لم يكتمل الدفع', '<h1 class="bad">لم يكتمل الدفع بعد</h1>');
@@ -299,7 +328,7 @@ export const payPageRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   app.get<{ Params: Params; Querystring: Query }>(
     '/pay/package/:id/subscription-payment-error',
     async (request, reply) => {
-      const found = packageSub(request.params, request.query.token);
+      const found = await packageSub(request.params, request.query.token);
       if (!found) return notFoundPage(reply);
       return sendPage(
         reply,

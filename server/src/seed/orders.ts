@@ -45,14 +45,30 @@ export async function seedOrders(db: Tx): Promise<void> {
     ])
     .execute();
 
+  // Multi-row inserts name every column: SQLite has no DEFAULT inside VALUES.
+  const voucher = (
+    code: string,
+    discount: number,
+    type: 'percentage' | 'fixed',
+    minTotal: number,
+    expiresAt: number | null,
+    maxUses: number,
+  ) => ({
+    voucher_code: code,
+    discount,
+    discount_type: type,
+    min_total: minTotal,
+    expires_at: expiresAt,
+    max_uses: maxUses,
+  });
   await db
     .insertInto('vouchers')
     .values([
       // Each voucher is good for one order, but for this one, shared by many customers.
-      { voucher_code: 'VOUCH20', discount: 20, discount_type: 'percentage', max_uses: 1000 },
-      { voucher_code: 'VFIX15', discount: 15, discount_type: 'fixed' },
-      { voucher_code: 'VBIG50', discount: 50, discount_type: 'fixed', min_total: 200 },
-      { voucher_code: 'VOLD10', discount: 10, discount_type: 'fixed', expires_at: expired },
+      voucher('VOUCH20', 20, 'percentage', 0, null, 1000),
+      voucher('VFIX15', 15, 'fixed', 0, null, 1),
+      voucher('VBIG50', 50, 'fixed', 200, null, 1),
+      voucher('VOLD10', 10, 'fixed', 0, expired, 1),
     ])
     .execute();
 
