@@ -1,8 +1,5 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
-
-import Database from 'better-sqlite3';
 
 import { isArabic } from './helpers';
 import {
@@ -520,12 +517,13 @@ describe('orders', () => {
         (o: any) => o.order_id === orderId,
       );
       assert.equal(order.bank_transfer, true);
-      const db = new Database(join(service.dir, 'nerolu.db'), { readonly: true });
-      const stored = db
-        .prepare('SELECT image_type, length(image) AS size FROM bank_transfers WHERE order_id = ?')
-        .get(orderId);
-      db.close();
-      assert.deepEqual(stored, { image_type: 'image/png', size: 2 * 1024 * 1024 });
+      const stored = await service.db
+        .selectFrom('bank_transfers')
+        .select(['image_type', 'image'])
+        .where('order_id', '=', orderId)
+        .executeTakeFirstOrThrow();
+      assert.equal(stored.image_type, 'image/png');
+      assert.ok(stored.image.equals(picture), 'the picture is kept byte for byte');
       const again = await salem.post(
         '/api/v1/bank_transfer',
         notice(orderId, dataUrl('image/png', png)),
