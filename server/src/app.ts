@@ -168,7 +168,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     return reply.code(500).send({ message: messages.serverError });
   });
 
-  await registerRateLimits(app);
+  await registerRateLimits(app, ctx);
   await registerCompression(app);
   registerSessionLookup(app, ctx);
   registerUnratedOrder(app, ctx);

@@ -232,6 +232,12 @@ interface CodeFailuresTable {
   failed_at: number;
 }
 
+interface RequestCountsTable {
+  key: string;
+  count: number;
+  reset_at: number;
+}
+
 interface SecretTable {
   id: number;
   secret: string;
@@ -417,6 +423,7 @@ export interface Tables {
   contact_messages: ContactMessagesTable;
   code_failures: CodeFailuresTable;
   code_key: SecretTable;
+  request_counts: RequestCountsTable;
   coupons: CouponsTable;
   vouchers: VouchersTable;
   coupon_holds: CouponHoldsTable;

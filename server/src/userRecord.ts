@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { userColumns, type UserRow } from './auth';
 import { isoTime, nowOf, type AppContext } from './context';
+import type { Queryable } from './tables';
 import { uploadUrl } from './uploads';
 
 /** The account record as the app reads it (field spellings are the app's). */
@@ -23,32 +24,39 @@ export interface UserRecord {
   api_token?: string;
 }
 
-export async function loadUser(ctx: AppContext, id: number): Promise<UserRow | undefined> {
-  return ctx.db.selectFrom('users').select(userColumns).where('id', '=', id).executeTakeFirst();
+/** `db` is a transaction when the account is read together with other writes. */
+export async function loadUser(
+  ctx: AppContext,
+  id: number,
+  db: Queryable = ctx.db,
+): Promise<UserRow | undefined> {
+  return db.selectFrom('users').select(userColumns).where('id', '=', id).executeTakeFirst();
 }
 
 /**
  * Builds the account record. `apiToken` is included when given: a fresh token after
  * sign-in, or the caller's own token on an account answer, because the app stores the
  * record's `api_token` as its session and would lose the session on an answer without it.
+ * `db` is a transaction when the record is made together with other writes.
  */
 export async function userRecord(
   ctx: AppContext,
   request: FastifyRequest,
   user: UserRow,
   apiToken?: string | null,
+  db: Queryable = ctx.db,
 ): Promise<UserRecord> {
   const pkg =
     user.package_id == null
       ? undefined
-      : await ctx.db
+      : await db
           .selectFrom('packages')
           .select(['title', 'discount', 'discount_type'])
           .where('id', '=', user.package_id)
           .executeTakeFirst();
   // The package stays visible after its end (so it can be renewed), but its discount ends.
   const active = pkg !== undefined && user.package_end != null && user.package_end > nowOf(ctx);
-  const unread = await ctx.db
+  const unread = await db
     .selectFrom('notifications')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('user_id', '=', user.id)

@@ -358,4 +358,20 @@ export const coreMigrations: Migration[] = [
       .values({ id: 1, secret: randomBytes(32).toString('hex') })
       .execute();
   },
+
+  // Requests counted per limiter and client (address or customer) in the current window, shared
+  // by every instance of the service; rows whose window has ended are cleared now and then.
+  async (db, c) => {
+    await db.schema
+      .createTable('request_counts')
+      .addColumn('key', 'text', (col) => col.primaryKey())
+      .addColumn('count', c.int, (col) => col.notNull())
+      .addColumn('reset_at', c.int, (col) => col.notNull())
+      .execute();
+    await db.schema
+      .createIndex('request_counts_reset')
+      .on('request_counts')
+      .column('reset_at')
+      .execute();
+  },
 ];
