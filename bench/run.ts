@@ -3,8 +3,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import Database from 'better-sqlite3';
-
+import { openDatabase } from '../server/src/db';
 import { exportAndroid, exportWeb, type AndroidBundle } from './exports';
 import { prepareFloor } from './floors';
 import { load, type LoadFigures } from './serviceLoad';
@@ -118,23 +117,29 @@ async function measureWeb(dirs: Record<Variant, string>): Promise<Record<Variant
 /** A database of the service with `count` products (the seed's, repeated). */
 async function catalogueOf(count: number): Promise<string> {
   const path = join(work, `catalogue-${count}.db`);
+  // The service makes and seeds the file itself, so its schema is the measured checkout's.
   const first = await startService(projectDir, path);
   await first.stop();
-  const db = new Database(path);
-  const [{ n }] = db.prepare('SELECT count(*) AS n FROM products').all() as { n: number }[];
-  const copy = db.prepare(
-    `INSERT INTO products (name, name_en, description, image, price, discount_price, min_quantity,
-       max_quantity, available, sort_order)
-     SELECT name || ' ' || ?, name_en, description, image, price, discount_price, min_quantity,
-       max_quantity, available, sort_order + ? FROM products WHERE id = ?`,
-  );
-  const ids = (db.prepare('SELECT id FROM products ORDER BY id').all() as { id: number }[]).map(
-    (row) => row.id,
-  );
-  db.transaction(() => {
-    for (let i = n; i < count; i += 1) copy.run(String(i + 1), i, ids[i % ids.length]);
-  })();
-  db.close();
+  const database = await openDatabase({ sqlitePath: path });
+  try {
+    const { db } = database;
+    const seeded = await db.selectFrom('products').selectAll().orderBy('id').execute();
+    const copies = Array.from({ length: Math.max(0, count - seeded.length) }, (_, k) => {
+      const i = seeded.length + k;
+      const { id: _id, ...product } = seeded[i % seeded.length];
+      return { ...product, name: `${product.name} ${i + 1}`, sort_order: product.sort_order + i };
+    });
+    await db.transaction().execute(async (tx) => {
+      for (let at = 0; at < copies.length; at += 100) {
+        await tx
+          .insertInto('products')
+          .values(copies.slice(at, at + 100))
+          .execute();
+      }
+    });
+  } finally {
+    await database.close();
+  }
   return path;
 }
 

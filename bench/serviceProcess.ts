@@ -46,6 +46,8 @@ export async function startService(
       PORT: '0',
       HOST: '127.0.0.1',
       NEROLU_DB: dbPath,
+      // The figures are of the SQLite file prepared here, whatever the shell points at.
+      DATABASE_URL: '',
       NODE_ENV: 'development',
       LOG_LEVEL: 'error',
       WEB_ROOT: webRoot ?? join(dbPath, '..', 'no-web'),
