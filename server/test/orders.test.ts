@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { isArabic } from './helpers';
+import { sql } from 'kysely';
+
+import { countRows, isArabic } from './helpers';
 import {
   appOrder,
   customer,
@@ -529,6 +531,21 @@ describe('orders', () => {
         notice(orderId, dataUrl('image/png', png)),
       );
       assert.equal(again.status, 422);
+    });
+
+    it('takes one of ten notices sent at once for one order', async () => {
+      const { service, salem, orderId } = await bankOrder();
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () =>
+          salem.post('/api/v1/bank_transfer', notice(orderId, dataUrl('image/png', png))),
+        ),
+      );
+      assert.deepEqual(answers.map((a) => a.status).sort(), [200, ...Array<number>(9).fill(422)]);
+      const stored = await countRows(
+        service.db,
+        sql`SELECT id FROM bank_transfers WHERE order_id = ${orderId}`,
+      );
+      assert.equal(stored, 1);
     });
 
     it('refuses a notice for an order that is not paid by transfer, or a missing field', async () => {

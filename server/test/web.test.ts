@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { once } from 'node:events';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -120,6 +120,27 @@ describe('web app and service hygiene', () => {
     assert.match(output, /incoming request/, 'requests are logged at this level');
     for (const secret of ['a1b2c3d4', 'f0e1d2c3', 'body-marker-qz', 'api-token']) {
       assert.ok(!output.toLowerCase().includes(secret), `the log holds ${secret}`);
+    }
+  });
+
+  it('stops at start on a wrong database setting, naming it without the password', () => {
+    const cases: [Record<string, string>, RegExp][] = [
+      [{ DATABASE_URL: 'mysql://shop:hunter2-pw@db.example/nerolu' }, /DATABASE_URL/],
+      [
+        { DATABASE_URL: 'postgres://shop:hunter2-pw@db.example/nerolu', DATABASE_POOL_SIZE: '0' },
+        /DATABASE_POOL_SIZE/,
+      ],
+    ];
+    for (const [settings, named] of cases) {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+        cwd: repoRoot,
+        env: { ...process.env, PORT: '0', WEB_ROOT: tempDir(), ...settings },
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      assert.equal(run.status, 1, JSON.stringify(settings));
+      assert.match(run.stderr, named);
+      assert.doesNotMatch(run.stderr + run.stdout, /hunter2/);
     }
   });
 
