@@ -188,7 +188,7 @@ describe('confirmation codes that cannot be guessed', () => {
     async () => {
       const target = await freshDatabase(tempDir());
       const limits = { codesPerNumber: 3, codesPerAddress: 5, signInPerAddress: 100 };
-      const instances = [];
+      const instances: TestService[] = [];
       for (let i = 0; i < 3; i++) instances.push(await startService({ ...target, limits }));
       const burst = (count: number, phone: (n: number) => string, address: (n: number) => string) =>
         Promise.all(
