@@ -1,8 +1,8 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
+import type { Queryable } from './tables';
 import { serviceUrl } from './uploads';
 
 /**
@@ -11,43 +11,39 @@ import { serviceUrl } from './uploads';
  */
 export type PayKind = 'order' | 'package';
 
-const keyCache = new WeakMap<Database.Database, string>();
-
-function payKey(db: Database.Database): string {
-  let key = keyCache.get(db);
-  if (!key) {
-    const row = db
-      .prepare<[], { secret: string }>('SELECT secret FROM pay_page_key WHERE id = 1')
-      .get();
-    if (!row) throw new Error('pay_page_key is missing');
-    key = row.secret;
-    keyCache.set(db, key);
-  }
-  return key;
+async function payKey(db: Queryable): Promise<string> {
+  const row = await db
+    .selectFrom('pay_page_key')
+    .select('secret')
+    .where('id', '=', 1)
+    .executeTakeFirst();
+  if (!row) throw new Error('pay_page_key is missing');
+  return row.secret;
 }
 
 /** Hex only, so it can never spell one of the end markers the app looks for in the address. */
-export function payToken(db: Database.Database, kind: PayKind, id: number): string {
-  return createHmac('sha256', payKey(db)).update(`${kind}:${id}`).digest('hex').slice(0, 32);
+export async function payToken(db: Queryable, kind: PayKind, id: number): Promise<string> {
+  const key = await payKey(db);
+  return createHmac('sha256', key).update(`${kind}:${id}`).digest('hex').slice(0, 32);
 }
 
-export function validPayToken(
-  db: Database.Database,
+export async function validPayToken(
+  db: Queryable,
   kind: PayKind,
   id: number,
   token: unknown,
-): boolean {
+): Promise<boolean> {
   // The shape first: timingSafeEqual throws on texts whose bytes differ in length.
   if (typeof token !== 'string' || !/^[0-9a-f]{32}$/.test(token)) return false;
-  return timingSafeEqual(Buffer.from(token), Buffer.from(payToken(db, kind, id)));
+  return timingSafeEqual(Buffer.from(token), Buffer.from(await payToken(db, kind, id)));
 }
 
 /** Address of the hosted payment page of an order or of a package subscription. */
-export function payPageUrl(
+export async function payPageUrl(
   request: FastifyRequest,
-  db: Database.Database,
+  db: Queryable,
   kind: PayKind,
   id: number,
-): string {
-  return serviceUrl(request, `pay/${kind}/${id}?token=${payToken(db, kind, id)}`);
+): Promise<string> {
+  return serviceUrl(request, `pay/${kind}/${id}?token=${await payToken(db, kind, id)}`);
 }

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
-
 import { activatePackage } from '../src/packages';
 import { isArabic, startService } from './helpers';
 
@@ -41,10 +39,8 @@ describe('monthly packages', () => {
     assert.match(String(page.headers['content-type']), /^text\/html/);
 
     const subscription = Number(url.pathname.split('/').pop());
-    const file = new Database(`${service.dir}/nerolu.db`);
-    assert.equal(activatePackage(file, subscription, Date.UTC(2025, 0, 15, 9)), true);
-    assert.equal(activatePackage(file, subscription, Date.UTC(2025, 0, 15, 9)), false);
-    file.close();
+    assert.equal(await activatePackage(service.db, subscription, Date.UTC(2025, 0, 15, 9)), true);
+    assert.equal(await activatePackage(service.db, subscription, Date.UTC(2025, 0, 15, 9)), false);
 
     const me = (await call('GET', `getUser/${user.id}`)).body.data[0];
     assert.equal(me.packageId, paid.id);

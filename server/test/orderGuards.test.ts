@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
-import { isArabic, startService, type TestService } from './helpers';
+import { countRows, isArabic, startService, type TestService } from './helpers';
 import { appOrder, customer, placeOrder, type Customer } from './orderKit';
 
 const png = Buffer.from(
@@ -12,11 +12,8 @@ const png = Buffer.from(
   'base64',
 );
 
-function ordersIn(service: TestService): number {
-  const file = new Database(`${service.dir}/nerolu.db`, { readonly: true });
-  const { n } = file.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number };
-  file.close();
-  return n;
+function ordersIn(service: TestService): Promise<number> {
+  return countRows(service.db, sql`SELECT id FROM orders`);
 }
 
 function withKey(who: Customer, service: TestService, url: string, payload: unknown, key: string) {
@@ -109,13 +106,13 @@ describe('idempotency keys', () => {
     );
     assert.equal(first.status, 200);
     assert.deepEqual(again.body, first.body);
-    assert.equal(ordersIn(service), 1);
+    assert.equal(await ordersIn(service), 1);
     service.advance(25 * 60 * 60_000);
     const dayLater = await withKey(who, service, '/api/v1/addOrder', order, key);
     assert.notEqual(dayLater.body.data.orderId, first.body.data.orderId, 'kept for a day only');
     const other = await withKey(who, service, '/api/v1/addOrder', order, randomUUID());
     assert.notEqual(other.body.data.orderId, first.body.data.orderId);
-    assert.equal(ordersIn(service), 3);
+    assert.equal(await ordersIn(service), 3);
   });
 
   it('makes one order of 50 identical requests sent at once', async () => {
@@ -128,7 +125,7 @@ describe('idempotency keys', () => {
     );
     assert.ok(answers.every((a) => a.status === 200));
     assert.equal(new Set(answers.map((a) => a.body.data.orderId)).size, 1);
-    assert.equal(ordersIn(service), 1);
+    assert.equal(await ordersIn(service), 1);
   });
 
   it('keeps no refusal: the corrected request with the same key is placed', async () => {
@@ -179,13 +176,12 @@ describe('idempotency keys', () => {
       assert.equal(first.status, 200, `${url}: ${first.body.message}`);
       assert.deepEqual(again.body, first.body, url);
     }
-    assert.equal(ordersIn(service), 2);
-    const file = new Database(`${service.dir}/nerolu.db`, { readonly: true });
-    const subs = file
-      .prepare('SELECT COUNT(*) AS n FROM package_subscriptions WHERE user_id = ?')
-      .get(who.user.id) as { n: number };
-    file.close();
-    assert.equal(subs.n, 1);
+    assert.equal(await ordersIn(service), 2);
+    const subs = await countRows(
+      service.db,
+      sql`SELECT id FROM package_subscriptions WHERE user_id = ${who.user.id}`,
+    );
+    assert.equal(subs, 1);
   });
 
   it('refuses a malformed key', async () => {

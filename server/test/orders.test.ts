@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import Database from 'better-sqlite3';
+import { sql } from 'kysely';
 
-import { isArabic } from './helpers';
+import { countRows, isArabic } from './helpers';
 import {
   appOrder,
   customer,
@@ -520,17 +519,33 @@ describe('orders', () => {
         (o: any) => o.order_id === orderId,
       );
       assert.equal(order.bank_transfer, true);
-      const db = new Database(join(service.dir, 'nerolu.db'), { readonly: true });
-      const stored = db
-        .prepare('SELECT image_type, length(image) AS size FROM bank_transfers WHERE order_id = ?')
-        .get(orderId);
-      db.close();
-      assert.deepEqual(stored, { image_type: 'image/png', size: 2 * 1024 * 1024 });
+      const stored = await service.db
+        .selectFrom('bank_transfers')
+        .select(['image_type', 'image'])
+        .where('order_id', '=', orderId)
+        .executeTakeFirstOrThrow();
+      assert.equal(stored.image_type, 'image/png');
+      assert.ok(stored.image.equals(picture), 'the picture is kept byte for byte');
       const again = await salem.post(
         '/api/v1/bank_transfer',
         notice(orderId, dataUrl('image/png', png)),
       );
       assert.equal(again.status, 422);
+    });
+
+    it('takes one of ten notices sent at once for one order', async () => {
+      const { service, salem, orderId } = await bankOrder();
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, () =>
+          salem.post('/api/v1/bank_transfer', notice(orderId, dataUrl('image/png', png))),
+        ),
+      );
+      assert.deepEqual(answers.map((a) => a.status).sort(), [200, ...Array<number>(9).fill(422)]);
+      const stored = await countRows(
+        service.db,
+        sql`SELECT id FROM bank_transfers WHERE order_id = ${orderId}`,
+      );
+      assert.equal(stored, 1);
     });
 
     it('refuses a notice for an order that is not paid by transfer, or a missing field', async () => {

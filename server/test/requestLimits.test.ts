@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import { messages } from '../src/envelope';
 import { limitEnvName, limitsFromEnv, type Limits } from '../src/limits';
-import { isArabic, productionOptions, startService } from './helpers';
+import { freshDatabase, isArabic, productionOptions, startService, tempDir } from './helpers';
 import { appOrder, customer } from './orderKit';
 
 const contact = { name: 'سارة علي', phone: '0551234567', email: 's@example.com', message: 'مرحبا' };
@@ -86,6 +86,38 @@ describe('request limits', () => {
       assert.equal(elsewhere.status === 429, c.perCustomer === true);
     });
   }
+
+  it('counts an address over every instance, also when its requests come at once', async () => {
+    const target = await freshDatabase(tempDir());
+    const limits = { contactPerAddress: 4 };
+    const instances = [await startService({ ...target, limits })];
+    instances.push(await startService({ ...target, limits }));
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, n) =>
+        instances[n % 2].request({
+          method: 'POST',
+          url: '/api/v1/contactUs',
+          payload: contact,
+          remoteAddress: '10.1.0.9',
+        }),
+      ),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [
+      ...Array(4).fill(200),
+      ...Array(8).fill(429),
+    ]);
+    // Once the window has passed, counting starts anew and the ended counts are cleared.
+    instances[0].advance(11 * 60_000);
+    const later = await instances[0].request({
+      method: 'POST',
+      url: '/api/v1/contactUs',
+      payload: contact,
+      remoteAddress: '10.1.0.10',
+    });
+    assert.equal(later.status, 200);
+    const kept = await instances[0].db.selectFrom('request_counts').select('key').execute();
+    assert.equal(kept.length, 1);
+  });
 
   it('leaves orders and the catalogue unlimited', async () => {
     const service = await startService({ limits: { discountChecksPerAddress: 1 } });

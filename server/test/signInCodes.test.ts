@@ -12,8 +12,10 @@ import { codeMessages } from '../src/signInCodes';
 import { smsProviderFromEnv } from '../src/sms';
 import {
   countRows,
+  freshDatabase,
   isArabic,
   latestCode,
+  postgresAdminUrl,
   productionOptions,
   startService,
   tempDir,
@@ -178,6 +180,38 @@ describe('confirmation codes that cannot be guessed', () => {
     service.advance(hour + minute);
     assert.equal((await askCode(service, '511000006', '10.0.0.7')).status, 200);
   });
+
+  // Several instances in one process take turns only on PostgreSQL; a SQLite file is one process's.
+  it(
+    'counts the codes of a number and of an address over every instance, also when asked at once',
+    { skip: postgresAdminUrl ? false : 'needs a PostgreSQL server' },
+    async () => {
+      const target = await freshDatabase(tempDir());
+      const limits = { codesPerNumber: 3, codesPerAddress: 5, signInPerAddress: 100 };
+      const instances: TestService[] = [];
+      for (let i = 0; i < 3; i++) instances.push(await startService({ ...target, limits }));
+      const burst = (count: number, phone: (n: number) => string, address: (n: number) => string) =>
+        Promise.all(
+          Array.from({ length: count }, (_, n) => askCode(instances[n % 3], phone(n), address(n))),
+        );
+      const oneNumber = await burst(
+        12,
+        () => '500000001',
+        (n) => `10.2.0.${n}`,
+      );
+      assert.equal(oneNumber.filter((a) => a.status === 200).length, 3);
+      const oneAddress = await burst(
+        12,
+        (n) => `5140000${String(n).padStart(2, '0')}`,
+        () => '10.3.0.1',
+      );
+      assert.equal(oneAddress.filter((a) => a.status === 200).length, 5);
+      for (const refused of [...oneNumber, ...oneAddress].filter((a) => a.status !== 200)) {
+        assert.equal(refused.status, 429);
+      }
+      assert.equal(await countRows(instances[0].db, sql`SELECT id FROM sms_codes`), 8);
+    },
+  );
 
   it('keeps keyed hashes of codes: a copy of the database alone cannot test codes', async () => {
     const secret = 'deployment-secret-'.repeat(3);

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { sql } from 'kysely';
 import { z } from 'zod';
 
 import { nowOf, type AppContext } from '../context';
@@ -81,35 +80,30 @@ export const devOrderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
     const status = body.status_code;
     const now = nowOf(ctx);
     const found = await transaction(ctx, async (tx) => {
-      if (!(await findOrder(tx, id))) return false;
-      const courier = status >= 2 ? await courierFor(tx, id) : null;
+      const order = await findOrder(tx, id);
+      if (!order) return false;
+      // A named delivery person takes the order over, whatever its step.
+      const named =
+        body.deliveryUserName === undefined
+          ? null
+          : await courierNamed(tx, body.deliveryUserName, body.deliveryUserPhoto ?? '');
+      const courier =
+        named ?? order.delivery_user_id ?? (status >= 2 ? await courierFor(tx, id) : null);
+      const delivered = status === 3;
       await tx
         .updateTable('orders')
         .set({
           status_code: status,
-          delivery_user_id: sql<number | null>`COALESCE(delivery_user_id, ${courier})`,
-          delivered_at: status === 3 ? sql<number>`COALESCE(delivered_at, ${now})` : null,
+          delivery_user_id: courier,
+          delivered_at: delivered ? (order.delivered_at ?? now) : null,
           // Handing it over settles a door payment, and stands for the check of a sent transfer.
-          ...(status === 3 && {
-            payed_status: sql<number>`CASE WHEN payed_status = 2 OR bank_transfer = 1 THEN 1
-                                            ELSE payed_status END`,
-          }),
+          payed_status:
+            delivered && (order.payed_status === 2 || order.bank_transfer === 1)
+              ? 1
+              : order.payed_status,
         })
         .where('id', '=', id)
         .execute();
-      // A named delivery person takes the order over, whatever its step.
-      if (body.deliveryUserName !== undefined) {
-        const courierId = await courierNamed(
-          tx,
-          body.deliveryUserName,
-          body.deliveryUserPhoto ?? '',
-        );
-        await tx
-          .updateTable('orders')
-          .set({ delivery_user_id: courierId })
-          .where('id', '=', id)
-          .execute();
-      }
       return true;
     });
     if (!found) throw new Refusal(404, 'الطلب غير موجود');
