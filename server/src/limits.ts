@@ -1,7 +1,7 @@
 /**
  * Limits of the service, all settings of a deployment (see `limitsFromEnv`). Counts are per
- * window: the code limits are kept in the database on the service's clock, the request limits
- * in memory per address or per customer.
+ * window: the code limits and the request limits (per address or per customer) are both kept
+ * in the database on the service's clock, shared by every instance.
  */
 export interface Limits {
   /** Confirmation codes one number may ask for in 10 minutes. */
