@@ -210,15 +210,37 @@ const maxAttempts = 40;
  * loses is rolled back and run again (the unique-key violation of a row inserted in parallel
  * counts as such a loss). SQLite's one connection already runs transactions one at a time.
  * `work` must only touch the database: it may run more than once.
+ *
+ * `turns` name hot rows (one number's code tries, one idempotency key): transactions naming
+ * the same turn wait for each other before they begin, so the one that waited reads what the
+ * other committed instead of losing the race and running again. Turns are taken in the order
+ * given; callers name them in one fixed order, so two transactions never wait in a ring.
  */
 export async function transaction<T>(
   database: Pick<Database, 'db' | 'engine'>,
   work: (tx: Tx) => Promise<T>,
+  turns: readonly string[] = [],
 ): Promise<T> {
   if (database.engine === 'sqlite') return database.db.transaction().execute(work);
+  if (turns.length === 0) return serialisable(database.db, work);
+  return database.db.connection().execute(async (connection) => {
+    for (const turn of turns) {
+      await sql`SELECT pg_advisory_lock(hashtext(${turn}))`.execute(connection);
+    }
+    try {
+      return await serialisable(connection, work);
+    } finally {
+      for (const turn of [...turns].reverse()) {
+        await sql`SELECT pg_advisory_unlock(hashtext(${turn}))`.execute(connection);
+      }
+    }
+  });
+}
+
+async function serialisable<T>(db: Db, work: (tx: Tx) => Promise<T>): Promise<T> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await database.db.transaction().setIsolationLevel('serializable').execute(work);
+      return await db.transaction().setIsolationLevel('serializable').execute(work);
     } catch (err) {
       const code = (err as { code?: unknown }).code;
       if (attempt >= maxAttempts || typeof code !== 'string' || !retryable.has(code)) throw err;
@@ -231,9 +253,10 @@ export async function transaction<T>(
 }
 
 /**
- * Makes concurrent transactions that name the same key wait for each other, so a hot row
- * (one number's code tries, one idempotency key) is taken in turn instead of by retries.
- * On SQLite transactions already run one at a time.
+ * A turn taken inside a running transaction (see `transaction`'s `turns`), for a hot row that is
+ * only known part-way through. The transaction's snapshot is already taken, so one that waited
+ * may still lose the race and run again; it is correct either way. On SQLite transactions
+ * already run one at a time.
  */
 export async function takeTurn(tx: Tx, engine: Engine, key: string): Promise<void> {
   if (engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(tx);

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { nowOf, type AppContext } from './context';
-import { takeTurn, transaction } from './db';
+import { transaction } from './db';
 import { Refusal } from './envelope';
 import type { Tx } from './tables';
 
@@ -38,26 +38,29 @@ export async function once<T>(
   const key = idempotencyKey(request);
   if (key === null) return transaction(ctx, create);
   const now = nowOf(ctx);
-  return transaction(ctx, async (tx) => {
-    await takeTurn(tx, ctx.engine, `idem:${userId}:${key}`);
-    await tx
-      .deleteFrom('idempotency_keys')
-      .where('user_id', '=', userId)
-      .where('created_at', '<=', now - keptMs)
-      .execute();
-    const earlier = await tx
-      .selectFrom('idempotency_keys')
-      .select('answer')
-      .where('user_id', '=', userId)
-      .where('scope', '=', scope)
-      .where('key', '=', key)
-      .executeTakeFirst();
-    if (earlier) return JSON.parse(earlier.answer) as T;
-    const answer = await create(tx);
-    await tx
-      .insertInto('idempotency_keys')
-      .values({ user_id: userId, scope, key, answer: JSON.stringify(answer), created_at: now })
-      .execute();
-    return answer;
-  });
+  return transaction(
+    ctx,
+    async (tx) => {
+      await tx
+        .deleteFrom('idempotency_keys')
+        .where('user_id', '=', userId)
+        .where('created_at', '<=', now - keptMs)
+        .execute();
+      const earlier = await tx
+        .selectFrom('idempotency_keys')
+        .select('answer')
+        .where('user_id', '=', userId)
+        .where('scope', '=', scope)
+        .where('key', '=', key)
+        .executeTakeFirst();
+      if (earlier) return JSON.parse(earlier.answer) as T;
+      const answer = await create(tx);
+      await tx
+        .insertInto('idempotency_keys')
+        .values({ user_id: userId, scope, key, answer: JSON.stringify(answer), created_at: now })
+        .execute();
+      return answer;
+    },
+    [`idem:${userId}:${key}`],
+  );
 }

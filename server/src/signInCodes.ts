@@ -1,7 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { nowOf, type AppContext } from './context';
-import { takeTurn, transaction } from './db';
+import { transaction } from './db';
 import { Refusal } from './envelope';
 import type { Db, Queryable } from './tables';
 
@@ -106,35 +106,40 @@ export async function sendSignInCode(ctx: AppContext, request: CodeRequest): Pro
   const now = nowOf(ctx);
   const code = newCode(ctx);
   const hash = await codeHash(ctx, phone, code);
-  const id = await transaction(ctx, async (tx) => {
+  const id = await transaction(
+    ctx,
+    async (tx) => {
+      if (await isLocked(ctx, tx, phone, now)) throw new Refusal(429, codeMessages.locked);
+      if (
+        (await codesSince(tx, 'phone', phone, now - numberWindowMs)) >= ctx.limits.codesPerNumber
+      ) {
+        throw new Refusal(429, codeMessages.numberLimit(ctx.limits.codesPerNumber));
+      }
+      if (
+        (await codesSince(tx, 'client', client, now - addressWindowMs)) >=
+        ctx.limits.codesPerAddress
+      ) {
+        throw new Refusal(429, codeMessages.addressLimit);
+      }
+      const row = await tx
+        .insertInto('sms_codes')
+        .values({
+          phone,
+          code_hash: hash,
+          expires_at: now + codeLifetimeMs,
+          tries: 0,
+          created_at: now,
+          client,
+          pending_name: request.pending?.name ?? null,
+          pending_email: request.pending?.email ?? null,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
+    },
     // Always the number first, then the address: two requests never wait for each other in a ring.
-    await takeTurn(tx, ctx.engine, numberTurn(phone));
-    await takeTurn(tx, ctx.engine, `codes-from:${client}`);
-    if (await isLocked(ctx, tx, phone, now)) throw new Refusal(429, codeMessages.locked);
-    if ((await codesSince(tx, 'phone', phone, now - numberWindowMs)) >= ctx.limits.codesPerNumber) {
-      throw new Refusal(429, codeMessages.numberLimit(ctx.limits.codesPerNumber));
-    }
-    if (
-      (await codesSince(tx, 'client', client, now - addressWindowMs)) >= ctx.limits.codesPerAddress
-    ) {
-      throw new Refusal(429, codeMessages.addressLimit);
-    }
-    const row = await tx
-      .insertInto('sms_codes')
-      .values({
-        phone,
-        code_hash: hash,
-        expires_at: now + codeLifetimeMs,
-        tries: 0,
-        created_at: now,
-        client,
-        pending_name: request.pending?.name ?? null,
-        pending_email: request.pending?.email ?? null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
-  });
+    [numberTurn(phone), `codes-from:${client}`],
+  );
   try {
     await ctx.smsSender.send({
       phone,
@@ -167,47 +172,50 @@ export async function checkSignInCode(
   const now = nowOf(ctx);
   const given = Buffer.from(await codeHash(ctx, phone, codePattern.test(code) ? code : ''), 'hex');
   // A refusal is returned, not thrown, so that the wrong try it records is committed.
-  const outcome = await transaction(ctx, async (tx): Promise<ConfirmedCode | Refusal> => {
-    await takeTurn(tx, ctx.engine, numberTurn(phone));
-    if (await isLocked(ctx, tx, phone, now)) return new Refusal(429, codeMessages.locked);
-    const row = await tx
-      .selectFrom('sms_codes')
-      .select([
-        'id',
-        'code_hash',
-        'expires_at',
-        'tries',
-        'used_at',
-        'pending_name',
-        'pending_email',
-      ])
-      .where('phone', '=', phone)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst();
-    if (!row || row.used_at != null) return new Refusal(422, codeMessages.askAgain);
-    if (row.tries >= maxWrongTries) return new Refusal(429, codeMessages.tooManyTries);
-    if (row.expires_at <= now) return new Refusal(422, codeMessages.expired);
-    // Both sides are keyed hashes of equal length, compared in constant time.
-    const stored = Buffer.from(row.code_hash, 'hex');
-    if (given.length !== stored.length || !timingSafeEqual(given, stored)) {
-      await tx
-        .updateTable('sms_codes')
-        .set((eb) => ({ tries: eb('tries', '+', 1) }))
-        .where('id', '=', row.id)
-        .execute();
-      await tx.insertInto('code_failures').values({ phone, failed_at: now }).execute();
+  const outcome = await transaction(
+    ctx,
+    async (tx): Promise<ConfirmedCode | Refusal> => {
       if (await isLocked(ctx, tx, phone, now)) return new Refusal(429, codeMessages.locked);
-      return new Refusal(422, codeMessages.wrong);
-    }
-    await tx.updateTable('sms_codes').set({ used_at: now }).where('id', '=', row.id).execute();
-    return {
-      pending:
-        row.pending_name != null
-          ? { name: row.pending_name, email: row.pending_email ?? '' }
-          : null,
-    };
-  });
+      const row = await tx
+        .selectFrom('sms_codes')
+        .select([
+          'id',
+          'code_hash',
+          'expires_at',
+          'tries',
+          'used_at',
+          'pending_name',
+          'pending_email',
+        ])
+        .where('phone', '=', phone)
+        .orderBy('id', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      if (!row || row.used_at != null) return new Refusal(422, codeMessages.askAgain);
+      if (row.tries >= maxWrongTries) return new Refusal(429, codeMessages.tooManyTries);
+      if (row.expires_at <= now) return new Refusal(422, codeMessages.expired);
+      // Both sides are keyed hashes of equal length, compared in constant time.
+      const stored = Buffer.from(row.code_hash, 'hex');
+      if (given.length !== stored.length || !timingSafeEqual(given, stored)) {
+        await tx
+          .updateTable('sms_codes')
+          .set((eb) => ({ tries: eb('tries', '+', 1) }))
+          .where('id', '=', row.id)
+          .execute();
+        await tx.insertInto('code_failures').values({ phone, failed_at: now }).execute();
+        if (await isLocked(ctx, tx, phone, now)) return new Refusal(429, codeMessages.locked);
+        return new Refusal(422, codeMessages.wrong);
+      }
+      await tx.updateTable('sms_codes').set({ used_at: now }).where('id', '=', row.id).execute();
+      return {
+        pending:
+          row.pending_name != null
+            ? { name: row.pending_name, email: row.pending_email ?? '' }
+            : null,
+      };
+    },
+    [numberTurn(phone)],
+  );
   if (outcome instanceof Refusal) throw outcome;
   return outcome;
 }

@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { currentUser, requireUser } from '../auth';
 import { nowOf, type AppContext } from '../context';
-import { takeTurn, transaction } from '../db';
+import { transaction } from '../db';
 import { ok, Refusal } from '../envelope';
 import { couponColumns, loadProducts, voucherColumns } from '../pricing';
 import { requestLimit } from '../rateLimits';
@@ -82,29 +82,32 @@ export const discountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
       const code = request.params.code.trim();
       const now = nowOf(ctx);
       // The check and the hold it leaves are one step: a coupon withdrawn meanwhile is not held.
-      const coupon = await transaction(ctx, async (tx) => {
-        await takeTurn(tx, ctx.engine, `coupon-hold:${user.id}`);
-        const found = codePattern.test(code)
-          ? await tx
-              .selectFrom('coupons')
-              .select(couponColumns)
-              .where(sql<string>`lower(coupon_code)`, '=', byCode(code))
-              .where('active', '=', 1)
-              .executeTakeFirst()
-          : undefined;
-        if (!found || (found.expires_at != null && found.expires_at <= now)) {
-          await tx.deleteFrom('coupon_holds').where('user_id', '=', user.id).execute();
-          return { refused: found ? messages.couponExpired : messages.couponUnknown } as const;
-        }
-        await tx
-          .insertInto('coupon_holds')
-          .values({ user_id: user.id, coupon_id: found.id, checked_at: now })
-          .onConflict((oc) =>
-            oc.column('user_id').doUpdateSet({ coupon_id: found.id, checked_at: now }),
-          )
-          .execute();
-        return found;
-      });
+      const coupon = await transaction(
+        ctx,
+        async (tx) => {
+          const found = codePattern.test(code)
+            ? await tx
+                .selectFrom('coupons')
+                .select(couponColumns)
+                .where(sql<string>`lower(coupon_code)`, '=', byCode(code))
+                .where('active', '=', 1)
+                .executeTakeFirst()
+            : undefined;
+          if (!found || (found.expires_at != null && found.expires_at <= now)) {
+            await tx.deleteFrom('coupon_holds').where('user_id', '=', user.id).execute();
+            return { refused: found ? messages.couponExpired : messages.couponUnknown } as const;
+          }
+          await tx
+            .insertInto('coupon_holds')
+            .values({ user_id: user.id, coupon_id: found.id, checked_at: now })
+            .onConflict((oc) =>
+              oc.column('user_id').doUpdateSet({ coupon_id: found.id, checked_at: now }),
+            )
+            .execute();
+          return found;
+        },
+        [`coupon-hold:${user.id}`],
+      );
       if ('refused' in coupon) return couponAnswer(reply, 400, coupon.refused, []);
       return couponAnswer(reply, 200, messages.couponAccepted, [
         {
@@ -125,33 +128,36 @@ export const discountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
     const now = nowOf(ctx);
     const userId = request.user?.id;
     // Read and hold in one step, so that a voucher used up meanwhile is refused, not held.
-    const voucher = await transaction(ctx, async (tx) => {
-      if (userId !== undefined) await takeTurn(tx, ctx.engine, `voucher-hold:${userId}`);
-      const found = await tx
-        .selectFrom('vouchers')
-        .select(voucherColumns)
-        .where(sql<string>`lower(voucher_code)`, '=', byCode(body.voucher))
-        .where('active', '=', 1)
-        .executeTakeFirst();
-      if (!found) throw new Refusal(422, messages.voucherUnknown);
-      if (found.expires_at != null && found.expires_at <= now) {
-        throw new Refusal(422, messages.voucherExpired);
-      }
-      if (body.total != null && body.total < found.min_total) {
-        throw new Refusal(422, `قسيمة الشراء متاحة للطلبات من ${found.min_total} ر.س فأكثر`);
-      }
-      if (found.uses >= found.max_uses) throw new Refusal(422, messages.voucherUsedUp);
-      if (userId !== undefined) {
-        await tx
-          .insertInto('voucher_holds')
-          .values({ user_id: userId, voucher_id: found.id, checked_at: now })
-          .onConflict((oc) =>
-            oc.columns(['user_id', 'voucher_id']).doUpdateSet({ checked_at: now }),
-          )
-          .execute();
-      }
-      return found;
-    });
+    const voucher = await transaction(
+      ctx,
+      async (tx) => {
+        const found = await tx
+          .selectFrom('vouchers')
+          .select(voucherColumns)
+          .where(sql<string>`lower(voucher_code)`, '=', byCode(body.voucher))
+          .where('active', '=', 1)
+          .executeTakeFirst();
+        if (!found) throw new Refusal(422, messages.voucherUnknown);
+        if (found.expires_at != null && found.expires_at <= now) {
+          throw new Refusal(422, messages.voucherExpired);
+        }
+        if (body.total != null && body.total < found.min_total) {
+          throw new Refusal(422, `قسيمة الشراء متاحة للطلبات من ${found.min_total} ر.س فأكثر`);
+        }
+        if (found.uses >= found.max_uses) throw new Refusal(422, messages.voucherUsedUp);
+        if (userId !== undefined) {
+          await tx
+            .insertInto('voucher_holds')
+            .values({ user_id: userId, voucher_id: found.id, checked_at: now })
+            .onConflict((oc) =>
+              oc.columns(['user_id', 'voucher_id']).doUpdateSet({ checked_at: now }),
+            )
+            .execute();
+        }
+        return found;
+      },
+      userId === undefined ? [] : [`voucher-hold:${userId}`],
+    );
     return ok(
       [
         {

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { nowOf, type AppContext } from '../context';
-import { takeTurn, transaction } from '../db';
+import { transaction } from '../db';
 import { findOrder } from '../orderRecords';
 import { activatePackage, failPackagePayment } from '../packages';
 import { validPayToken, type PayKind } from '../payLinks';
@@ -291,17 +291,20 @@ export const payPageRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
     const now = nowOf(ctx);
     // Two confirmations of one purchase at once (a double press, two instances) take turns;
     // the second finds it paid and gives nothing more.
-    const status = await transaction(ctx, async (tx) => {
-      await takeTurn(tx, ctx.engine, `package-payment:${id}`);
-      if (form.outcome === 'paid') await activatePackage(tx, id, now);
-      else await failPackagePayment(tx, id);
-      const after = await tx
-        .selectFrom('package_subscriptions')
-        .select('status')
-        .where('id', '=', id)
-        .executeTakeFirst();
-      return after?.status;
-    });
+    const status = await transaction(
+      ctx,
+      async (tx) => {
+        if (form.outcome === 'paid') await activatePackage(tx, id, now);
+        else await failPackagePayment(tx, id);
+        const after = await tx
+          .selectFrom('package_subscriptions')
+          .select('status')
+          .where('id', '=', id)
+          .executeTakeFirst();
+        return after?.status;
+      },
+      [`package-payment:${id}`],
+    );
     return reply.redirect(
       markerPath('package', id, status === 'paid' ? 'paid' : 'failed', form.token),
       303,
