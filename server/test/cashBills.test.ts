@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { isArabic } from './helpers';
-import { withCustomer } from './orderKit';
+import { appOrder, withCustomer } from './orderKit';
 
 /** Two of product 1 (17 each) and one of product 2 (18): goods 52, delivery 10. */
 const bill = (total: number, extra: Record<string, unknown> = {}) => ({
@@ -79,6 +79,23 @@ describe('cash bills', () => {
       }
     });
   }
+
+  it('spends a use of its voucher: a one-use voucher is gone for the next bill and order', async () => {
+    const { who } = await withCustomer();
+    assert.equal((await who.post('/api/v1/checkVoucher', { voucher: 'VFIX15' })).status, 200);
+    assert.equal((await who.post(addBill, bill(47, { voucher_id: 2 }))).status, 200);
+    const again = await who.post(addBill, bill(47, { voucher_id: 2 }));
+    assert.equal(again.status, 422);
+    assert.ok(isArabic(again.body.message));
+    const order = await who.post(
+      '/api/v1/addOrder',
+      appOrder({
+        items: [{ id: 2, qty: 2 }],
+        voucher: { voucher_id: 2, discount: 15, discount_type: 'fixed' },
+      }),
+    );
+    assert.equal(order.status, 422);
+  });
 
   it('refuses an empty cart', async () => {
     const { who } = await withCustomer();

@@ -290,6 +290,21 @@ function initialPayedStatus(paymentMethodCode: string): number {
 }
 
 /**
+ * Spends one use of a voucher in the caller's transaction, refusing when none is left: the last
+ * use goes to one order or bill only, whichever instance the racing requests reach.
+ */
+async function spendVoucher(ctx: AppContext, tx: Tx, voucherId: number): Promise<void> {
+  await takeTurn(tx, ctx.engine, `voucher:${voucherId}`);
+  const spent = await tx
+    .updateTable('vouchers')
+    .set((eb) => ({ uses: eb('uses', '+', 1) }))
+    .where('id', '=', voucherId)
+    .where((eb) => eb('uses', '<', eb.ref('max_uses')))
+    .executeTakeFirst();
+  if (Number(spent.numUpdatedRows) === 0) throw new Refusal(422, messages.voucherUsedUp);
+}
+
+/**
  * Writes the order, its lines and the spend of its voucher, in the caller's transaction: a
  * refused order (this or any later check) spends nothing, and the last use of a voucher goes to
  * one order only, whichever instance the racing orders reach.
@@ -302,16 +317,7 @@ async function writeOrder(
   shippingCost: number,
   now: number,
 ): Promise<number> {
-  if (priced.voucherId !== null) {
-    await takeTurn(tx, ctx.engine, `voucher:${priced.voucherId}`);
-    const spent = await tx
-      .updateTable('vouchers')
-      .set((eb) => ({ uses: eb('uses', '+', 1) }))
-      .where('id', '=', priced.voucherId)
-      .where((eb) => eb('uses', '<', eb.ref('max_uses')))
-      .executeTakeFirst();
-    if (Number(spent.numUpdatedRows) === 0) throw new Refusal(422, messages.voucherUsedUp);
-  }
+  if (priced.voucherId !== null) await spendVoucher(ctx, tx, priced.voucherId);
   const { id } = await tx
     .insertInto('orders')
     .values({
@@ -663,6 +669,8 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
       });
       const total = matchingTotal(totals, body.payment.total);
       if (total === undefined) throw new Refusal(422, messages.billTotal);
+      // Every bill total takes the named voucher off, so the bill spends a use of it.
+      if (body.voucher_id != null) await spendVoucher(ctx, tx, body.voucher_id);
       const { id } = await tx
         .insertInto('cash_bills')
         .values({
