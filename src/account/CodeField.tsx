@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { styles } from '../core/theme';
-import { asciiDigits } from './validators';
+import { asciiDigits } from '../core/validators';
 
 type Props = {
   value: string;

@@ -10,7 +10,7 @@ import {
 import { L } from '../core/i18n/L';
 import { styles, verticalScale } from '../core/theme';
 import { CodeField } from './CodeField';
-import { RoundButton } from './RoundButton';
+import { RoundButton } from '../core/RoundButton';
 
 type Props = {
   code: string;

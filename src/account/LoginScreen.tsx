@@ -22,10 +22,10 @@ import { BackArrow } from './BackArrow';
 import { ConfirmationForm } from './ConfirmationForm';
 import { PhoneField } from './PhoneField';
 import { backgroundPicture, logoPicture } from './pictures';
-import { RoundButton } from './RoundButton';
+import { RoundButton } from '../core/RoundButton';
 import { storedDeviceToken } from './storedDeviceToken';
 import { useSignedInEffect } from './useSignedInEffect';
-import { isValidPhone } from './validators';
+import { isValidPhone } from '../core/validators';
 
 type Props = StackScreenProps<RootStackParamList, 'Login'>;
 

@@ -8,8 +8,8 @@ import { mainColor2, mainFont, scale, separatorColor, styles, verticalScale } fr
 import type { RootStackParamList } from '../shell/routes';
 import { EditUser, EmptySuccess } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { RoundButton } from './RoundButton';
-import { useChangedToText } from './useChangedToText';
+import { RoundButton } from '../core/RoundButton';
+import { useChangedToText } from '../core/useChangedToText';
 
 type Props = StackScreenProps<RootStackParamList, 'Profile'>;
 

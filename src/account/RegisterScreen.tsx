@@ -23,11 +23,15 @@ import { BackArrow } from './BackArrow';
 import { ConfirmationForm } from './ConfirmationForm';
 import { PhoneField } from './PhoneField';
 import { backgroundPicture, logoPicture } from './pictures';
-import { RoundButton } from './RoundButton';
+import { RoundButton } from '../core/RoundButton';
 import { storedDeviceToken } from './storedDeviceToken';
 import { TermsDialog } from './TermsDialog';
 import { useSignedInEffect } from './useSignedInEffect';
-import { hasRegistrationErrors, registrationErrors, type RegistrationErrors } from './validators';
+import {
+  hasRegistrationErrors,
+  registrationErrors,
+  type RegistrationErrors,
+} from '../core/validators';
 
 type Props = StackScreenProps<RootStackParamList, 'Register'>;
 

@@ -156,7 +156,7 @@ describe('the address form', () => {
     releaseMakkah();
     await waitFor(() =>
       expect(console.log).toHaveBeenCalledWith(
-        'address form: geocoding answer for a point the marker has left, dropped',
+        'geocoding: answer for a point the marker has left, dropped',
       ),
     );
     expect(screen.queryByRole('button', { name: `${L('zone')} مكة المكرمة` })).toBeNull();

@@ -10,7 +10,7 @@ import { resetNavigation } from '../core/navigationGuards';
 import { settings as appSettings } from '../core/settings';
 import { scale, styles, verticalScale } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
-import { RestrictedBanner } from '../shop/checkout/RestrictedBanner';
+import { RestrictedBanner } from '../core/RestrictedBanner';
 import { OptionList } from '../shop/OptionList';
 import {
   DoAddAddress,

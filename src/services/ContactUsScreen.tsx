@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RoundButton } from '../account/RoundButton';
-import { useChangedToText } from '../account/useChangedToText';
+import { RoundButton } from '../core/RoundButton';
+import { useChangedToText } from '../core/useChangedToText';
 import { cAlert } from '../core/alerts';
 import { defaultMapPoint, pointOf, type MapRegion } from '../core/geo/latLng';
 import { a11yLabels } from '../core/i18n/a11y';

@@ -49,7 +49,7 @@ import {
 import { OrderTypeChoice, type OrderType } from './checkout/OrderTypeChoice';
 import { PaymentTiles, type PaymentMethodCode } from './checkout/PaymentTiles';
 import { PeriodDialog } from './checkout/PeriodDialog';
-import { RestrictedBanner } from './checkout/RestrictedBanner';
+import { RestrictedBanner } from '../core/RestrictedBanner';
 import { SavedAddressesDialog } from './checkout/SavedAddressesDialog';
 import { useDeliveryPlace } from './checkout/useDeliveryPlace';
 import { ZoneDistrictFields } from './checkout/ZoneDistrictFields';

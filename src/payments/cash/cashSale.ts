@@ -1,4 +1,4 @@
-import { isValidEmail } from '../../account/validators';
+import { isValidEmail } from '../../core/validators';
 import { L, type TextKey } from '../../core/i18n/L';
 import { isSet, roundCents, toNumber } from '../../core/money';
 import type { CashBill } from '../../store/api';

@@ -1,23 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { geocodePoint } from '../../core/geo/geocode';
-import {
-  defaultMapPoint,
-  pointOf,
-  regionAround,
-  samePoint,
-  type LatLng,
-  type MapRegion,
-} from '../../core/geo/latLng';
-import {
-  buildZoneLists,
-  emptyZoneLists,
-  sameZoneId,
-  zoneOf,
-  type ZoneChoice,
-  type ZoneLists,
-} from '../../core/geo/zoneMatching';
-import { log } from '../../core/log';
+import { defaultMapPoint, pointOf, regionAround, type LatLng } from '../../core/geo/latLng';
+import { useMarkerPlace } from '../../core/geo/useMarkerPlace';
+import { sameZoneId, zoneOf, type ZoneChoice } from '../../core/geo/zoneMatching';
 import { deviceLocation } from '../../platform/location';
 import type { Address, NumText, Zone } from '../../store/types';
 
@@ -44,9 +29,6 @@ export function useAddressPlace(
     const point = editing ? pointOf(editing.latitude, editing.longitude) : null;
     return point ?? defaultMapPoint;
   });
-  const [region, setRegion] = useState<MapRegion>(() => regionAround(opening, aspectRatio));
-  const [region2, setRegion2] = useState<MapRegion>(region);
-  const [coordinate, setCoordinate] = useState<LatLng>(opening);
   const [current, setCurrent] = useState<LatLng>(defaultMapPoint);
   const [zone, setZoneChoice] = useState<ZoneChoice>(() => ({
     id: editing?.zoneId ?? 0,
@@ -60,87 +42,54 @@ export function useAddressPlace(
   const [addressOnMap, setAddressOnMap] = useState<string | undefined>(() =>
     typeof editing?.addressOnMap === 'string' ? editing.addressOnMap : undefined,
   );
-  const [zoneLists, setZoneLists] = useState<ZoneLists>(emptyZoneLists);
   // The marker's point has no answer yet: the zone and the saved point are still the last ones.
   const [waiting, setWaiting] = useState(false);
 
-  const mounted = useRef(true);
-  const marker = useRef<LatLng>(opening);
-  const lists = useRef<ZoneLists>(emptyZoneLists);
-  // Once the customer has placed the marker, a late position fix no longer moves it.
-  const placedByCustomer = useRef(false);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
-
   /**
-   * Geocodes a point. Only the answer for the marker's current point counts:
-   * a slow answer for an earlier tap must not set the zone or the saved point
-   * of another place, and saving waits for it. An answer without results
-   * means no served place; a failed request keeps what was there.
+   * Saving waits for the answer for the marker's point. An answer without results means no
+   * served place; a failed request keeps what was there.
    */
-  const getAddressOnMap = useCallback(async (asked: LatLng) => {
-    setWaiting(true);
-    const results = await geocodePoint(asked);
-    if (!mounted.current) return;
-    if (!samePoint(marker.current, asked)) {
-      log('address form: geocoding answer for a point the marker has left, dropped');
-      return;
-    }
-    setWaiting(false);
-    if (results === null) return;
-    const matched = zoneOf(results, lists.current);
-    if (matched) setZoneChoice(matched);
-    setOutOfRange(matched === null);
-    setPoint({ latitude: asked.latitude, longitude: asked.longitude });
-    const formatted = results[0]?.formatted_address;
-    if (formatted !== undefined) setAddressOnMap(formatted);
-  }, []);
+  const place = useMarkerPlace({
+    zones,
+    opening,
+    aspectRatio,
+    distinct: true,
+    onAsk: () => setWaiting(true),
+    onAnswer: (asked, results, lists) => {
+      setWaiting(false);
+      if (results === null) return;
+      const matched = zoneOf(results, lists);
+      if (matched) setZoneChoice(matched);
+      setOutOfRange(matched === null);
+      setPoint({ latitude: asked.latitude, longitude: asked.longitude });
+      const formatted = results[0]?.formatted_address;
+      if (formatted !== undefined) setAddressOnMap(formatted);
+    },
+  });
+  const { setRegion, setRegion2, moveMarker, geocode, mountedRef, placedByCustomerRef } = place;
 
   const moveTo = useCallback(
     (target: LatLng, both: boolean) => {
       const around = regionAround(target, aspectRatio);
       if (both) setRegion(around);
       setRegion2(around);
-      marker.current = target;
-      setCoordinate(target);
-      void getAddressOnMap(target);
+      moveMarker(target);
+      void geocode(target);
     },
-    [aspectRatio, getAddressOnMap],
+    [aspectRatio, setRegion, setRegion2, moveMarker, geocode],
   );
-
-  const setNewZones = useCallback(
-    (list: readonly Zone[]) => {
-      lists.current = buildZoneLists(list, { distinct: true });
-      void getAddressOnMap(marker.current);
-      setZoneLists(lists.current);
-    },
-    [getAddressOnMap],
-  );
-
-  const seenZones = useRef<readonly Zone[] | null>(null);
-  useEffect(() => {
-    const first = seenZones.current === null;
-    const changed = zones !== seenZones.current && Array.isArray(zones) && zones.length > 0;
-    seenZones.current = zones;
-    if (first || changed) setNewZones(zones);
-  }, [zones, setNewZones]);
 
   const adding = editing === null;
   useEffect(() => {
     if (!adding) return undefined;
     let stopWatch: (() => void) | null = null;
     const fixed = (fix: LatLng) => {
-      if (!mounted.current) return;
+      if (!mountedRef.current) return;
       setCurrent(fix);
-      if (!placedByCustomer.current) moveTo(fix, true);
+      if (!placedByCustomerRef.current) moveTo(fix, true);
     };
     void (async () => {
-      if (!(await deviceLocation.requestPermission()) || !mounted.current) return;
+      if (!(await deviceLocation.requestPermission()) || !mountedRef.current) return;
       void deviceLocation.currentPosition(positionTimeoutMs).then((fix) => fix && fixed(fix));
       // The watch is wanted for its first fix only.
       stopWatch = deviceLocation.watchPosition(watchOptions, (fix) => {
@@ -150,10 +99,10 @@ export function useAddressPlace(
       });
     })();
     return () => stopWatch?.();
-  }, [adding, moveTo]);
+  }, [adding, moveTo, mountedRef, placedByCustomerRef]);
 
   const onMapPress = (tapped: LatLng) => {
-    placedByCustomer.current = true;
+    placedByCustomerRef.current = true;
     moveTo(tapped, false);
   };
 
@@ -163,21 +112,21 @@ export function useAddressPlace(
     if (!chosen) return;
     const centre = pointOf(chosen.latitude, chosen.longitude);
     if (!sameZoneId(chosen.id, zone.id) && centre) {
-      placedByCustomer.current = true;
+      placedByCustomerRef.current = true;
       moveTo(centre, false);
     }
     setZoneChoice({ id: chosen.id, name });
   };
 
   return {
-    region,
-    region2,
-    coordinate,
+    region: place.region,
+    region2: place.region2,
+    coordinate: place.coordinate,
     zone,
     outOfRange,
     point,
     addressOnMap,
-    zoneLists,
+    zoneLists: place.zoneLists,
     waiting,
     onMapPress,
     locate: () => onMapPress(current),

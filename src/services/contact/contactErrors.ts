@@ -1,5 +1,5 @@
 import { L } from '../../core/i18n/L';
-import { isValidEmail, isValidName } from '../../account/validators';
+import { isValidEmail, isValidName } from '../../core/validators';
 
 export type ContactForm = { name: string; phone: string; email: string; message: string };
 

@@ -1,24 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { geocodePoint } from '../../core/geo/geocode';
-import {
-  defaultMapPoint,
-  pointOf,
-  regionAround,
-  samePoint,
-  type LatLng,
-  type MapRegion,
-} from '../../core/geo/latLng';
-import {
-  buildZoneLists,
-  districtOf,
-  emptyZoneLists,
-  sameZoneId,
-  zoneOf,
-  type ZoneChoice,
-  type ZoneLists,
-} from '../../core/geo/zoneMatching';
-import { log } from '../../core/log';
+import { defaultMapPoint, pointOf, regionAround, type LatLng } from '../../core/geo/latLng';
+import { useMarkerPlace } from '../../core/geo/useMarkerPlace';
+import { districtOf, sameZoneId, zoneOf, type ZoneChoice } from '../../core/geo/zoneMatching';
 import { deviceLocation } from '../../platform/location';
 import type { Address, NumText, Zone } from '../../store/types';
 
@@ -29,9 +13,6 @@ const positionTimeoutMs = 10000;
  * from geocoding, the zone, and the saved address if one was picked.
  */
 export function useDeliveryPlace(zones: readonly Zone[], aspectRatio: number) {
-  const [region, setRegion] = useState<MapRegion>(() => regionAround(defaultMapPoint, aspectRatio));
-  const [region2, setRegion2] = useState<MapRegion>(region);
-  const [coordinate, setCoordinate] = useState<LatLng>(defaultMapPoint);
   const [current, setCurrent] = useState<LatLng>(defaultMapPoint);
   const [geocoded, setGeocoded] = useState<LatLng | null>(null);
   const [addressText, setAddressText] = useState('');
@@ -39,72 +20,37 @@ export function useDeliveryPlace(zones: readonly Zone[], aspectRatio: number) {
   const [zone, setZoneChoice] = useState<ZoneChoice | undefined>(undefined);
   const [outOfRange, setOutOfRange] = useState(false);
   const [addressId, setAddressId] = useState<NumText>(0);
-  const [zoneLists, setZoneLists] = useState<ZoneLists>(emptyZoneLists);
 
-  const mounted = useRef(true);
-  const marker = useRef<LatLng>(defaultMapPoint);
-  const lists = useRef<ZoneLists>(emptyZoneLists);
-  // Once the customer has placed the marker, a late position fix no longer moves it.
-  const placedByCustomer = useRef(false);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
+  const place = useMarkerPlace({
+    zones,
+    opening: defaultMapPoint,
+    aspectRatio,
+    onAnswer: (asked, results, lists) => {
+      if (results === null) return;
+      setDistrict(districtOf(results));
+      const first = results[0];
+      if (!first) return;
+      const matched = zoneOf(results, lists);
+      if (matched) setZoneChoice(matched);
+      setGeocoded(asked);
+      if (first.formatted_address !== undefined) setAddressText(first.formatted_address);
     },
-    [],
-  );
-
-  const moveMarker = (point: LatLng) => {
-    marker.current = point;
-    setCoordinate(point);
-  };
-
-  /** Geocodes a point; an answer for a point the marker has left is dropped. */
-  const getAddressOnMap = useCallback(async (point: LatLng) => {
-    const results = await geocodePoint(point);
-    if (!mounted.current || results === null) return;
-    if (!samePoint(marker.current, point)) {
-      log('geocoding: answer for a point the marker has left, dropped');
-      return;
-    }
-    setDistrict(districtOf(results));
-    const first = results[0];
-    if (!first) return;
-    const matched = zoneOf(results, lists.current);
-    if (matched) setZoneChoice(matched);
-    setGeocoded(point);
-    if (first.formatted_address !== undefined) setAddressText(first.formatted_address);
-  }, []);
-
-  const setNewZones = useCallback(
-    (list: readonly Zone[]) => {
-      const built = buildZoneLists(list);
-      lists.current = built;
-      void getAddressOnMap(marker.current);
-      setZoneLists(built);
-    },
-    [getAddressOnMap],
-  );
-
-  const seenZones = useRef<readonly Zone[] | null>(null);
-  useEffect(() => {
-    const opening = seenZones.current === null;
-    const changed = zones !== seenZones.current && Array.isArray(zones) && zones.length > 0;
-    seenZones.current = zones;
-    if (opening || changed) setNewZones(zones);
-  }, [zones, setNewZones]);
+  });
+  const { region, setRegion, setRegion2, moveMarker, geocode, mountedRef, placedByCustomerRef } =
+    place;
+  const { zoneLists } = place;
 
   const getPosition = useCallback(async () => {
     const point = await deviceLocation.currentPosition(positionTimeoutMs);
-    if (!mounted.current || !point) return;
+    if (!mountedRef.current || !point) return;
     setCurrent(point);
-    if (placedByCustomer.current) return;
+    if (placedByCustomerRef.current) return;
     const around = regionAround(point, aspectRatio);
     setRegion(around);
     setRegion2(around);
     moveMarker(point);
-    void getAddressOnMap(point);
-  }, [aspectRatio, getAddressOnMap]);
+    void geocode(point);
+  }, [aspectRatio, geocode, mountedRef, placedByCustomerRef, setRegion, setRegion2, moveMarker]);
 
   useEffect(() => {
     void (async () => {
@@ -113,14 +59,14 @@ export function useDeliveryPlace(zones: readonly Zone[], aspectRatio: number) {
   }, [getPosition]);
 
   const onMapPress = (point: LatLng) => {
-    placedByCustomer.current = true;
+    placedByCustomerRef.current = true;
     setRegion2({
       ...point,
       latitudeDelta: region.latitudeDelta,
       longitudeDelta: region.longitudeDelta,
     });
     moveMarker(point);
-    void getAddressOnMap(point);
+    void geocode(point);
   };
 
   /** The location-arrow button: back to the device position, no saved address. */
@@ -130,14 +76,14 @@ export function useDeliveryPlace(zones: readonly Zone[], aspectRatio: number) {
   };
 
   const setdeliveryAddress = (address: Address) => {
-    placedByCustomer.current = true;
+    placedByCustomerRef.current = true;
     if (address.id !== undefined) setAddressId(address.id);
     setAddressText(typeof address.addressOnMap === 'string' ? address.addressOnMap : '');
     const point = pointOf(address.latitude, address.longitude);
     if (!point) return;
     setRegion2(regionAround(point, aspectRatio));
     moveMarker(point);
-    void getAddressOnMap(point);
+    void geocode(point);
   };
 
   /** A zone picked from the list; only this decides whether the place is served. */
@@ -151,8 +97,8 @@ export function useDeliveryPlace(zones: readonly Zone[], aspectRatio: number) {
 
   return {
     region,
-    region2,
-    coordinate,
+    region2: place.region2,
+    coordinate: place.coordinate,
     geocoded,
     addressText,
     district,

@@ -1,4 +1,4 @@
-import { L } from '../core/i18n/L';
+import { L } from './i18n/L';
 
 /** A Saudi mobile number as typed, without the country prefix: 5 and 8 to 16 more ASCII digits. */
 export function isValidPhone(phone: string): boolean {

@@ -1,4 +1,4 @@
-import { L } from '../core/i18n/L';
+import { L } from './i18n/L';
 import {
   asciiDigits,
   hasRegistrationErrors,

@@ -1,7 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { mainFont, scale, verticalScale } from '../../core/theme';
+import { mainFont, scale, verticalScale } from './theme';
 
 /** The red bar shown while the chosen zone is not served. */
 export function RestrictedBanner({ message }: { message: string }) {
