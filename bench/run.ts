@@ -43,9 +43,7 @@ function step(text: string): void {
 }
 
 /** A customer signed in through the service, as the app keeps them on the device. */
-async function signedIn(
-  service: string,
-): Promise<Pick<PageSetup, 'localStorage' | 'sessionStorage'>> {
+async function signedIn(service: string): Promise<Pick<PageSetup, 'localStorage'>> {
   const phone = '599000111';
   const post = (path: string, body: unknown) =>
     fetch(`${service}/api/v1/${path}`, {
@@ -61,9 +59,14 @@ async function signedIn(
   // The account record comes as the only entry of a list.
   const [record] = data as Record<string, unknown>[];
   const { api_token: token, ...user } = record;
+  // The web app keeps its session token in localStorage beside the account record.
   return {
-    localStorage: { logged: 'true', userInfo: JSON.stringify(user), id: String(user.id) },
-    sessionStorage: { api_token: String(token) },
+    localStorage: {
+      logged: 'true',
+      userInfo: JSON.stringify(user),
+      id: String(user.id),
+      api_token: String(token),
+    },
   };
 }
 

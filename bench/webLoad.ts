@@ -18,7 +18,6 @@ export type PageSetup = {
   homeSelector: string;
   /** Device storage the page starts with (a signed-in customer). */
   localStorage?: Record<string, string>;
-  sessionStorage?: Record<string, string>;
 };
 
 export function launchBrowser(): Promise<Browser> {
@@ -33,12 +32,10 @@ export function launchBrowser(): Promise<Browser> {
 function pageProbe(setup: {
   homeSelector: string;
   local: Record<string, string>;
-  session: Record<string, string>;
 }): string {
   return `(() => {
   const setup = ${JSON.stringify(setup)};
   for (const [key, value] of Object.entries(setup.local)) localStorage.setItem(key, value);
-  for (const [key, value] of Object.entries(setup.session)) sessionStorage.setItem(key, value);
   const probe = { longTasks: [], homeShown: 0, homeInteractive: 0 };
   window.__bench = probe;
   new PerformanceObserver((list) => {
@@ -91,7 +88,6 @@ export async function coldLoad(
     pageProbe({
       homeSelector: setup.homeSelector,
       local: setup.localStorage ?? {},
-      session: setup.sessionStorage ?? {},
     }),
   );
   try {
