@@ -29,10 +29,7 @@ export function launchBrowser(): Promise<Browser> {
  * and marks the moment Home's element appears and the first moment after it that the main
  * thread is free again. A plain script text: tsx would wrap a function in helpers the page lacks.
  */
-function pageProbe(setup: {
-  homeSelector: string;
-  local: Record<string, string>;
-}): string {
+function pageProbe(setup: { homeSelector: string; local: Record<string, string> }): string {
   return `(() => {
   const setup = ${JSON.stringify(setup)};
   for (const [key, value] of Object.entries(setup.local)) localStorage.setItem(key, value);
