@@ -12,18 +12,29 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'off',
-      // The package root pulls every icon set (and its font) into the bundle.
+      // The package's sets carry every glyph name (and font) they have; the app's own set
+      // carries the glyphs it draws.
       'no-restricted-imports': [
         'error',
         {
           paths: [
             {
               name: '@expo/vector-icons',
-              message: "Import one set, e.g. '@expo/vector-icons/FontAwesome5'.",
+              message: "Use the app's icon set, src/core/FontAwesome5.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*'],
+              message: "Use the app's icon set, src/core/FontAwesome5.",
             },
           ],
         },
       ],
     },
+  },
+  {
+    files: ['src/core/FontAwesome5.tsx', 'src/core/fontAwesome5Glyphs.test.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

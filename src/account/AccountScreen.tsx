@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome5 from '../core/FontAwesome5';
 import { showAlert } from '../core/alerts';
 import { a11yLabel } from '../core/i18n/a11y';
 import { L, type TextKey } from '../core/i18n/L';

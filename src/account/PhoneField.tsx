@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import FontAwesome5 from '../core/FontAwesome5';
 import { mainColor2, mainFont, scale, styles } from '../core/theme';
 
 type Props = {

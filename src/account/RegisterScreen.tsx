@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import {
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import FontAwesome5 from '../core/FontAwesome5';
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';

@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome5 from '../core/FontAwesome5';
 import { L } from '../core/i18n/L';
 import { scale, styles, verticalScale } from '../core/theme';
 import type { Page } from '../store/types';

@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome5 from './FontAwesome5';
 import { mainFont, scale, verticalScale } from './theme';
 
 /** The red bar shown while the chosen zone is not served. */

@@ -1,17 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 import { a11yLabels } from './i18n/a11y';
 import { L } from './i18n/L';
+import { qrPath } from './qrSvg';
 import { encodeTaxInvoice, type TaxInvoiceFields } from './taxInvoice';
 import { scale, styles } from './theme';
 
 type Props = { fields: TaxInvoiceFields | null };
 
+// The code with its quiet zone.
+const codeSize = scale(45) + 24;
+
 /** The simplified tax invoice QR of a paid order or a sale; nothing when its fields are incomplete. */
 export function TaxInvoiceQr({ fields }: Props) {
   const value = fields && encodeTaxInvoice(fields);
   if (!value) return null;
+  const { side, path } = qrPath(value);
   return (
     <View style={local.box}>
       <Text style={[styles.boldFont, local.title]}>{L('taxInvoice')}</Text>
@@ -22,7 +27,10 @@ export function TaxInvoiceQr({ fields }: Props) {
         accessibilityLabel={a11yLabels.taxInvoiceQr}
         testID="tax-invoice-qr"
       >
-        <QRCode value={value} size={scale(45)} ecl="M" quietZone={12} />
+        <Svg width={codeSize} height={codeSize} viewBox={`0 0 ${side} ${side}`}>
+          <Rect width={side} height={side} fill="#fff" />
+          <Path d={path} fill="#000" />
+        </Svg>
       </View>
     </View>
   );

@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import FontAwesome5 from '../core/FontAwesome5';
 import { fillMarkers, L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';
 import { mainColor, mainColor2, scale, styles, verticalScale } from '../core/theme';

@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import FontAwesome5 from '../core/FontAwesome5';
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { isSet, toNumber } from '../core/money';

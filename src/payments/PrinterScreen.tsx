@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import FontAwesome5 from '../core/FontAwesome5';
 import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import { resetNavigation } from '../core/navigationGuards';

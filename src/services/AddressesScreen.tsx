@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import FontAwesome5 from '../core/FontAwesome5';
 import { L } from '../core/i18n/L';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import { mainColor, scale, verticalScale } from '../core/theme';

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome5 from '../core/FontAwesome5';
 import { L, type TextKey } from '../core/i18n/L';
 import { mainColor2, scale, styles } from '../core/theme';
 import { GetBanksInfo } from '../store/api';

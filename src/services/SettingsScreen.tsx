@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
+import FontAwesome5 from '../core/FontAwesome5';
 import { cAlert, showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { preventDoubleTapHack, type GuardedScreen } from '../core/navigationGuards';

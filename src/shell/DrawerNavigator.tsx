@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
+import FontAwesome5 from '../core/FontAwesome5';
 import { L } from '../core/i18n/L';
 import { mainColor } from '../core/theme';
 import type { DrawerParamList } from './routes';

@@ -18,6 +18,7 @@ import {
   SetUserInfo,
 } from '../store/api';
 import { signOutCount, signOutsSettled } from '../store/api/signOutState';
+import { prefetchHomeCatalogue } from '../shop/home/homeCatalogue';
 import { useAppDispatch } from '../store/hooks';
 import type { AppDispatch } from '../store/store';
 import { entryRouteOf, initialUrl } from './entryLink';
@@ -34,6 +35,8 @@ const launchPicture: ImageSourcePropType = require('../assets/img/splash.png');
 const duration = 1000;
 // The logo comes to rest halfway down what is left of the window below an 11 % band.
 const marginTop = (verticalScale(100) - scale(36) - verticalScale(11)) / 2;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * What the device holds once no sign-out runs beside the restore: a session that ended meanwhile
@@ -80,6 +83,9 @@ async function doWork(
   if (device.voucherCode) dispatch(CheckVoucher(device.voucherCode));
 
   if (target === 'Tabs') {
+    void dispatch(prefetchHomeCatalogue());
+    // Drawing the tabs holds the thread for a while: the requests above leave first.
+    await nextTask();
     openFirstScreen(navigation);
   } else {
     finishStartup();

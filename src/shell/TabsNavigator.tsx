@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import {
   BottomTabBar,
   createBottomTabNavigator,
@@ -8,6 +7,7 @@ import {
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentProps, ComponentType } from 'react';
 
+import FontAwesome5 from '../core/FontAwesome5';
 import { L, type TextKey } from '../core/i18n/L';
 import { mainColor, mainColor2, mainFont } from '../core/theme';
 import type { TabParamList, TabStackParamList } from './routes';

@@ -7,11 +7,12 @@ import { preventDoubleTapHack } from '../core/navigationGuards';
 import { settings as appSettings } from '../core/settings';
 import { scale } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
-import { GetProducts, getSlider } from '../store/api';
+import { GetProducts } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { normaliseProducts, type ShopProduct } from './cart/cartItem';
 import { ContactPanel } from './home/ContactPanel';
 import { gridRows } from './home/gridRows';
+import { loadHomeCatalogue } from './home/homeCatalogue';
 import { HomeHeader } from './home/HomeHeader';
 import { HomeSlider } from './home/HomeSlider';
 import { ProductCell } from './home/ProductCell';
@@ -43,8 +44,7 @@ export function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    void dispatch(GetProducts());
-    void dispatch(getSlider());
+    void dispatch(loadHomeCatalogue());
   }, [dispatch]);
 
   const rows = useMemo(

@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Fragment, useMemo, type ReactNode } from 'react';
 import {
   Modal,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import FontAwesome5 from '../core/FontAwesome5';
 import { L } from '../core/i18n/L';
 import { mainColor, mainColor2, mainFont, scale, verticalScale } from '../core/theme';
 
@@ -77,7 +77,7 @@ export function OptionList({
           {renderRow ? renderRow(item) : <Text style={[local.text, rowText]}>{item}</Text>}
         </View>
         <View style={local.mark}>
-          <FontAwesome name={chosen ? 'dot-circle-o' : 'circle-o'} size={25} color={mainColor} />
+          <FontAwesome5 name={chosen ? 'dot-circle' : 'circle'} size={25} color={mainColor} />
         </View>
       </Pressable>
     );

@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import FontAwesome5 from '../../core/FontAwesome5';
 import { mainColor, mainColor2, mainFont, scale, verticalScale } from '../../core/theme';
 
 type FieldProps = {

@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import FontAwesome5 from '../../core/FontAwesome5';
 import type { LatLng, MapRegion } from '../../core/geo/latLng';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { mainColor, scale, verticalScale } from '../../core/theme';

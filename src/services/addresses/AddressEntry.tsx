@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabel } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import { mainColor, mainFont, scale, styles, verticalScale } from '../../core/theme';

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import FontAwesome5 from '../../core/FontAwesome5';
 import { mainColor2, scale } from '../../core/theme';
 import type { BannerKind } from '../content/ContentBanner';
 

@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabel, type A11yKey } from '../../core/i18n/a11y';
 import { L, type TextKey } from '../../core/i18n/L';
 import { mainColor, mainColor2, scale, separatorColor, styles as theme } from '../../core/theme';

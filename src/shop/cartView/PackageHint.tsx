@@ -1,6 +1,6 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome5 from '../../core/FontAwesome5';
 import { mainColor, scale, styles as theme } from '../../core/theme';
 
 /** The green bar that tells a package customer what the package takes off. */

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import { mainColor, mainColor2, mainFont, scale, styles, verticalScale } from '../../core/theme';

@@ -1,12 +1,13 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome5 from '../../core/FontAwesome5';
+import type { IconName } from '../../core/fontAwesome5Glyphs';
 import { L, type TextKey } from '../../core/i18n/L';
 import { mainColor, mainColor2, mainFont, scale } from '../../core/theme';
 import { ChoiceRow } from './ChoiceRow';
 import type { OrderTimeType } from './orderRecord';
 
-const options: { type: OrderTimeType; label: TextKey; icon: string }[] = [
+const options: { type: OrderTimeType; label: TextKey; icon: IconName }[] = [
   { type: 'immediately', label: 'deliveryTime1', icon: 'stopwatch' },
   { type: 'Date', label: 'deliveryTime2', icon: 'clock' },
 ];

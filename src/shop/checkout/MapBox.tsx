@@ -1,6 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import FontAwesome5 from '../../core/FontAwesome5';
+import type { IconName } from '../../core/fontAwesome5Glyphs';
 import type { LatLng, MapRegion } from '../../core/geo/latLng';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { mainColor, scale } from '../../core/theme';
@@ -22,7 +23,7 @@ type Props = {
 
 type RoundButtonProps = {
   label: string;
-  icon: string;
+  icon: IconName;
   iconColor: string;
   onPress: () => void;
   style: ViewStyle;

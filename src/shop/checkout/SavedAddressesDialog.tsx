@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome5 from '../../core/FontAwesome5';
 import { mainColor, mainColor2, mainFont, scale, styles, verticalScale } from '../../core/theme';
 import type { Address, NumText } from '../../store/types';
 import { CheckoutDialog } from './CheckoutDialog';

@@ -1,7 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabel } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import { isSet } from '../../core/money';

@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import FontAwesome5 from '../../core/FontAwesome5';
 import { L } from '../../core/i18n/L';
 import { toNumber } from '../../core/money';
 import { mainColor, mainColor2, scale, styles as theme, verticalScale } from '../../core/theme';
