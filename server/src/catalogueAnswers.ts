@@ -16,14 +16,13 @@ const maxKept = 64;
  */
 export function catalogueAnswers(ctx: AppContext) {
   const { db } = ctx;
-  const version = async () => {
-    const row = await db
-      .selectFrom('catalogue_version')
-      .select('version')
-      .where('id', '=', 1)
-      .executeTakeFirst();
-    return row?.version ?? 0;
-  };
+  // Built once: this runs on every catalogue request.
+  const versionQuery = db
+    .selectFrom('catalogue_version')
+    .select('version')
+    .where('id', '=', 1)
+    .compile();
+  const version = async () => (await db.executeQuery(versionQuery)).rows[0]?.version ?? 0;
   const due = unratedOrderDue(ctx);
   const kept = new Map<string, { version: number; answer: EncodedAnswer }>();
 
