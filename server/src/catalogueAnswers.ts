@@ -22,7 +22,16 @@ export function catalogueAnswers(ctx: AppContext) {
     .select('version')
     .where('id', '=', 1)
     .compile();
-  const version = async () => (await db.executeQuery(versionQuery)).rows[0]?.version ?? 0;
+  // Requests arriving while a read is on its way share it: its answer is as fresh as theirs
+  // would be, and under load the database is asked once per round trip, not once per request.
+  let reading: Promise<number> | null = null;
+  const version = () =>
+    (reading ??= db
+      .executeQuery(versionQuery)
+      .then((result) => result.rows[0]?.version ?? 0)
+      .finally(() => {
+        reading = null;
+      }));
   const due = unratedOrderDue(ctx);
   const kept = new Map<string, { version: number; answer: EncodedAnswer }>();
 
