@@ -18,6 +18,8 @@ describe('account deletion', () => {
       email: 'm@example.com',
       message: 'شكرا',
     });
+    assert.equal((await who.get('/api/v1/coupon/SAVE10')).status, 200);
+    assert.equal((await who.post('/api/v1/checkVoucher', { voucher: 'VFIX15' })).status, 200);
 
     const res = await service.request({
       method: 'DELETE',
@@ -30,7 +32,15 @@ describe('account deletion', () => {
     assert.equal(again.status, 401, 'the old session is refused');
 
     const id = who.user.id as number;
-    for (const table of ['sessions', 'addresses', 'notifications', 'contact_messages']) {
+    const personal = [
+      'sessions',
+      'addresses',
+      'notifications',
+      'contact_messages',
+      'coupon_holds',
+      'voucher_holds',
+    ];
+    for (const table of personal) {
       const rows = sql`SELECT user_id FROM ${sql.table(table)} WHERE user_id = ${id}`;
       assert.equal(await countRows(service.db, rows), 0, table);
     }

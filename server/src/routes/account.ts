@@ -205,6 +205,7 @@ export const accountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
         .where('status', '<>', 'paid')
         .execute();
       await tx.deleteFrom('coupon_holds').where('user_id', '=', user.id).execute();
+      await tx.deleteFrom('voucher_holds').where('user_id', '=', user.id).execute();
       await tx
         .updateTable('contact_messages')
         .set({ user_id: null })
