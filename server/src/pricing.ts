@@ -1,5 +1,18 @@
+import { roundCents } from '../../src/core/money';
+import {
+  differs,
+  discountAmount,
+  discountKindOf,
+  figuresFor,
+  priceFigures,
+  saleFigureChoices,
+  type DiscountRule,
+  type PriceFigures,
+} from '../../src/core/pricing';
 import type { UserRow } from './auth';
 import type { Queryable } from './tables';
+
+export { roundCents };
 
 /** Order pricing as the app computes it, redone from the service's own records. */
 
@@ -22,17 +35,12 @@ export interface PricedProduct {
   maxQuanitity: number;
 }
 
-export type DiscountKind = 'percentage' | 'fixed';
-
-export interface DiscountRule {
-  kind: DiscountKind;
-  value: number;
-}
-
 export interface PricingRecords {
   products: ReadonlyMap<number, PricedProduct>;
   /** VAT rate in percent; null when the settings carry none. */
   vatRate: number | null;
+  /** The delivery cost added to what is paid (and so part of the VAT in it). */
+  shippingCost: number;
   /** The customer's package discount; null when the account has none. */
   packageRule: DiscountRule | null;
   /** The coupon this customer last had accepted, still valid; null when none. */
@@ -58,34 +66,15 @@ export interface PricedOrder {
   voucherId: number | null;
   /** Goods less discounts, before delivery: the figure the app sends as `total`. */
   total: number;
+  /** What is paid: the goods part (never below zero) plus delivery. */
+  amountPaid: number;
 }
 
 export type PricingResult = { ok: true; order: PricedOrder } | { ok: false; message: string };
 
-/** Tolerance for figures the app computed in double precision. */
-const PRICE_TOLERANCE = 0.01;
-
-/** Nearest cent, halves toward positive infinity (the app's rule). */
-export function roundCents(x: number): number {
-  return Math.round(100 * x) / 100;
-}
-
 /** Unit price charged now: the reduced price when there is one, else the list price. */
 function unitPriceOf(price: number, discountPrice: number | null | undefined): number {
   return discountPrice && Number(discountPrice) > 0 ? Number(discountPrice) : Number(price);
-}
-
-/** "percentage" in any letter case counts as a percentage; any other kind as an amount in SAR. */
-function discountKindOf(discountType: unknown): DiscountKind {
-  return String(discountType ?? '').toLowerCase() === 'percentage' ? 'percentage' : 'fixed';
-}
-
-function discountAmount(itemsSum: number, rule: DiscountRule): number {
-  return rule.kind === 'percentage' ? roundCents((itemsSum * rule.value) / 100) : rule.value;
-}
-
-function differs(a: number, b: number): boolean {
-  return Math.abs(a - b) > PRICE_TOLERANCE + 1e-9;
 }
 
 const unavailableMessage = 'أحد المنتجات في الطلب لم يعد متوفراً';
@@ -121,8 +110,8 @@ const discountMessages: Record<(typeof discountTypes)[number], { invalid: string
   };
 
 /**
- * Checks every line and the total against the service's records. Percentages are taken from the
- * plain goods sum, as the app does at checkout; the VAT is informative and not part of the total.
+ * Checks every line and the total against the service's records, by the app's own pricing rules:
+ * percentages from the plain goods sum; the VAT line is the share included in what is paid.
  */
 export function priceOrder(
   lines: readonly OrderLineInput[],
@@ -162,25 +151,12 @@ export function priceOrder(
 
   const vatLine = single('vat');
   if (vatLine === 'many') return { ok: false, message: 'بيانات ضريبة القيمة المضافة غير صحيحة' };
-  const vat = records.vatRate ? roundCents((itemsSum * records.vatRate) / 100) : 0;
-  if (vatLine) {
-    if (vatLine.cost_direction !== 'up' || differs(vatLine.cost, vat)) {
-      return { ok: false, message: 'قيمة ضريبة القيمة المضافة غير صحيحة' };
-    }
-  }
-  if (records.vatRate) {
-    priced.push({
-      item_id: '1',
-      cost: vat,
-      cost_type: 'percentage',
-      cost_direction: 'up',
-      qty: 1,
-      type: 'vat',
-      name: '',
-    });
-  }
 
-  const amounts = { package_discount: 0, coupon: 0, voucher: 0 };
+  const rules: Record<(typeof discountTypes)[number], DiscountRule | null> = {
+    package_discount: null,
+    coupon: null,
+    voucher: null,
+  };
   let voucherId: number | null = null;
   for (const type of discountTypes) {
     const line = single(type);
@@ -194,18 +170,49 @@ export function priceOrder(
       rule = Number.isInteger(voucherId) ? records.voucherRule(voucherId, itemsSum) : null;
     }
     if (!rule) return { ok: false, message: discountMessages[type].invalid };
-    const amount = discountAmount(itemsSum, rule);
     if (
       line.cost_direction !== 'down' ||
       line.cost_type !== rule.kind ||
-      differs(line.cost, amount)
+      differs(line.cost, discountAmount(itemsSum, rule))
     ) {
       return { ok: false, message: discountMessages[type].wrong };
     }
-    amounts[type] = amount;
+    rules[type] = rule;
+  }
+
+  const figures = priceFigures({
+    goods: itemsSum,
+    shippingCost: records.shippingCost,
+    vatRate: records.vatRate,
+    packageRule: rules.package_discount,
+    couponRule: rules.coupon,
+    voucherRule: rules.voucher,
+  });
+  if (vatLine && (vatLine.cost_direction !== 'up' || differs(vatLine.cost, figures.vat))) {
+    return { ok: false, message: 'قيمة ضريبة القيمة المضافة غير صحيحة' };
+  }
+  if (records.vatRate) {
+    priced.push({
+      item_id: '1',
+      cost: figures.vat,
+      cost_type: 'percentage',
+      cost_direction: 'up',
+      qty: 1,
+      type: 'vat',
+      name: '',
+    });
+  }
+  const amounts = {
+    package_discount: figures.packageDiscount,
+    coupon: figures.couponDiscount,
+    voucher: figures.voucherDiscount,
+  };
+  for (const type of discountTypes) {
+    const rule = rules[type];
+    if (!rule) continue;
     priced.push({
       item_id: type === 'voucher' ? (voucherId as number) : 1,
-      cost: amount,
+      cost: amounts[type],
       cost_type: rule.kind,
       cost_direction: 'down',
       qty: 1,
@@ -214,21 +221,21 @@ export function priceOrder(
     });
   }
 
-  const total = roundCents(itemsSum - amounts.package_discount - amounts.coupon - amounts.voucher);
-  if (differs(clientTotal, total)) {
+  if (differs(clientTotal, figures.orderTotal)) {
     return { ok: false, message: 'إجمالي الطلب غير صحيح، يرجى تحديث سلة الشراء' };
   }
   return {
     ok: true,
     order: {
       lines: priced,
-      itemsTotal: roundCents(itemsSum),
-      vat,
-      packageDiscount: amounts.package_discount,
-      couponDiscount: amounts.coupon,
-      voucherDiscount: amounts.voucher,
+      itemsTotal: figures.goods,
+      vat: figures.vat,
+      packageDiscount: figures.packageDiscount,
+      couponDiscount: figures.couponDiscount,
+      voucherDiscount: figures.voucherDiscount,
       voucherId,
-      total,
+      total: figures.orderTotal,
+      amountPaid: figures.total,
     },
   };
 }
@@ -426,9 +433,11 @@ export async function loadPricingRecords(
 ): Promise<PricingRecords> {
   const coupon = await heldCoupon(db, user.id, now);
   const vouchers = await heldVouchers(db, user.id, now);
+  const settings = await settingsFigures(db);
   return {
     products: await loadProducts(db, productIds),
-    vatRate: (await settingsFigures(db)).vatRate,
+    vatRate: settings.vatRate,
+    shippingCost: settings.shippingCost,
     packageRule: await packageRuleOf(db, user, now),
     couponRule: coupon
       ? { kind: discountKindOf(coupon.discount_type), value: coupon.discount }
@@ -441,53 +450,23 @@ export async function loadPricingRecords(
   };
 }
 
-export interface CartBillRules {
-  coupon: DiscountRule | null;
-  voucher: DiscountRule | null;
-  packageRule: DiscountRule | null;
-}
-
 /**
- * A bill priced as the app's cart prices it: delivery is added to the goods first, a percentage
- * coupon is taken from that sum, a percentage voucher from what the coupon left, and the package
- * discount (a percentage of the goods alone, or an amount) last; rounded to the cent once.
+ * A counter sale's figures, by the same rules as an order: the choice (held coupon and package
+ * discount each used or left) whose amount paid is the bill's `total`; undefined when none is.
  */
-export function cartBillTotal(
+export function saleFigures(
   itemsSum: number,
-  shippingCost: number,
-  rules: CartBillRules,
-): number {
-  let running = itemsSum + shippingCost;
-  for (const rule of [rules.coupon, rules.voucher]) {
-    if (!rule) continue;
-    running =
-      rule.kind === 'percentage' ? running - (running * rule.value) / 100 : running - rule.value;
-  }
-  if (rules.packageRule) running -= discountAmount(itemsSum, rules.packageRule);
-  return roundCents(running);
-}
-
-/**
- * Every total the cart may show for these goods: the held coupon and the package discount are
- * each the customer's to use or to leave, the voucher applies when the bill names one.
- */
-export function cartBillTotals(
-  itemsSum: number,
-  shippingCost: number,
-  offered: CartBillRules,
-): number[] {
-  const totals: number[] = [];
-  for (const coupon of offered.coupon ? [offered.coupon, null] : [null]) {
-    for (const packageRule of offered.packageRule ? [offered.packageRule, null] : [null]) {
-      totals.push(
-        cartBillTotal(itemsSum, shippingCost, { coupon, voucher: offered.voucher, packageRule }),
-      );
-    }
-  }
-  return totals;
-}
-
-/** The total of the list within the app's tolerance of `clientTotal`; undefined when none is. */
-export function matchingTotal(totals: readonly number[], clientTotal: number): number | undefined {
-  return totals.find((total) => !differs(clientTotal, total));
+  records: PricingRecords,
+  voucherRule: DiscountRule | null,
+  total: number,
+): PriceFigures | undefined {
+  const choices = saleFigureChoices({
+    goods: itemsSum,
+    shippingCost: records.shippingCost,
+    vatRate: records.vatRate,
+    packageRule: records.packageRule,
+    couponRule: records.couponRule,
+    voucherRule,
+  });
+  return figuresFor(choices, total);
 }

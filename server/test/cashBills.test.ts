@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { randomUUID } from 'node:crypto';
+
+import { includedVat } from '../../src/core/pricing';
 import { isArabic } from './helpers';
 import { appOrder, withCustomer } from './orderKit';
 
@@ -18,8 +21,7 @@ const bill = (total: number, extra: Record<string, unknown> = {}) => ({
 const addBill = '/api/v1/inventory/bills/cashier/addcart';
 
 describe('cash bills', () => {
-  // The cart adds delivery first, takes a percentage coupon from that sum, a percentage voucher
-  // from what is left, and the package discount (from the goods alone) last.
+  // Priced as an order: every percentage from the goods (52), discounts off, delivery (10) last.
   const cases: {
     name: string;
     phone?: string;
@@ -34,9 +36,9 @@ describe('cash bills', () => {
     { name: 'a total 0.01 off', total: 62.01, status: 200 },
     { name: 'the goods without delivery', total: 52, status: 422 },
     { name: 'a tampered total', total: 40, status: 422 },
-    { name: 'the held coupon SAVE10', coupon: 'SAVE10', total: 55.8, status: 200 },
+    { name: 'the held coupon SAVE10', coupon: 'SAVE10', total: 56.8, status: 200 },
     { name: 'the held coupon left unused', coupon: 'SAVE10', total: 62, status: 200 },
-    { name: 'a coupon the customer does not hold', total: 55.8, status: 422 },
+    { name: 'a coupon the customer does not hold', total: 56.8, status: 422 },
     {
       name: 'the fixed voucher VFIX15',
       voucher: 'VFIX15',
@@ -53,7 +55,7 @@ describe('cash bills', () => {
       coupon: 'SAVE10',
       voucher: 'VOUCH20',
       extra: { voucher_id: 1 },
-      total: 44.64,
+      total: 46.4,
       status: 200,
     },
     { name: 'the package discount (10 % of 52)', phone: '500000002', total: 56.8, status: 200 },
@@ -74,6 +76,8 @@ describe('cash bills', () => {
       if (c.status === 200) {
         assert.equal(typeof res.body.data.invoices_id, 'number');
         assert.ok(Math.abs(res.body.data.total - c.total) <= 0.01);
+        // The VAT included in what is paid.
+        assert.equal(res.body.data.vat, includedVat(res.body.data.total, 15));
       } else {
         assert.ok(isArabic(res.body.message));
       }
@@ -95,6 +99,32 @@ describe('cash bills', () => {
       }),
     );
     assert.equal(order.status, 422);
+  });
+
+  it('makes one bill and spends one voucher use for the same bill sent twice with one key', async () => {
+    const { service, who } = await withCustomer();
+    assert.equal((await who.post('/api/v1/checkVoucher', { voucher: 'VFIX15' })).status, 200);
+    const headers = { ...who.headers, 'idempotency-key': randomUUID() };
+    const send = () =>
+      service.request({
+        method: 'POST',
+        url: addBill,
+        headers,
+        payload: bill(47, { voucher_id: 2 }),
+      });
+    const first = await send();
+    const again = await send();
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    assert.equal(again.status, 200, JSON.stringify(again.body));
+    assert.equal(again.body.data.invoices_id, first.body.data.invoices_id);
+    const bills = await service.db.selectFrom('cash_bills').select('id').execute();
+    assert.equal(bills.length, 1);
+    const voucher = await service.db
+      .selectFrom('vouchers')
+      .select('uses')
+      .where('id', '=', 2)
+      .executeTakeFirstOrThrow();
+    assert.equal(voucher.uses, 1);
   });
 
   it('refuses an empty cart', async () => {
@@ -130,7 +160,7 @@ describe('cash bills', () => {
     const invoice = (await who.post(addBill, bill(62))).body.data.invoices_id;
     for (const [body, status] of [
       [{ invoices_id: invoice }, 422],
-      [{ invoices_id: invoice, mobile: '551234567' }, 422],
+      [{ invoices_id: invoice, mobile: '55123456' }, 422],
       [{ invoices_id: invoice, email: 'not-mail' }, 422],
       [{ invoices_id: 9999, mobile: '0551234567' }, 404],
     ] as const) {

@@ -1,3 +1,4 @@
+import { discountKindOf, priceFigures, type DiscountRule } from '../../src/core/pricing';
 import { startService, type TestService } from './helpers';
 
 /** The default map point; it lies in the Makkah zone (id 1), district العوالي. */
@@ -22,17 +23,13 @@ export interface AppOrderInput {
   place_id?: number;
 }
 
-const cents = (x: number) => Math.round(100 * x) / 100;
+/** The seeded delivery cost, part of what is paid and so of the VAT in it. */
+export const seededShippingCost = 10;
 
-function discountLine(itemsSum: number, d: Discount) {
-  const percentage = d.discount_type.toLowerCase() === 'percentage';
-  return {
-    cost: percentage ? cents((itemsSum * d.discount) / 100) : d.discount,
-    cost_type: percentage ? 'percentage' : 'fixed',
-  };
-}
+const ruleOf = (d: Discount | undefined): DiscountRule | null =>
+  d ? { kind: discountKindOf(d.discount_type), value: d.discount } : null;
 
-/** An order record built the way the checkout screen builds it. */
+/** An order record built the way the checkout screen builds it, by the shared pricing rules. */
 export function appOrder(input: AppOrderInput) {
   const lines: Record<string, unknown>[] = [];
   let sum = 0;
@@ -48,28 +45,34 @@ export function appOrder(input: AppOrderInput) {
     });
     sum += price * item.qty;
   }
-  let total = sum;
   const vat = input.vat === undefined ? 15 : input.vat;
+  const figures = priceFigures({
+    goods: sum,
+    shippingCost: seededShippingCost,
+    vatRate: vat,
+    packageRule: ruleOf(input.packageDiscount),
+    couponRule: ruleOf(input.coupon),
+    voucherRule: ruleOf(input.voucher),
+  });
   if (vat) {
     lines.push({
       item_id: '1',
-      cost: cents((sum * vat) / 100),
+      cost: figures.vat,
       cost_type: 'percentage',
       cost_direction: 'up',
       qty: 1,
       type: 'vat',
     });
   }
-  const discounts: [string, Discount | undefined, number | undefined][] = [
-    ['package_discount', input.packageDiscount, 1],
-    ['coupon', input.coupon, 1],
-    ['voucher', input.voucher, input.voucher?.voucher_id],
+  const discounts: [string, Discount | undefined, number | undefined, number][] = [
+    ['package_discount', input.packageDiscount, 1, figures.packageDiscount],
+    ['coupon', input.coupon, 1, figures.couponDiscount],
+    ['voucher', input.voucher, input.voucher?.voucher_id, figures.voucherDiscount],
   ];
-  for (const [type, d, itemId] of discounts) {
+  for (const [type, d, itemId, cost] of discounts) {
     if (!d) continue;
-    const line = discountLine(sum, d);
-    total -= line.cost;
-    lines.push({ item_id: itemId, ...line, cost_direction: 'down', qty: 1, type });
+    const cost_type = discountKindOf(d.discount_type);
+    lines.push({ item_id: itemId, cost, cost_type, cost_direction: 'down', qty: 1, type });
   }
   return {
     place_id: input.place_id ?? 1,
@@ -82,7 +85,7 @@ export function appOrder(input: AppOrderInput) {
     orderAddress: 'العوالي، مكة المكرمة، السعودية',
     orderAddressLatitude: defaultPoint.lat,
     orderAddressLongitude: defaultPoint.lng,
-    total: cents(total),
+    total: figures.orderTotal,
     paymentMethodCode: input.paymentMethodCode ?? 'cash',
     order_items: lines,
   };

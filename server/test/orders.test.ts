@@ -73,9 +73,9 @@ describe('orders', () => {
     ]) {
       assert.ok(field in order, field);
     }
-    // Goods 52 at the service's prices, VAT 15 % shown apart, delivery 10 added to the amount due.
+    // Goods 52 at the service's prices and delivery 10: 62 paid, of which 8.09 is the VAT included.
     assert.equal(order.items_total, 52);
-    assert.equal(order.vat, 7.8);
+    assert.equal(order.vat, 8.09);
     assert.equal(order.shippingCost, 10);
     assert.equal(order.total, 62);
     assert.equal(order.status_code, 1);
@@ -85,7 +85,7 @@ describe('orders', () => {
       [
         ['product', 1, 17, 2],
         ['product', 2, 18, 1],
-        ['vat', '1', 7.8, 1],
+        ['vat', '1', 8.09, 1],
         ['shippingCost', 1, 10, 1],
       ],
     );

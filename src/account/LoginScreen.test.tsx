@@ -54,9 +54,12 @@ describe('phone rule', () => {
   it.each([
     ['9 digits starting with 5', '512345678'],
     ['5 and 16 more digits', '5' + '0'.repeat(16)],
-  ])('accepts %s and sends it as typed', async (_case, phone) => {
+    ['Arabic-Indic digits', '٥١٢٣٤٥٦٧٨'],
+    ['Eastern Arabic-Indic digits', '۵۱۲۳۴۵۶۷۸'],
+  ])('accepts %s and sends it in ASCII digits', async (_case, typed) => {
+    const phone = typed.replace(/[٠-٩۰-۹]/g, (d) => String('٠١٢٣٤٥٦٧٨٩۰۱۲۳۴۵۶۷۸۹'.indexOf(d) % 10));
     showLogin();
-    await sendPhone(phone);
+    await sendPhone(typed);
     expect(await screen.findByLabelText(L('confirmationText'))).toBeTruthy();
     expect(stub.received).toEqual([
       expect.objectContaining({ method: 'POST', path: 'api/v1/checkPhone', body: { phone } }),
@@ -70,7 +73,6 @@ describe('phone rule', () => {
     ['a space inside', '5123 45678'],
     ['8 digits', '51234567'],
     ['18 digits', '5' + '0'.repeat(17)],
-    ['Arabic-Indic digits', '٥١٢٣٤٥٦٧٨'],
     ['nothing', ''],
   ])('refuses %s without a request', async (_case, phone) => {
     showLogin();

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import FontAwesome5 from '../core/FontAwesome5';
 import { mainColor2, mainFont, scale, styles } from '../core/theme';
+import { asciiDigits } from '../core/validators';
 
 type Props = {
   value: string;
@@ -25,7 +26,7 @@ export function PhoneField({ value, onChangeText, accessibilityLabel, onSubmitEd
       </View>
       <TextInput
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(asciiDigits(text))}
         accessibilityLabel={accessibilityLabel}
         placeholder="5xxxxxxxx"
         placeholderTextColor="#a4a4a4"

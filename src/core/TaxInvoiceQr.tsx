@@ -12,25 +12,43 @@ type Props = { fields: TaxInvoiceFields | null };
 // The code with its quiet zone.
 const codeSize = scale(45) + 24;
 
-/** The simplified tax invoice QR of a paid order or a sale; nothing when its fields are incomplete. */
+/**
+ * The simplified tax invoice QR of a paid order or a sale, with the amount paid and the VAT
+ * included in it beside the code; nothing when its fields are incomplete.
+ */
 export function TaxInvoiceQr({ fields }: Props) {
   const value = fields && encodeTaxInvoice(fields);
   if (!value) return null;
   const { side, path } = qrPath(value);
+  const sar = L('sar').trim();
   return (
     <View style={local.box}>
       <Text style={[styles.boldFont, local.title]}>{L('taxInvoice')}</Text>
-      <View
-        style={local.code}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={a11yLabels.taxInvoiceQr}
-        testID="tax-invoice-qr"
-      >
-        <Svg width={codeSize} height={codeSize} viewBox={`0 0 ${side} ${side}`}>
-          <Rect width={side} height={side} fill="#fff" />
-          <Path d={path} fill="#000" />
-        </Svg>
+      <View style={local.row}>
+        <View
+          style={local.code}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={a11yLabels.taxInvoiceQr}
+          testID="tax-invoice-qr"
+        >
+          <Svg width={codeSize} height={codeSize} viewBox={`0 0 ${side} ${side}`}>
+            <Rect width={side} height={side} fill="#fff" />
+            <Path d={path} fill="#000" />
+          </Svg>
+        </View>
+        <View style={local.amounts}>
+          {(
+            [
+              ['totalWithVat', fields.total],
+              ['vatAmount', fields.vatTotal],
+            ] as const
+          ).map(([label, amount]) => (
+            <Text key={label} style={styles.generalFont} testID={`tax-invoice-${label}`}>
+              {`${L(label)}: ${amount} ${sar}`}
+            </Text>
+          ))}
+        </View>
       </View>
     </View>
   );
@@ -39,5 +57,7 @@ export function TaxInvoiceQr({ fields }: Props) {
 const local = StyleSheet.create({
   box: { alignItems: 'center', marginTop: 16 },
   title: { marginBottom: 8 },
+  row: { flexDirection: 'row-reverse', alignItems: 'center', gap: 12 },
   code: { backgroundColor: '#fff' },
+  amounts: { gap: 6 },
 });

@@ -1,7 +1,7 @@
 import type { DisplayOrder, SettingsRecord } from '../store/types';
 import {
   encodeTaxInvoice,
-  isoTimestamp,
+  placedTimestamp,
   taxInvoiceFieldsOf,
   type TaxInvoiceFields,
 } from './taxInvoice';
@@ -79,15 +79,16 @@ describe('tax invoice TLV', () => {
   });
 });
 
-describe('invoice time stamp', () => {
+describe('invoice time stamp: when the order was placed, in Riyadh time', () => {
   it.each<[unknown, string | null]>([
-    ['2025-01-15 9:05:07', '2025-01-15T09:05:07+03:00'],
-    ['2025-01-15 21:30', '2025-01-15T21:30:00+03:00'],
-    ['2025-01-16', '2025-01-16T00:00:00+03:00'],
-    ['15/01/2025', null],
+    ['2025-01-15T06:05:07.000Z', '2025-01-15T09:05:07+03:00'],
+    ['2025-01-15T22:30:00Z', '2025-01-16T01:30:00+03:00'],
+    ['2025-01-15T21:30:00+03:00', '2025-01-15T21:30:00+03:00'],
+    ['2025-01-16', null],
+    ['2025-01-15 9:05:07', null],
     [undefined, null],
   ])('%s', (date, expected) => {
-    expect(isoTimestamp(date)).toBe(expected);
+    expect(placedTimestamp(date)).toBe(expected);
   });
 });
 
@@ -95,7 +96,9 @@ describe('invoice fields of an order', () => {
   const seller = { seller_name: 'مياه نيرولو', vat_number: '300000000000003' };
   const paid: DisplayOrder = {
     id: 7,
-    date: '2025-01-15 9:05:07',
+    // Delivered the next day: the invoice keeps the time it was placed.
+    date: '2025-01-16',
+    created_at: '2025-01-15T06:05:07.000Z',
     total: 88.54,
     vat: '10.2',
     payed_status: 1,
@@ -116,7 +119,7 @@ describe('invoice fields of an order', () => {
     ['no seller name', paid, { vat_number: '300000000000003' }, null],
     ['no VAT number', paid, { seller_name: 'مياه نيرولو', vat_number: ' ' }, null],
     ['an unreadable total', { ...paid, total: 'n/a' }, seller, null],
-    ['an unreadable date', { ...paid, date: 'yesterday' }, seller, null],
+    ['an unreadable placing time', { ...paid, created_at: 'yesterday' }, seller, null],
   ])('%s', (_name, order, settings, expected) => {
     expect(taxInvoiceFieldsOf(order, settings)).toEqual(expected);
   });

@@ -61,15 +61,16 @@ export function encodeTaxInvoice(fields: TaxInvoiceFields): string | null {
   return base64(Uint8Array.from(bytes));
 }
 
-const pad2 = (text: string) => text.padStart(2, '0');
-
-/** "YYYY-MM-DD" or "YYYY-MM-DD H:MM[:SS]" as ISO 8601 with the Saudi offset; else null. */
-export function isoTimestamp(date: unknown): string | null {
-  if (typeof date !== 'string') return null;
-  const match = /^(\d{4}-\d{2}-\d{2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(date.trim());
-  if (!match) return null;
-  const [, day, hours = '0', minutes = '0', seconds = '0'] = match;
-  return `${day}T${pad2(hours)}:${pad2(minutes)}:${pad2(seconds)}${SAUDI_OFFSET}`;
+/** A moment in ISO 8601 (with its zone) as Saudi time; null when it is no such moment. */
+export function placedTimestamp(createdAt: unknown): string | null {
+  if (
+    typeof createdAt !== 'string' ||
+    !/^\d{4}-\d{2}-\d{2}T.*(Z|[+-]\d{2}:\d{2})$/.test(createdAt)
+  ) {
+    return null;
+  }
+  const at = new Date(createdAt);
+  return Number.isNaN(at.getTime()) ? null : saudiTimestamp(at);
 }
 
 /** An amount in SAR with two decimals; null when it is missing or no number. */
@@ -116,7 +117,8 @@ export function taxInvoiceFieldsOf(
 ): TaxInvoiceFields | null {
   if (toNumber(order.payed_status) !== 1) return null;
   const seller = sellerOf(settings);
-  const timestamp = isoTimestamp(order.date);
+  // When the order was placed, never its delivery day.
+  const timestamp = placedTimestamp(order.created_at);
   const total = amount(order.total);
   const vatTotal = isSet(order.vat) ? amount(order.vat) : '0.00';
   if (!seller || !timestamp || !total || !vatTotal) return null;

@@ -11,6 +11,21 @@ export function isValidName(name: string): boolean {
 }
 
 /** name@label.(label.)ending, where the ending has at least two letters or digits. */
+/** Keyboards for numbers: their fields take digits, converted as they are typed. */
+export function isDigitKeyboard(keyboardType: string | undefined): boolean {
+  return (
+    keyboardType === 'phone-pad' ||
+    keyboardType === 'number-pad' ||
+    keyboardType === 'numeric' ||
+    keyboardType === 'decimal-pad'
+  );
+}
+
+/** The text of a field as it is kept: digits converted when the field takes numbers. */
+export function typedText(text: string, keyboardType: string | undefined): string {
+  return isDigitKeyboard(keyboardType) ? asciiDigits(text) : text;
+}
+
 export function isValidEmail(email: string): boolean {
   return /^[A-Za-z0-9_.-]+@([A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/.test(email);
 }
@@ -59,9 +74,8 @@ export function hasRegistrationErrors(errors: RegistrationErrors): boolean {
 }
 
 /**
- * The code as the service takes it: Arabic-Indic (٠-٩) and Eastern Arabic-Indic (۰-۹) digits,
- * which Arabic keyboards type, become ASCII digits. Only the code fields convert; the phone
- * field refuses them.
+ * Arabic-Indic (٠-٩) and Eastern Arabic-Indic (۰-۹) digits, which Arabic keyboards type, as
+ * ASCII digits. Every number field converts as it is typed, before its own pattern applies.
  */
 export function asciiDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => {

@@ -25,10 +25,14 @@ function orderShownOf(lastOrder: OrderAnswer | undefined) {
   const orderId = lastOrder?.orderId;
   if (typeof orderId !== 'number' && (typeof orderId !== 'string' || orderId === '')) return null;
   const total: unknown = lastOrder?.total;
+  const vat: unknown = lastOrder?.vat;
   const fingerprint: unknown = lastOrder?.orderDetails;
+  const amount = (value: unknown) =>
+    typeof value === 'number' && Number.isFinite(value) ? value : null;
   return {
     orderId,
-    total: typeof total === 'number' && Number.isFinite(total) ? total : null,
+    total: amount(total),
+    vat: amount(vat),
     fromCart: typeof fingerprint === 'string' && fingerprint !== '',
   };
 }
@@ -83,6 +87,11 @@ export function OrderDoneScreen({ navigation }: Props) {
               {placed.total !== null && (
                 <Text style={[styles.boldFont, local.figure]}>
                   {fillMarkers(L('amountDue'), [['%s', `${placed.total} ${L('sar').trim()}`]])}
+                </Text>
+              )}
+              {placed.vat !== null && (
+                <Text style={[styles.generalFont, local.figure]} testID="order-done-vat">
+                  {`${L('vatAmount')}: ${placed.vat} ${L('sar').trim()}`}
                 </Text>
               )}
             </View>

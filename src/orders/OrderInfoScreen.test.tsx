@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { a11yLabels } from '../core/i18n/a11y';
-import { L } from '../core/i18n/L';
+import { fillMarkers, L } from '../core/i18n/L';
 import { action, ADD_ORDER, GET_ORDER, GET_SETTINGS, SUCCESS } from '../store/actionTypes';
 import { headers, setServiceBase } from '../store/api/serviceAddresses';
 import { createAppStore } from '../store/store';
@@ -137,7 +137,7 @@ describe('order details', () => {
         'كوبون الخصم 2',
         'قسائم الشراء 1.25',
         'تكلفة التوصيل 10',
-        'ضريبة القيمة المضافة 5.25',
+        'ضريبة القيمة المضافة 5.87',
         'الاجمالي النهائي 38.25',
       ],
     ],
@@ -254,6 +254,13 @@ describe('reordering', () => {
     return view;
   }
 
+  /** The confirmation the reorder asks for: its message, and its confirm button pressed. */
+  async function confirmReorder(): Promise<string | undefined> {
+    const call = jest.mocked(Alert.alert).mock.calls.find(([title]) => title === L('reOrder'));
+    await act(async () => call?.[2]?.[1]?.onPress?.());
+    return call?.[1];
+  }
+
   it('asks for a period first and sends nothing without one', async () => {
     await reorder(displayOrder(), { order_id: 77 }, '');
     expect(Alert.alert).toHaveBeenCalledWith('', L('deliveryPeriod'), expect.anything());
@@ -277,6 +284,9 @@ describe('reordering', () => {
     ['an answer without an order', {}, {}, {}],
   ])('follows %s the way checkout does', async (_name, fields, answer, expected) => {
     const { navigation } = await reorder(displayOrder(fields), answer);
+    expect(sent('reorder')).toEqual([]);
+    // The new order's amount: the same goods (35) and today's delivery, no coupon carried over.
+    expect(await confirmReorder()).toBe(fillMarkers(L('confirmReorder'), [['%s', '35 ر.س']]));
     await waitFor(() => expect(sent('reorder')).toHaveLength(1));
     await act(async () => undefined);
     expect(sent('reorder')[0].body).toEqual({

@@ -4,9 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { showMessage } from '../core/alerts';
+import { showAlert, showMessage } from '../core/alerts';
 import { toDay } from '../core/dates';
-import { L } from '../core/i18n/L';
+import { fillMarkers, L } from '../core/i18n/L';
 import { log } from '../core/log';
 import { isSet } from '../core/money';
 import { taxInvoiceFieldsOf } from '../core/taxInvoice';
@@ -22,6 +22,13 @@ import {
   watchSentOrder,
   type OrderWatch,
 } from '../shop/checkout/orderContinuation';
+import { formatAmount, packageFieldsOf } from '../shop/cart/pricing';
+import {
+  chosenPeriod,
+  deliveryClockOf,
+  earliestDeliveryDay,
+  offeredPeriods,
+} from '../shop/checkout/deliveryPeriods';
 import { PeriodDialog } from '../shop/checkout/PeriodDialog';
 import { AddRate, EmptySuccess, GetOrder, GetOrders, ReOrder } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
@@ -33,7 +40,7 @@ import { OrderHead } from './orderInfo/OrderHead';
 import { OrderTotals } from './orderInfo/OrderTotals';
 import { PaymentTile } from './orderInfo/PaymentTile';
 import { ProductLines } from './orderInfo/ProductLines';
-import { reorderProblem, reorderRequest } from './orderInfo/reorderRequest';
+import { reorderFigures, reorderProblem, reorderRequest } from './orderInfo/reorderRequest';
 import { OrderProgress } from './orderParts/OrderProgress';
 
 type Props = StackScreenProps<RootStackParamList, 'OrderInfo'>;
@@ -71,6 +78,9 @@ export function OrderInfoScreen({ navigation }: Props) {
   const sending = useRef(false);
 
   const periods = Array.isArray(settings.work_shift) ? settings.work_shift : [];
+  // Checkout's rules: periods already over today are not offered, nor today once all are over.
+  const clock = deliveryClockOf(new Date());
+  const earliestDay = earliestDeliveryDay(periods, clock);
 
   useEffect(() => {
     // Opened without an order (a reload of the page): back to the tabs.
@@ -128,6 +138,8 @@ export function OrderInfoScreen({ navigation }: Props) {
 
   const changeDay = (chosen: string) => {
     setDay(chosen);
+    // A period that is over on the new day is no longer chosen.
+    if (!chosenPeriod(periods, chosen, orderTimeId, deliveryClockOf(new Date()))) setOrderTimeId(0);
     AsyncStorage.setItem(StorageKeys.day, chosen).catch(() => log('reorder: day not stored'));
   };
 
@@ -136,12 +148,24 @@ export function OrderInfoScreen({ navigation }: Props) {
       setShowPeriodModal(false);
       return;
     }
-    const problem = reorderProblem(day, orderTimeId);
+    const period = chosenPeriod(periods, day, orderTimeId, deliveryClockOf(new Date()));
+    const problem = reorderProblem(day, period ? orderTimeId : 0);
     if (problem) {
       showMessage(L(problem));
       return;
     }
     setShowPeriodModal(false);
+    if (sending.current || !isSet(order.id)) return;
+    const { total } = reorderFigures(order, settings, packageFieldsOf(store.getState().auth));
+    const amount = `${formatAmount(total)} ${L('sar').trim()}`;
+    // The amount differs from the past order's (its coupon does not carry over): asked first.
+    showAlert(L('reOrder'), fillMarkers(L('confirmReorder'), [['%s', amount]]), [
+      { text: L('cancel'), style: 'cancel' },
+      { text: L('confirm'), onPress: () => void sendReorder() },
+    ]);
+  };
+
+  const sendReorder = async () => {
     if (sending.current || !isSet(order.id)) return;
     sending.current = true;
     try {
@@ -173,7 +197,10 @@ export function OrderInfoScreen({ navigation }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={L('reOrder')}
-            onPress={() => setShowPeriodModal(true)}
+            onPress={() => {
+              if (day < earliestDay) changeDay(earliestDay);
+              setShowPeriodModal(true);
+            }}
             style={[styles.buttonRoundStyles, local.reorder]}
           >
             <Text style={styles.buttonTextStyle}>{L('reOrder')}</Text>
@@ -192,8 +219,8 @@ export function OrderInfoScreen({ navigation }: Props) {
       <PeriodDialog
         visible={showPeriodModal}
         day={day}
-        earliestDay={today}
-        periods={periods}
+        earliestDay={earliestDay}
+        periods={offeredPeriods(periods, day, clock)}
         orderTimeId={orderTimeId}
         onDayChange={changeDay}
         onPeriodChange={setOrderTimeId}

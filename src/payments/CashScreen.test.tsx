@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { L } from '../core/i18n/L';
+import { GET_SETTINGS } from '../store/actionTypes';
 import { AddToCart, SetBillId } from '../store/api';
 import { headers, setServiceBase } from '../store/api/serviceAddresses';
 import { createAppStore } from '../store/store';
@@ -79,9 +80,11 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** Goods 35 and delivery 10; the stored total is of the goods only, as Home leaves it. */
 function sale() {
   const store = createAppStore();
-  store.dispatch(AddToCart(items, 45));
+  store.dispatch({ type: GET_SETTINGS, payload: { shippingCost: 10, vat: 15 } });
+  store.dispatch(AddToCart(items, 35));
   return store;
 }
 
@@ -99,11 +102,12 @@ const amount = () => screen.getByLabelText(L('paid'));
 const pay = () => fireEvent.press(screen.getByRole('button', { name: L('pay').trim() }));
 
 describe('cash sale', () => {
-  it('refuses less than the total, then saves one bill for two taps and opens the receipt once', async () => {
+  it('refuses less than the amount due, then saves one bill for two taps and opens the receipt once', async () => {
     const { store, navigation } = openCash();
-    fireEvent.changeText(amount(), 'ر.س 40');
+    fireEvent.changeText(amount(), 'ر.س ٤٠');
+    expect(amount().props.value).toBe('40');
     pay();
-    expect(messages).toEqual([L('pleaseInsert') + L('paid')]);
+    await waitFor(() => expect(messages).toEqual([L('pleaseInsert') + L('paid')]));
     expect(sent('inventory/bills/cashier/addcart')).toHaveLength(0);
 
     fireEvent.changeText(amount(), 'ر.س 50');
@@ -126,18 +130,25 @@ describe('cash sale', () => {
         { id: 2, title: 'نيرولو 200', price: 18, qty: 1, cost: 18, option: 'product' },
       ],
     });
-    expect(store.getState().products).toMatchObject({ paid: 50, bill_id: 31 });
+    expect(sent('inventory/bills/cashier/addcart')[0].headers['idempotency-key']).toMatch(
+      /^[0-9a-f-]{36}$/,
+    );
+    expect(store.getState().products).toMatchObject({ paid: 50, bill_id: 31, total: 45 });
     expect(await AsyncStorage.multiGet(['paid', 'bill_id'])).toEqual([
       ['paid', '50'],
       ['bill_id', '31'],
     ]);
   });
 
-  it('opens the receipt at once while the store holds the bill of an earlier sale', async () => {
+  it('opens the receipt at once while the store holds a bill, and refuses to bill the sale again', async () => {
     const store = sale();
     store.dispatch(SetBillId(12));
     const { navigation } = openCash(store);
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Done', undefined));
+    fireEvent.changeText(amount(), '50');
+    pay();
+    await waitFor(() => expect(messages).toEqual([L('billAlreadySaved')]));
+    expect(sent('inventory/bills/cashier/addcart')).toHaveLength(0);
   });
 });
 
@@ -158,7 +169,7 @@ const print = () => fireEvent.press(screen.getByRole('button', { name: L('printB
 describe('receipt', () => {
   it('checks the e-mail before the phone and sends only the typed fields', async () => {
     const { navigation } = openDone();
-    fireEvent.changeText(screen.getByLabelText(L('sendSMS').trim()), '551234567');
+    fireEvent.changeText(screen.getByLabelText(L('sendSMS').trim()), '05512345');
     fireEvent.changeText(screen.getByLabelText(L('sendMail').trim()), 'no-mail');
     print();
     expect(messages).toEqual([L('inValidEmail')]);
@@ -167,14 +178,15 @@ describe('receipt', () => {
     expect(messages).toEqual([L('inValidEmail'), L('inValidPhoneNumber')]);
     expect(navigation.navigate).not.toHaveBeenCalled();
 
-    fireEvent.changeText(screen.getByLabelText(L('sendSMS').trim()), '0551234567');
+    // The 9-digit form of sign-in, typed in Arabic-Indic digits.
+    fireEvent.changeText(screen.getByLabelText(L('sendSMS').trim()), '٥٥١٢٣٤٥٦٧');
     print();
     await waitFor(() => expect(sent('send-message')).toHaveLength(1));
-    expect(sent('send-message')[0].body).toEqual({ invoices_id: 31, mobile: '0551234567' });
+    expect(sent('send-message')[0].body).toEqual({ invoices_id: 31, mobile: '551234567' });
     expect(navigation.navigate).toHaveBeenCalledWith('Printer', undefined);
   });
 
-  it('a new sale empties the cart and the sale and starts again from the drawer', () => {
+  it('a new sale empties the cart and the sale and lands on Home with its tabs', () => {
     const { store, navigation } = openDone();
     const header = navigation.setOptions.mock.calls[0][0];
     const button = header.headerRight();
@@ -186,6 +198,6 @@ describe('receipt', () => {
       total: 0,
     });
     const reset = navigation.dispatch.mock.calls[0][0];
-    expect(reset.payload.routes).toEqual([{ name: 'Drawer' }]);
+    expect(reset.payload.routes).toEqual([{ name: 'Tabs' }]);
   });
 });

@@ -17,7 +17,9 @@ import { StorageKeys } from '../store/api/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/types';
 import { saleStyles } from './cash/saleStyles';
-import { cashBill, paidRefused, typedAmount } from './cash/cashSale';
+import { asciiDigits } from '../core/validators';
+import { saveCart } from '../shop/cart/cartStore';
+import { cashBill, paidRefused, saleDue, saleRecordsOf, typedAmount } from './cash/cashSale';
 
 type Props = StackScreenProps<RootStackParamList, 'Cash'>;
 
@@ -55,14 +57,28 @@ export function CashScreen({ navigation }: Props) {
 
   const addPaid = async () => {
     if (sending.current) return;
-    const { products } = store.getState();
-    if (paidRefused(paid, products.total)) {
+    // Back from the receipt: this sale has its bill; only a new sale bills again.
+    if (isSet(store.getState().products.bill_id)) {
+      showMessage(L('billAlreadySaved'));
+      return;
+    }
+    sending.current = true;
+    // The due amount is priced from the cart here, whatever total was stored with it.
+    const packageTicked = await AsyncStorage.getItem(StorageKeys.packageDiscount).then(
+      (value) => value !== null,
+      () => false,
+    );
+    const state = store.getState();
+    const { products } = state;
+    const { total } = saleDue(saleRecordsOf(state), packageTicked);
+    if (paidRefused(paid, total)) {
+      sending.current = false;
       showMessage(L('pleaseInsert') + L('paid'));
       return;
     }
-    const bill = cashBill(products.shoppingCartItems, products.total, products);
+    saveCart(dispatch, products.shoppingCartItems, total);
+    const bill = cashBill(products.shoppingCartItems, total, products);
     const amount = Number(paid);
-    sending.current = true;
     dispatch(SetLoading(true));
     storeText(StorageKeys.paid, paid);
     try {
@@ -81,7 +97,7 @@ export function CashScreen({ navigation }: Props) {
         <Text style={local.currency}>{L('sar')}</Text>
         <TextInput
           value={paid}
-          onChangeText={(text) => setPaid((previous) => typedAmount(previous, text))}
+          onChangeText={(text) => setPaid((previous) => typedAmount(previous, asciiDigits(text)))}
           placeholder="0.00"
           placeholderTextColor={priceColor}
           keyboardType="phone-pad"

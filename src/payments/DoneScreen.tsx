@@ -32,10 +32,10 @@ export function DoneScreen({ navigation }: Props) {
   const scroll = useRef<ScrollView>(null);
 
   useLayoutEffect(() => {
-    // A new sale: the cart and the sale emptied, the app from its start.
+    // A new sale: the cart and the sale emptied, back on Home (with its tabs) to fill the next cart.
     const goHome = () => {
       dispatch(EmptyCart());
-      resetNavigation(navigation, 'Drawer');
+      resetNavigation(navigation, 'Tabs');
     };
     navigation.setOptions({
       headerLeft: () => null,

@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { shallowEqual } from 'react-redux';
 
 import FontAwesome5 from '../core/FontAwesome5';
 import { L } from '../core/i18n/L';
@@ -12,17 +13,17 @@ import { mainColor2, mainFont, scale, styles, verticalScale } from '../core/them
 import { printPage } from '../platform/printer';
 import type { RootStackParamList } from '../shell/routes';
 import { useAppSelector } from '../store/hooks';
+import { saleRecordsOf } from './cash/cashSale';
 import { receiptHtml, receiptOf, saleInvoiceOf } from './printer/receiptLines';
 
 type Props = StackScreenProps<RootStackParamList, 'Printer'>;
 
 /** The receipt of the sale as it is printed, with the button that prints it. */
 export function PrinterScreen({ navigation }: Props) {
-  const items = useAppSelector((state) => state.products.shoppingCartItems);
+  const sale = useAppSelector(saleRecordsOf, shallowEqual);
   const total = useAppSelector((state) => state.products.total);
   const paid = useAppSelector((state) => state.products.paid);
   const billId = useAppSelector((state) => state.products.bill_id);
-  const settings = useAppSelector((state) => state.products.settings);
   // The invoice is dated when the receipt is first drawn, right after the sale.
   const [issuedAt] = useState(() => new Date());
 
@@ -32,8 +33,8 @@ export function PrinterScreen({ navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const receipt = receiptOf(items, { billId, total, paid });
-  const invoice = saleInvoiceOf(items, total, settings, issuedAt);
+  const receipt = receiptOf(sale, { billId, total, paid });
+  const invoice = saleInvoiceOf(sale, total, issuedAt);
   const sar = L('sar');
   const figure = (label: string, value: string, testID: string) => (
     <View style={local.figure} testID={testID}>
@@ -53,7 +54,9 @@ export function PrinterScreen({ navigation }: Props) {
             <Text style={[styles.generalFont, local.cost]}>{`${line.cost} ${sar}`}</Text>
           </View>
         ))}
-        {figure(L('finalTotal').trim(), receipt.total, 'receipt-total')}
+        {receipt.figures.map((line) =>
+          figure(L(line.label).trim(), line.amount, `receipt-${line.label}`),
+        )}
         {figure(L('paid'), receipt.paid, 'receipt-paid')}
         {figure(L('remain').trim(), receipt.change, 'receipt-change')}
         <TaxInvoiceQr fields={invoice} />

@@ -9,6 +9,7 @@ import { a11yLabels } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
 import { mainColor, scale, styles, verticalScale } from '../core/theme';
 import { MapView } from '../platform/MapView';
+import { asciiDigits } from '../core/validators';
 import { EmptySuccess, SendContactUs } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { ContactField } from './contact/ContactField';
@@ -100,7 +101,7 @@ export function ContactUsScreen({ navigation }: Props) {
           label={L('phone')}
           value={phone}
           error={errors.phoneError}
-          onChangeText={setPhone}
+          onChangeText={(typed) => setPhone(asciiDigits(typed))}
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"

@@ -176,7 +176,7 @@ describe('checkout', () => {
       paymentMethodCode: 'cash',
       order_items: [
         { item_id: 1, cost: 17, qty: 2, type: 'product' },
-        { item_id: '1', cost: 5.1, type: 'vat' },
+        { item_id: '1', cost: 4.43, type: 'vat' },
       ],
     });
     expect(navigation.navigate).not.toHaveBeenCalled();

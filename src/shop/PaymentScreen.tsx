@@ -78,6 +78,7 @@ function pricingOf(state: RootState, packageDiscount: boolean): OrderPricing {
     userDiscountType: state.auth.discount_type,
     coupon: state.products.coupon,
     voucher: state.products.voucher,
+    shippingCost: shippingCostOf(state.products.settings),
   };
 }
 
@@ -124,7 +125,7 @@ export function PaymentScreen({ navigation, route }: Props) {
   const earliestDay = earliestDeliveryDay(periods, clock);
   const period = chosenPeriod(periods, day, orderTimeId, clock);
   const hasItems = usableCart(pricing.items).length > 0;
-  const finalTotal = packageDiscount === null ? null : amountDue(pricing, shippingCostOf(settings));
+  const finalTotal = packageDiscount === null ? null : amountDue(pricing);
   // Settings not yet loaded hide the choice: only a present 0 (number or text) shows it.
   const inReview = settings.inReview;
   const showOrderType =
@@ -347,7 +348,9 @@ export function PaymentScreen({ navigation, route }: Props) {
           scheduled={orderTimeType === 'Date' && period ? `${day} ${period.name ?? ''}` : ''}
           onChoose={chooseTime}
         />
-        {!reorderMode && finalTotal !== null && <FinalTotal amount={finalTotal} />}
+        {!reorderMode && finalTotal !== null && (
+          <FinalTotal amount={finalTotal.total} vat={finalTotal.vat} />
+        )}
         {!reorderMode && finishButton}
       </ScrollView>
       {reorderMode && finishButton}

@@ -107,7 +107,8 @@ describe('cart screen', () => {
     await waitFor(() => figure('finalTotal', '85 ر.س'));
     figure('total', '75 ر.س');
     figure('shippingCost', '10 ر.س');
-    figure('tax', '11.25 ر.س');
+    // The VAT included in the 85 paid.
+    figure('tax', '11.09 ر.س');
   });
 
   it.each<

@@ -7,6 +7,7 @@ import { cAlert, showAlert } from '../core/alerts';
 import { fillMarkers, L } from '../core/i18n/L';
 import { log } from '../core/log';
 import { isSet, roundCents } from '../core/money';
+import { includedVat } from '../core/pricing';
 import {
   preventDoubleTapHack,
   resetNavigation,
@@ -28,7 +29,7 @@ import {
   packagePeriod,
   pricingSteps,
   shippingCostOf,
-  taxOf,
+  vatRateOf,
   voucherTermsOf,
   type CartFigures,
 } from './cart/pricing';
@@ -292,7 +293,8 @@ export function useShoppingCart(navigation: GuardedScreen) {
       const subTotal = cartTotal(result.cart);
       const state = appStore.getState();
       const provisional = roundCents(subTotal + localRef.current.shippingCost);
-      patch({ subTotal, tax: taxOf(subTotal, state.products.settings?.vat), total: provisional });
+      const tax = includedVat(provisional, vatRateOf(state.products.settings?.vat));
+      patch({ subTotal, tax, total: provisional });
       saveCart(dispatch, result.cart, provisional);
       setTotal();
     },

@@ -201,6 +201,8 @@ export type ServiceOrder = {
   deliveryUserOrderRateNotes?: string | null;
   charityimages?: string[] | null;
   payed_status?: NumText;
+  /** When the order was placed, ISO 8601. */
+  created_at?: string;
   order_items?: ServiceOrderLine[];
   [key: string]: unknown;
 };
@@ -237,6 +239,8 @@ export type DisplayOrder = {
   deliveryUserOrderRateNotes?: string | null;
   charityimages?: string[] | null;
   payed_status?: NumText;
+  /** When the order was placed, ISO 8601. */
+  created_at?: string;
   products?: DisplayOrderProduct[];
 };
 

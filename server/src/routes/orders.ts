@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { UserRow } from '../auth';
 import { currentUser, requireUser } from '../auth';
 import { nowOf, type AppContext } from '../context';
-import { takeTurn, transaction } from '../db';
+import { takeTurn } from '../db';
 import { deliveryMessages, deliveryNow, scheduleRefusal, type ShiftRow } from '../deliveryTime';
 import { ok, Refusal } from '../envelope';
 import { zoneAt, zoneHolds, type LatLng } from '../geo';
@@ -12,14 +12,13 @@ import { once } from '../idempotency';
 import { findOwnOrder, serviceOrder, serviceOrdersOf, type OrderRow } from '../orderRecords';
 import { payPageUrl } from '../payLinks';
 import {
-  cartBillTotals,
   heldCoupon,
   loadPricingRecords,
-  matchingTotal,
   priceOrder,
   quantityProblem,
   quoteOrder,
   roundCents,
+  saleFigures,
   settingsFigures,
   type OrderLineInput,
   type PricedOrder,
@@ -265,7 +264,7 @@ const receiptBody = z.object({
     .trim()
     .nullish()
     .transform((v) => v ?? '')
-    .refine((v) => v === '' || /^05\d{8,16}$/.test(v), phoneMessage),
+    .refine((v) => v === '' || /^0?5\d{8,16}$/.test(v), phoneMessage),
 });
 
 interface NewOrder {
@@ -339,8 +338,7 @@ async function writeOrder(
       voucher_discount: priced.voucherDiscount,
       shipping_cost: shippingCost,
       // The amount due: goods less discounts plus delivery (VAT is included in the prices).
-      // Discounts beyond the goods' value are not paid out: the goods part stops at zero.
-      total: roundCents(Math.max(0, priced.total) + shippingCost),
+      total: priced.amountPaid,
       coupon_id: priced.couponDiscount > 0 ? order.couponId : null,
       voucher_id: priced.voucherId,
       payment_method_code: order.paymentMethodCode,
@@ -435,19 +433,23 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     }
   }
 
-  /** The new order's number and the amount due as stored (goods less discounts, plus delivery). */
+  /**
+   * The new order's number, the amount due as stored (goods less discounts, plus delivery) and
+   * the VAT included in it.
+   */
   async function answerFor(tx: Tx, request: FastifyRequest, id: number, method: string) {
     const stored = await tx
       .selectFrom('orders')
-      .select('total')
+      .select(['total', 'vat'])
       .where('id', '=', id)
       .executeTakeFirst();
     const data: {
       orderId: number;
       order_id: number;
       total: number;
+      vat: number;
       payment_redirect_url?: string;
-    } = { orderId: id, order_id: id, total: stored?.total ?? 0 };
+    } = { orderId: id, order_id: id, total: stored?.total ?? 0, vat: stored?.vat ?? 0 };
     if (method === 'credit') data.payment_redirect_url = await payPageUrl(request, tx, 'order', id);
     return data;
   }
@@ -635,8 +637,9 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     const user = currentUser(request);
     const body = parseInput(cashBillBody, request.body);
     const now = nowOf(ctx);
-    // Priced and written in one transaction, from the service's prices and discounts.
-    const bill = await transaction(ctx, async (tx) => {
+    // Priced and written in one transaction, from the service's prices and discounts; a repeat
+    // of the key gets the first bill back and spends nothing again.
+    return once(ctx, request, 'cashBill', user.id, async (tx) => {
       const records = await loadPricingRecords(
         tx,
         user,
@@ -662,13 +665,9 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
       const voucher = body.voucher_id == null ? null : records.voucherRule(body.voucher_id, sum);
       if (body.voucher_id != null && !voucher) throw new Refusal(422, messages.badVoucher);
       // The bill is priced by the cart's own rules.
-      const totals = cartBillTotals(sum, (await settingsFigures(tx)).shippingCost, {
-        coupon: records.couponRule,
-        voucher,
-        packageRule: records.packageRule,
-      });
-      const total = matchingTotal(totals, body.payment.total);
-      if (total === undefined) throw new Refusal(422, messages.billTotal);
+      const figures = saleFigures(sum, records, voucher, body.payment.total);
+      if (figures === undefined) throw new Refusal(422, messages.billTotal);
+      const total = figures.total;
       // Every bill total takes the named voucher off, so the bill spends a use of it.
       if (body.voucher_id != null) await spendVoucher(ctx, tx, body.voucher_id);
       const { id } = await tx
@@ -696,9 +695,8 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
           })),
         )
         .execute();
-      return { id, total };
+      return ok({ invoices_id: id, total, vat: figures.vat }, messages.billSaved);
     });
-    return ok({ invoices_id: bill.id, total: bill.total }, messages.billSaved);
   });
 
   app.post('/send-message', { preHandler: requireUser }, async (request) => {
@@ -724,7 +722,7 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     const text = `فاتورة مياه نيرولو رقم ${bill.id}: الإجمالي ${bill.total} ر.س. شكرا لك`;
     if (body.mobile) {
       // Numbers are kept in the 5XXXXXXXX form, as for sign-in.
-      await ctx.smsSender.send({ phone: body.mobile.slice(1), body: text, code: '' });
+      await ctx.smsSender.send({ phone: body.mobile.replace(/^0/, ''), body: text, code: '' });
     }
     if (body.email) {
       await ctx.mailSender.send({

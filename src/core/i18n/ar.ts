@@ -1,5 +1,3 @@
-import { settings } from '../settings';
-
 /**
  * Arabic string table, the display language. Texts keep their leading and trailing
  * spaces: screens join them with labels and values.
@@ -211,7 +209,7 @@ export const ar = {
   foundDevices: 'الأجهزة التي تم العثور عليها',
   deviceConnected: 'تم الاتصال بالجهاز',
   holdOrder: 'تعليق الطلب',
-  billFooter: `شكرًا لتسوقكم لدينا\n\nللشكاوي او الإستفسارات اتصل بنا علي\n\n${settings.customerPhone}`,
+  billFooter: 'شكرًا لتسوقكم لدينا\n\nللشكاوي او الإستفسارات اتصل بنا علي\n\n%s',
   hint: 'متبقي لديك %d أيام ب%p , سيتم خصم %dis  من إجمالي قيمة الطلب',
   discountCheckBox: 'تطبيق خصم الباقة',
   packageDiscount: 'خصم الباقة',
@@ -281,6 +279,10 @@ export const ar = {
   // Orders
   refresh: 'تحديث',
   taxInvoice: 'فاتورة ضريبية مبسطة',
+  totalWithVat: 'الإجمالي شامل الضريبة',
+  vatAmount: 'ضريبة القيمة المضافة',
+  billAlreadySaved: 'تم حفظ فاتورة هذه العملية، ابدأ عملية بيع جديدة',
+  confirmReorder: 'سيتم إعادة الطلب بمبلغ %s، هل تريد المتابعة؟',
   // Order amounts, delivery periods and the web page
   orderNumber: 'رقم الطلب: %s',
   amountDue: 'المبلغ المستحق: %s',

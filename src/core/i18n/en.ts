@@ -201,6 +201,10 @@ export const en = {
   // Orders
   refresh: 'Refresh',
   taxInvoice: 'Simplified tax invoice',
+  totalWithVat: 'Total including VAT',
+  vatAmount: 'VAT',
+  billAlreadySaved: 'This sale has been billed; start a new sale',
+  confirmReorder: 'The order will be placed again for %s. Continue?',
   // Order amounts, delivery periods and the web page
   orderNumber: 'Order number: %s',
   amountDue: 'Amount due: %s',

@@ -14,7 +14,8 @@ export const deliveredOrder: ServiceOrder = {
   couponDiscount: 0,
   packageDiscount: 0,
   shippingCost: 10,
-  vat: 5.25,
+  // The VAT included in the 45 paid.
+  vat: 5.87,
   paymentMethodCode: 'cash',
   bank_transfer: false,
   orderAddress: 'العوالي، مكة المكرمة، السعودية',
@@ -26,6 +27,7 @@ export const deliveredOrder: ServiceOrder = {
   deliveryUserOrderRateNotes: '',
   charityimages: [],
   payed_status: 1,
+  created_at: '2025-01-15T06:05:07.000Z',
   order_items: [
     { item_id: 1, name: 'نيرولو 330 مل', qty: 1, cost: 17, type: 'product' },
     { item_id: 2, name: 'نيرولو 200 مل', qty: 1, cost: 18, type: 'product' },

@@ -1,6 +1,7 @@
 import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { fieldStyles } from './fieldStyles';
+import { typedText } from '../../core/validators';
 
 type Props = {
   /** Label and placeholder. */
@@ -17,7 +18,7 @@ export function LabelledField({ label, value, onChangeText, keyboardType = 'phon
       <Text style={[fieldStyles.label, value === '' && fieldStyles.hidden]}>{label}</Text>
       <TextInput
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(typedText(text, keyboardType))}
         placeholder={label}
         placeholderTextColor="#a9a9a9"
         accessibilityLabel={label.trim()}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
 import { mainColor, mainColor2, mainFont, scale, verticalScale } from '../../core/theme';
+import { typedText } from '../../core/validators';
 
 type FieldProps = {
   label: string;
@@ -26,7 +27,7 @@ export function ReceiptField({
         <FontAwesome5 name="check" size={14} color={value === '' ? '#c4c4c4' : mainColor} />
         <TextInput
           value={value}
-          onChangeText={onChangeText}
+          onChangeText={(text) => onChangeText(typedText(text, keyboardType))}
           placeholder={placeholder}
           placeholderTextColor="#a9a9a9"
           accessibilityLabel={label.trim()}

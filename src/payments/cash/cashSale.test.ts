@@ -59,7 +59,7 @@ describe('receiptTargetError', () => {
       'no-at-sign',
       'inValidEmail',
     ],
-    ['nine digits beginning with 5', '551234567', '', 'inValidPhoneNumber'],
+    ['nine digits beginning with 5, as at sign-in', '551234567', '', null],
     ['05 and seven digits', '051234567', '', 'inValidPhoneNumber'],
     ['a one-letter ending', '', 'a@b.c', 'inValidEmail'],
   ];

@@ -1,57 +1,84 @@
-import { L } from '../../core/i18n/L';
+import { fillMarkers, L, type TextKey } from '../../core/i18n/L';
 import { roundCents, toNumber } from '../../core/money';
+import type { PriceFigures } from '../../core/pricing';
+import { settings as appSettings } from '../../core/settings';
 import { qrSvg } from '../../core/qrSvg';
 import {
   encodeTaxInvoice,
   saleInvoiceFieldsOf,
   type TaxInvoiceFields,
 } from '../../core/taxInvoice';
-import { formatAmount, taxOf } from '../../shop/cart/pricing';
-import type { CartItem, NumText, SettingsRecord } from '../../store/types';
+import { formatAmount } from '../../shop/cart/pricing';
+import type { NumText, SettingsRecord } from '../../store/types';
+import { billedFigures, type SaleRecords } from '../cash/cashSale';
 
 export type ReceiptLine = { name: string; quantity: number; cost: string };
+
+/** A figure under the goods: its label and its amount as drawn. */
+export type ReceiptFigure = { label: TextKey; amount: string };
 
 export type Receipt = {
   billId: string;
   lines: ReceiptLine[];
+  /** The goods, each discount, delivery and the VAT included, ending in the total paid. */
+  figures: ReceiptFigure[];
   total: string;
   paid: string;
   change: string;
   footer: string;
 };
 
+/** The sum lines of a priced sale, those of no amount left out. */
+export function receiptFigures(figures: PriceFigures): ReceiptFigure[] {
+  const rows: [TextKey, number, boolean][] = [
+    ['total', figures.goods, true],
+    ['packageDiscount', figures.packageDiscount, figures.packageDiscount !== 0],
+    ['coupon', figures.couponDiscount, figures.couponDiscount !== 0],
+    ['voucher', figures.voucherDiscount, figures.voucherDiscount !== 0],
+    ['shippingCost', figures.shippingCost, true],
+    ['tax', figures.vat, true],
+    ['finalTotal', figures.total, true],
+  ];
+  return rows
+    .filter(([, , shown]) => shown)
+    .map(([label, amount]) => ({ label, amount: formatAmount(amount) }));
+}
+
+/** The telephone of the receipt's footer: the shop's from the settings, else the build's. */
+export function footerPhone(settings: SettingsRecord): string {
+  const mobile = typeof settings.mobile === 'string' ? settings.mobile.trim() : '';
+  return mobile || appSettings.customerPhone;
+}
+
 /** The printed receipt of a counter sale, every amount as drawn. */
 export function receiptOf(
-  items: readonly CartItem[],
-  figures: { billId: NumText | undefined; total: number; paid: number | undefined },
+  sale: SaleRecords,
+  bill: { billId: NumText | undefined; total: number; paid: number | undefined },
 ): Receipt {
-  const paid = toNumber(figures.paid);
+  const paid = toNumber(bill.paid);
+  const figures = billedFigures(sale, bill.total);
   return {
-    billId: String(figures.billId ?? ''),
-    lines: items.map((item) => ({
+    billId: String(bill.billId ?? ''),
+    lines: sale.items.map((item) => ({
       name: item.name,
       quantity: item.quantity,
       cost: formatAmount(roundCents(toNumber(item.itemPrice) * item.quantity)),
     })),
+    figures: receiptFigures(figures),
     total: formatAmount(figures.total),
     paid: formatAmount(paid),
     change: formatAmount(roundCents(paid - figures.total)),
-    footer: L('billFooter'),
+    footer: fillMarkers(L('billFooter'), [['%s', footerPhone(sale.settings)]]),
   };
 }
 
 /**
- * The tax invoice of the sale made at `at`: its total, and the VAT the cart shows (a share of
- * the goods). Null without the seller's name and VAT number in the settings.
+ * The tax invoice of the sale made at `at`: the amount paid and the VAT included in it. Null
+ * without the seller's name and VAT number in the settings.
  */
-export function saleInvoiceOf(
-  items: readonly CartItem[],
-  total: number,
-  settings: SettingsRecord,
-  at: Date,
-): TaxInvoiceFields | null {
-  const goods = items.reduce((sum, item) => sum + toNumber(item.itemPrice) * item.quantity, 0);
-  return saleInvoiceFieldsOf(settings, { at, total, vat: taxOf(goods, settings.vat) });
+export function saleInvoiceOf(sale: SaleRecords, total: number, at: Date): TaxInvoiceFields | null {
+  const figures = billedFigures(sale, total);
+  return saleInvoiceFieldsOf(sale.settings, { at, total: figures.total, vat: figures.vat });
 }
 
 function escaped(text: string): string {
@@ -69,10 +96,13 @@ function escaped(text: string): string {
  */
 export function receiptHtml(receipt: Receipt, invoice: TaxInvoiceFields | null = null): string {
   const code = invoice && encodeTaxInvoice(invoice);
-  const qr = code
-    ? `<section class="qr"><p>${escaped(L('taxInvoice'))}</p>${qrSvg(code, 160)}</section>`
-    : '';
   const sar = escaped(L('sar'));
+  const qr =
+    code && invoice
+      ? `<section class="qr"><p>${escaped(L('taxInvoice'))}</p><div class="code">${qrSvg(code, 160)}<div>` +
+        `<p>${escaped(L('totalWithVat'))}: ${escaped(invoice.total)} ${sar}</p>` +
+        `<p>${escaped(L('vatAmount'))}: ${escaped(invoice.vatTotal)} ${sar}</p></div></div></section>`
+      : '';
   const rows = receipt.lines
     .map(
       (line) =>
@@ -96,10 +126,11 @@ td { padding: 6px 4px; border-bottom: 1px dashed #8e8e8e; text-align: right; }
 footer { text-align: center; font-size: 13px; margin-top: 18px; }
 footer p { margin: 4px 0; }
 .qr { text-align: center; margin-top: 14px; font-size: 13px; }
+.qr .code { display: flex; align-items: center; justify-content: center; gap: 12px; }
 </style></head><body>
 <h1>${escaped(L('billInfo').trim())} ${escaped(receipt.billId)}</h1>
 <table>${rows}</table>
-${figure(L('finalTotal'), receipt.total)}
+${receipt.figures.map((line) => figure(L(line.label).trim(), line.amount)).join('\n')}
 ${figure(L('paid'), receipt.paid)}
 ${figure(L('remain').trim(), receipt.change)}
 ${qr}

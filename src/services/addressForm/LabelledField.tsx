@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { mainColor2, mainFont, separatorColor, styles, verticalScale } from '../../core/theme';
+import { typedText } from '../../core/validators';
 
 type Props = {
   label: string;
@@ -18,7 +19,7 @@ export function LabelledField({ label, value, onChangeText, placeholder, keyboar
       {value !== '' && <Text style={fieldStyles.label}>{label}</Text>}
       <TextInput
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(typedText(text, keyboardType))}
         accessibilityLabel={label}
         placeholder={placeholder ?? label}
         placeholderTextColor="#a4a4a4"

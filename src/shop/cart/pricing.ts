@@ -1,6 +1,12 @@
 import { getTimeDiff } from '../../core/dates';
 import { fillMarkers, L, type TextKey } from '../../core/i18n/L';
-import { isSet, roundCents, toNumber } from '../../core/money';
+import { isSet, toNumber } from '../../core/money';
+import {
+  discountAmount,
+  discountKindOf,
+  priceFigures,
+  type DiscountRule,
+} from '../../core/pricing';
 import type { Coupon, NumText, SettingsRecord, UserRecord, Voucher } from '../../store/types';
 
 /*
@@ -30,53 +36,39 @@ export type PricingResult = {
   discount: number;
 };
 
-/** VAT on the goods subtotal; shown on its own line, never added into the total. */
-export function taxOf(subTotal: number, vat: NumText | null | undefined): number {
-  return isSet(vat) ? roundCents((subTotal * toNumber(vat)) / 100) : 0;
+function ruleOf(value: unknown, percentage: boolean): DiscountRule | null {
+  return isSet(value)
+    ? { kind: percentage ? 'percentage' : 'fixed', value: toNumber(value) }
+    : null;
 }
 
 /** "percentage" in any letter case is a percentage; any other kind is an amount in SAR. */
 export function isPercentageKind(discountType: unknown): boolean {
-  return typeof discountType === 'string' && discountType.toLowerCase() === 'percentage';
+  return discountKindOf(discountType) === 'percentage';
 }
 
-/** A discount's amount: a percentage of the goods subtotal (cent-rounded), else the value itself. */
-export function discountAmount(value: unknown, percentage: boolean, goods: number): number {
-  const n = toNumber(value);
-  return percentage ? roundCents((goods * n) / 100) : n;
-}
-
-/** The package discount amount: a percentage of the subtotal alone, or an amount. */
-export function packageAmount(
-  subTotal: number,
-  value: NumText | null | undefined,
-  type: string | null | undefined,
-): number {
-  return isSet(value) ? discountAmount(value, isPercentageKind(type), subTotal) : 0;
+/** The settings' VAT rate as a number; null when not set. */
+export function vatRateOf(vat: NumText | null | undefined): number | null {
+  return isSet(vat) ? toNumber(vat) : null;
 }
 
 /**
- * The pricing steps, the same arithmetic as the order record (which is what is
- * charged): every percentage is taken from the goods subtotal, the amounts are
- * subtracted, and the delivery cost is added last. The final total is thus the
- * order's `total` plus delivery.
+ * The pricing steps, the order record's own rules (what is charged): every
+ * percentage from the goods subtotal, the discounts subtracted, delivery added
+ * last; the VAT shown is the share included in the final total.
  */
 export function pricingSteps(input: PricingInput): PricingResult {
-  const { subTotal } = input;
-  const discount = packageAmount(subTotal, input.packageValue, input.packageType);
-  let goods = subTotal;
-  if (input.checkDiscount && discount !== 0) goods -= discount;
-  if (isSet(input.couponDiscount)) {
-    goods -= discountAmount(input.couponDiscount, input.couponIsPercentage, subTotal);
-  }
-  if (isSet(input.voucherDiscount)) {
-    goods -= discountAmount(input.voucherDiscount, input.voucherIsPercentage, subTotal);
-  }
-  return {
-    total: roundCents(roundCents(goods) + input.shippingCost),
-    tax: taxOf(subTotal, input.vat),
-    discount,
-  };
+  const packageRule = ruleOf(input.packageValue, isPercentageKind(input.packageType));
+  const discount = packageRule ? discountAmount(input.subTotal, packageRule) : 0;
+  const figures = priceFigures({
+    goods: input.subTotal,
+    shippingCost: input.shippingCost,
+    vatRate: vatRateOf(input.vat),
+    packageRule: input.checkDiscount ? packageRule : null,
+    couponRule: ruleOf(input.couponDiscount, input.couponIsPercentage),
+    voucherRule: ruleOf(input.voucherDiscount, input.voucherIsPercentage),
+  });
+  return { total: figures.total, tax: figures.vat, discount };
 }
 
 /** The settings' delivery cost as a number, 0 when not set. */

@@ -4,30 +4,35 @@ import { L } from '../../core/i18n/L';
 import { mainColor2, scale, styles, verticalScale } from '../../core/theme';
 import { formatAmount } from '../cart/pricing';
 
-type Props = { amount: number };
+type Props = { amount: number; vat: number };
 
-/** The amount due (the cart's final total), shown above the finish button. */
-export function FinalTotal({ amount }: Props) {
-  const label = L('finalTotal').trim();
-  const value = `${formatAmount(amount)} ${L('sar').trim()}`;
+/** The amount due (the cart's final total) and the VAT included in it, above the finish button. */
+export function FinalTotal({ amount, vat }: Props) {
+  const sar = L('sar').trim();
+  const rows: [string, string, string][] = [
+    [L('finalTotal').trim(), `${formatAmount(amount)} ${sar}`, 'checkout-total'],
+    [L('tax').trim(), `${formatAmount(vat)} ${sar}`, 'checkout-vat'],
+  ];
   return (
-    <View
-      style={local.row}
-      accessible
-      accessibilityLabel={`${label} ${value}`}
-      testID="checkout-total"
-    >
-      <Text style={[styles.boldFont, local.text]}>{label}</Text>
-      <Text style={[styles.boldFont, local.text]}>{value}</Text>
+    <View style={local.box}>
+      {rows.map(([label, value, testID]) => (
+        <View
+          key={testID}
+          style={local.row}
+          accessible
+          accessibilityLabel={`${label} ${value}`}
+          testID={testID}
+        >
+          <Text style={[styles.boldFont, local.text]}>{label}</Text>
+          <Text style={[styles.boldFont, local.text]}>{value}</Text>
+        </View>
+      ))}
     </View>
   );
 }
 
 const local = StyleSheet.create({
-  row: {
-    flexDirection: 'row-reverse',
-    justifyContent: 'space-between',
-    alignItems: 'center',
+  box: {
     alignSelf: 'center',
     width: scale(92),
     marginTop: verticalScale(3),
@@ -37,5 +42,6 @@ const local = StyleSheet.create({
     backgroundColor: '#fff',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
   },
+  row: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
   text: { fontSize: 16, color: mainColor2, marginHorizontal: 0 },
 });

@@ -45,6 +45,7 @@ const example: OrderPricing = {
   userDiscountType: 'Percentage',
   coupon: { coupon_code: 'SAVE10', discount: 10, discount_type: 'Percentage' },
   voucher: { voucher_id: 44, voucher_code: 'V5', discount: 5, discount_type: 'fixed' },
+  shippingCost: 10,
 };
 
 const product = (id: number, cost: number, qty: number) => ({
@@ -59,14 +60,14 @@ const product = (id: number, cost: number, qty: number) => ({
 describe('order lines', () => {
   it.each<[string, Partial<OrderPricing>, unknown[], number]>([
     [
-      'the worked example: vat 15, package 10, coupon 10, voucher 5',
+      'the worked example: package 10, coupon 10, voucher 5; 11.09 of VAT in 85 paid',
       {},
       [
         product(7, 60, 1),
         product(9, 20, 2),
         {
           item_id: '1',
-          cost: 15,
+          cost: 11.09,
           cost_type: 'percentage',
           cost_direction: 'up',
           qty: 1,
@@ -150,14 +151,15 @@ describe('order lines', () => {
   });
 
   it('takes percentages of the unrounded sum and rounds only the amounts and the total', () => {
-    // Items 33.335: VAT 15 % = 5.00025 -> 5; coupon 10 % = 3.3335 -> 3.33.
+    // Items 33.335: coupon 10 % = 3.3335 -> 3.33; paid 30.01, VAT included 3.9143… -> 3.91.
     const result = orderLines({
       items: [item(1, 33.335, 1)],
       vat: 15,
       packageDiscount: false,
       coupon: { discount: 10, discount_type: 'Percentage' },
+      shippingCost: 0,
     });
-    expect(result.lines.map((l) => l.cost)).toEqual([33.335, 5, 3.33]);
+    expect(result.lines.map((l) => l.cost)).toEqual([33.335, 3.91, 3.33]);
     expect(result.total).toBe(30.01);
   });
 
@@ -170,6 +172,7 @@ describe('order lines', () => {
     const result = orderLines({
       items: [null, { name: 'x' }, item(3, 10, 2)],
       packageDiscount: false,
+      shippingCost: 10,
     });
     expect(result.lines).toEqual([product(3, 10, 2)]);
     expect(result.total).toBe(20);

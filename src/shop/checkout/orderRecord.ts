@@ -1,9 +1,15 @@
 import { toTime } from '../../core/dates';
 import type { LatLng } from '../../core/geo/latLng';
-import { isSet, roundCents, toNumber } from '../../core/money';
+import { isSet, toNumber } from '../../core/money';
+import {
+  discountKindOf,
+  priceFigures,
+  type DiscountKind,
+  type DiscountRule,
+  type PriceFigures,
+} from '../../core/pricing';
 import type { Coupon, NumText, Order, OrderLine, ReorderRequest, Voucher } from '../../store/types';
 import { priceOf, usableCart } from '../cart/cartItem';
-import { discountAmount, isPercentageKind } from '../cart/pricing';
 
 export type OrderTimeType = 'immediately' | 'Date';
 
@@ -34,6 +40,8 @@ export type OrderPricing = {
   userDiscountType?: unknown;
   coupon?: Coupon | null;
   voucher?: Voucher | null;
+  /** The settings' delivery cost: part of what is paid, and so of the VAT in it. */
+  shippingCost: number;
 };
 
 /**
@@ -45,23 +53,18 @@ export type OrderRecord = Omit<Order, 'place_id' | 'district'> & {
   district?: string;
 };
 
-type Kind = 'percentage' | 'fixed';
-
 function hasFields(record: unknown): boolean {
   return typeof record === 'object' && record !== null && Object.keys(record).length > 0;
 }
 
-/** A discount's amount: a percentage of the items sum F (cent-rounded), else the value itself. */
-function discountOf(value: unknown, discountType: unknown, itemsSum: number) {
-  const percentage = isPercentageKind(discountType);
-  const kind: Kind = percentage ? 'percentage' : 'fixed';
-  return { amount: discountAmount(value, percentage, itemsSum), kind };
+function ruleOf(value: unknown, discountType: unknown): DiscountRule {
+  return { kind: discountKindOf(discountType), value: toNumber(value) };
 }
 
 function line(
   item_id: NumText,
   cost: NumText,
-  cost_type: Kind,
+  cost_type: DiscountKind,
   cost_direction: 'up' | 'down',
   qty: NumText,
   type: string,
@@ -70,47 +73,58 @@ function line(
 }
 
 /**
- * The order lines and the total. Every percentage is taken from the plain
- * items sum; VAT travels as a line of its own and is not part of the total,
- * and the delivery cost is the service's to add.
+ * The order lines, the total and what is paid. Every percentage is taken from
+ * the plain items sum; the total leaves out delivery, which the service adds;
+ * the VAT line is the share included in what is paid and is not added.
  */
-export function orderLines(pricing: OrderPricing): { lines: OrderLine[]; total: number } {
+export function orderLines(pricing: OrderPricing): {
+  lines: OrderLine[];
+  total: number;
+  figures: PriceFigures;
+} {
   const items = usableCart(pricing.items);
-  const lines: OrderLine[] = [];
-  let itemsSum = 0;
+  const products: OrderLine[] = [];
+  let goods = 0;
   for (const item of items) {
-    itemsSum += priceOf(item.itemPrice) * toNumber(item.quantity);
-    lines.push(line(item.id, item.itemPrice, 'fixed', 'up', item.quantity, 'product'));
-  }
-  let total = itemsSum;
-
-  if (isSet(pricing.vat)) {
-    const vat = roundCents((itemsSum * toNumber(pricing.vat)) / 100);
-    lines.push(line('1', vat, 'percentage', 'up', 1, 'vat'));
-  }
-  if (pricing.packageDiscount) {
-    const { amount, kind } = discountOf(pricing.userDiscount, pricing.userDiscountType, itemsSum);
-    total -= amount;
-    lines.push(line(1, amount, kind, 'down', 1, 'package_discount'));
+    goods += priceOf(item.itemPrice) * toNumber(item.quantity);
+    products.push(line(item.id, item.itemPrice, 'fixed', 'up', item.quantity, 'product'));
   }
   const coupon = pricing.coupon;
-  if (coupon && hasFields(coupon)) {
-    const { amount, kind } = discountOf(coupon.discount, coupon.discount_type, itemsSum);
-    total -= amount;
-    lines.push(line(1, amount, kind, 'down', 1, 'coupon'));
-  }
   const voucher = pricing.voucher;
-  if (voucher && isSet(voucher.discount) && isSet(voucher.discount_type)) {
-    const { amount, kind } = discountOf(voucher.discount, voucher.discount_type, itemsSum);
-    total -= amount;
-    lines.push(line(voucher.voucher_id as NumText, amount, kind, 'down', 1, 'voucher'));
+  const packageRule = pricing.packageDiscount
+    ? ruleOf(pricing.userDiscount, pricing.userDiscountType)
+    : null;
+  const couponRule =
+    coupon && hasFields(coupon) ? ruleOf(coupon.discount, coupon.discount_type) : null;
+  const voucherRule =
+    voucher && isSet(voucher.discount) && isSet(voucher.discount_type)
+      ? ruleOf(voucher.discount, voucher.discount_type)
+      : null;
+  const figures = priceFigures({
+    goods,
+    shippingCost: pricing.shippingCost,
+    vatRate: isSet(pricing.vat) ? toNumber(pricing.vat) : null,
+    packageRule,
+    couponRule,
+    voucherRule,
+  });
+
+  const lines = products;
+  if (isSet(pricing.vat)) lines.push(line('1', figures.vat, 'percentage', 'up', 1, 'vat'));
+  if (packageRule) {
+    lines.push(line(1, figures.packageDiscount, packageRule.kind, 'down', 1, 'package_discount'));
   }
-  return { lines, total: roundCents(total) };
+  if (couponRule) lines.push(line(1, figures.couponDiscount, couponRule.kind, 'down', 1, 'coupon'));
+  if (voucher && voucherRule) {
+    const id = voucher.voucher_id as NumText;
+    lines.push(line(id, figures.voucherDiscount, voucherRule.kind, 'down', 1, 'voucher'));
+  }
+  return { lines, total: figures.orderTotal, figures };
 }
 
 /** What the customer pays: the order's total plus delivery, the cart's final total. */
-export function amountDue(pricing: OrderPricing, shippingCost: number): number {
-  return roundCents(orderLines(pricing).total + shippingCost);
+export function amountDue(pricing: OrderPricing): PriceFigures {
+  return orderLines(pricing).figures;
 }
 
 /** The order record, fields in the order the fingerprint is taken over. */

@@ -311,6 +311,7 @@ export function SaveOrder(paid: number, bill: CashBill): AppThunk<Promise<void>>
       method: 'post',
       path: 'inventory/bills/cashier/addcart',
       data: bill,
+      once: JSON.stringify(bill),
     });
     if (!hasData(answer)) return;
     const data = recordData(answer, 'SaveOrder');

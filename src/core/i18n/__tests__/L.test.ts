@@ -1,27 +1,26 @@
-import { settings } from '../../settings';
 import { ar } from '../ar';
 import { en } from '../en';
 import { fillMarkers, L, language, Lcode } from '../L';
 
 describe('string tables', () => {
-  it('hold 283 Arabic and 206 English keys besides the empty key', () => {
-    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(283);
-    expect(Object.keys(en)).toHaveLength(207);
-    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(206);
+  it('hold 287 Arabic and 210 English keys besides the empty key', () => {
+    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(287);
+    expect(Object.keys(en)).toHaveLength(211);
+    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(210);
   });
 
-  it('share 160 keys', () => {
+  it('share 164 keys', () => {
     const shared = Object.keys(en).filter((k) => k !== '' && k in ar);
-    expect(shared).toHaveLength(160);
+    expect(shared).toHaveLength(164);
   });
 
-  it('end the bill footer with the customer telephone number', () => {
+  it('end the bill footer with the place of the shop telephone number', () => {
     const parts = ar.billFooter.split('\n\n');
     expect(parts.slice(0, 2)).toEqual([
       'شكرًا لتسوقكم لدينا',
       'للشكاوي او الإستفسارات اتصل بنا علي',
     ]);
-    expect(parts[2]).toBe(settings.customerPhone);
+    expect(parts[2]).toBe('%s');
   });
 });
 
