@@ -104,7 +104,8 @@ function orderBody() {
       { item_id: 2, cost: 18, cost_type: 'fixed', cost_direction: 'up', qty: 2, type: 'product' },
       {
         item_id: '1',
-        cost: 5.4,
+        // The VAT included in the 46 paid (goods 36, delivery 10).
+        cost: 6,
         cost_type: 'percentage',
         cost_direction: 'up',
         qty: 1,

@@ -88,6 +88,9 @@ test('a customer keeps their own addresses and orders to one of them', async ({
   await page.getByLabel(text('buildingNumber')).fill('48');
   await page.getByLabel(text('apartmentNumber')).fill('7');
   await expect(page.getByLabel(text('phone'))).toHaveValue(/^5\d{8}$/);
+  // An Arabic keyboard types Arabic-Indic digits: they are kept as ASCII digits.
+  await page.getByLabel(text('phone')).fill('٠٥٥١٢٣٤٥٦٧');
+  await expect(page.getByLabel(text('phone'))).toHaveValue('0551234567');
 
   let sent = 0;
   page.on('request', (r) => {

@@ -3,8 +3,10 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
 import {
+  amountOf,
   apiToken,
   closeAlert,
+  figure,
   freshPhone,
   openCart,
   openCheckout,
@@ -333,15 +335,6 @@ const cents = (x: number) => Math.round(100 * x) / 100;
 
 const storedCart = async (page: Page): Promise<unknown[]> =>
   JSON.parse((await page.evaluate(() => localStorage.getItem('shoppingCartItems'))) ?? '[]');
-
-/** A line of the cart's price breakdown, found by its label. */
-const figure = (page: Page, label: Parameters<typeof L>[0]) =>
-  page.getByLabel(new RegExp(`^${text(label)} -?[0-9.]+ `));
-
-async function amountOf(line: ReturnType<typeof figure>): Promise<number> {
-  const label = (await line.getAttribute('aria-label')) ?? '';
-  return Number(/(-?[0-9.]+) ر.س$/.exec(label)?.[1]);
-}
 
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });

@@ -1,10 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
-import { L } from '../src/core/i18n/L';
-import { apiToken, freshPhone, openCheckout, signIn, text } from './support';
+import { fillMarkers, L } from '../src/core/i18n/L';
+import {
+  addToCart,
+  amountOf,
+  apiToken,
+  checkCode,
+  figure,
+  freshPhone,
+  openCheckout,
+  riyadhTime,
+  signIn,
+  standAt,
+  taxInvoiceOf,
+  text,
+} from './support';
 
 // Inside the Makkah zone.
 test.use({ geolocation: { latitude: 21.405, longitude: 39.855 }, permissions: ['geolocation'] });
@@ -12,6 +23,7 @@ test.use({ geolocation: { latitude: 21.405, longitude: 39.855 }, permissions: ['
 type ServiceOrder = {
   order_id: number;
   orderDate: string;
+  created_at: string;
   total: number;
   vat: number;
   deliveryUserOrderRate: number | '';
@@ -27,34 +39,49 @@ async function ordersOf(page: Page): Promise<ServiceOrder[]> {
   return ((await answer.json()) as { data: ServiceOrder[] }).data;
 }
 
-/** Two units of the first product, then checkout with cash, immediately; back to the tabs. */
-async function placeCashOrder(page: Page): Promise<number> {
-  await openCheckout(page, [0, 0]);
+type Shown = { orderId: number; total: number; vat: number };
+
+/**
+ * Two units of the first product with SAVE10 and the percentage voucher VOUCH20, then checkout
+ * with cash, immediately: the amount paid and its VAT agree in the cart, at checkout and on
+ * OrderDone. Back to the tabs.
+ */
+async function placeDiscountedOrder(page: Page): Promise<Shown> {
+  await addToCart(page, [0, 0]);
+  await page
+    .getByRole('button', { name: text('ShoppingCart') })
+    .first()
+    .click();
+  await checkCode(page, 'useCoupon', 'SAVE10');
+  await expect(figure(page, 'coupon')).toHaveAttribute('aria-label', /10 %$/);
+  await checkCode(page, 'useVoucher', 'VOUCH20');
+  await expect(figure(page, 'voucher')).toHaveAttribute('aria-label', /20 %$/);
+  const total = await amountOf(figure(page, 'finalTotal'));
+  const vat = await amountOf(figure(page, 'tax'));
+  // Delivery is part of what is paid; the VAT is the share of it that 15 % makes up.
+  expect(vat).toBe(Math.round((100 * total * 15) / 115) / 100);
+
+  await page
+    .getByRole('button', { name: text('finishOrder') })
+    .last()
+    .click();
+  const sar = text('sar');
+  await expect(page.getByTestId('checkout-total')).toHaveAttribute(
+    'aria-label',
+    `${text('finalTotal')} ${total} ${sar}`,
+  );
+  await expect(page.getByTestId('checkout-vat')).toHaveAttribute(
+    'aria-label',
+    `${text('tax')} ${vat} ${sar}`,
+  );
   await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
   const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/addOrder'));
   await page.getByTestId('finish-order').click();
   const orderId = ((await (await answered).json()) as { data: { orderId: number } }).data.orderId;
+  await expect(page.getByText(`المبلغ المستحق: ${total} ${sar}`)).toBeVisible();
+  await expect(page.getByTestId('order-done-vat')).toHaveText(`${L('vatAmount')}: ${vat} ${sar}`);
   await page.getByRole('button', { name: text('goHome') }).click();
-  return orderId;
-}
-
-/** The TLV fields of a Base64 text: [tag, value] pairs. */
-function tlvFields(base64: string): [number, string][] {
-  const bytes = Buffer.from(base64, 'base64');
-  const fields: [number, string][] = [];
-  for (let at = 0; at < bytes.length;) {
-    const length = bytes[at + 1];
-    fields.push([bytes[at], bytes.subarray(at + 2, at + 2 + length).toString('utf8')]);
-    at += 2 + length;
-  }
-  return fields;
-}
-
-/** "2025-01-15 9:05:07" written as the invoice writes its time: ISO 8601 at Saudi time. */
-function invoiceTime(orderDate: string): string {
-  const [day, time = '0:00:00'] = orderDate.split(' ');
-  const [h, m, s = '00'] = time.split(':');
-  return `${day}T${h.padStart(2, '0')}:${m}:${s}+03:00`;
+  return { orderId, total, vat };
 }
 
 const step = (key: Parameters<typeof L>[0], done: boolean) =>
@@ -64,11 +91,14 @@ test('an order from placing to delivery, rating, tax invoice and reordering', as
   page,
 }, testInfo) => {
   await signIn(page, freshPhone(testInfo));
-  const orderId = await placeCashOrder(page);
+  const shown = await placeDiscountedOrder(page);
+  const { orderId } = shown;
 
   await page.getByRole('tab', { name: text('myOrders') }).click();
   const card = page.getByRole('button', { name: new RegExp(`^${text('showOrderDetails')}`) });
   await expect(card.first()).toHaveAttribute('aria-label', new RegExp(` ${orderId}$`));
+  await expect(card.first()).toContainText(`${text('tax')} ${shown.vat}`);
+  await expect(card.first()).toContainText(String(shown.total));
   await expect(card.first().getByRole('img', { name: step('orderStatus_1', true) })).toBeVisible();
   await expect(card.first().getByRole('img', { name: step('orderStatus_3', false) })).toBeVisible();
 
@@ -100,24 +130,27 @@ test('an order from placing to delivery, rating, tax invoice and reordering', as
   expect(order).toMatchObject({
     deliveryUserOrderRate: 4,
     deliveryUserOrderRateNotes: 'وصل الطلب في وقته',
+    total: shown.total,
+    vat: shown.vat,
   });
+  const totals = page.getByTestId('order-totals');
+  await expect(totals).toContainText(`${text('tax')}${shown.vat} ${text('sar')}`);
+  await expect(totals).toContainText(`${text('finalTotal')}${shown.total} ${text('sar')}`);
 
-  // The tax invoice QR, read back from the screen.
+  // The tax invoice QR, read back from the screen: the amount paid, its VAT, when it was placed.
   const settings = (await (await page.request.get('/api/v1/getSettings')).json()) as {
     data: { seller_name: string; vat_number: string };
   };
-  const qr = page.getByTestId('tax-invoice-qr');
-  await qr.scrollIntoViewIfNeeded();
-  const picture = PNG.sync.read(await qr.screenshot());
-  const decoded = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
-  expect(decoded).not.toBeNull();
-  expect(tlvFields(decoded?.data ?? '')).toEqual([
+  expect(await taxInvoiceOf(page.getByTestId('tax-invoice-qr'))).toEqual([
     [1, settings.data.seller_name],
     [2, settings.data.vat_number],
-    [3, invoiceTime(order.orderDate)],
-    [4, order.total.toFixed(2)],
-    [5, order.vat.toFixed(2)],
+    [3, riyadhTime(order.created_at)],
+    [4, shown.total.toFixed(2)],
+    [5, shown.vat.toFixed(2)],
   ]);
+  await expect(page.getByTestId('tax-invoice-totalWithVat')).toHaveText(
+    `${L('totalWithVat')}: ${shown.total.toFixed(2)} ${text('sar')}`,
+  );
 
   // Reordering for tomorrow's morning period.
   const tomorrow = await page.evaluate(() => {
@@ -134,8 +167,12 @@ test('an order from placing to delivery, rating, tax invoice and reordering', as
   await day.click();
   await page.getByRole('button', { name: text('confirm') }).click();
   await page.getByRole('radio', { name: /الصباحية/ }).click();
-  const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/reorder'));
   await page.getByRole('button', { name: text('continue') }).click();
+  // The coupon and voucher do not carry over: two cartons (34) and delivery (10), asked first.
+  const confirm = page.getByRole('alert');
+  await expect(confirm).toContainText(fillMarkers(L('confirmReorder'), [['%s', '44 ر.س']]));
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/reorder'));
+  await confirm.getByRole('button', { name: text('confirm') }).click();
   expect((await sent).postDataJSON()).toEqual({
     order_id: orderId,
     orderTimeType: 'Date',
@@ -151,6 +188,27 @@ test('an order from placing to delivery, rating, tax invoice and reordering', as
   expect(after[0].order_id).not.toBe(orderId);
   expect(productLines(after[0])).toEqual(productLines(order));
   expect(after[0].orderDate).toBe(tomorrow);
+});
+
+test('a reorder in the evening offers no period of today that is over', async ({
+  page,
+}, testInfo) => {
+  const phone = freshPhone(testInfo);
+  await signIn(page, phone);
+  await openCheckout(page, [0]);
+  await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
+  await page.getByTestId('finish-order').click();
+  await page.getByRole('button', { name: text('goHome') }).click();
+  await standAt(page, phone, 17);
+  await page.getByRole('tab', { name: text('myOrders') }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${text('showOrderDetails')}`) })
+    .first()
+    .click();
+  await page.getByRole('button', { name: L('reOrder') }).click();
+  await expect(page.getByRole('radio', { name: /^الفترة المسائية/ })).toBeVisible();
+  await expect(page.getByRole('radio', { name: /^الفترة الصباحية/ })).toHaveCount(0);
+  await expect(page.getByRole('radio', { name: /^فترة الظهيرة/ })).toHaveCount(0);
 });
 
 test('a guest opening the orders tab lands on Login without a request', async ({ page }) => {

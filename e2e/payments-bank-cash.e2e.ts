@@ -183,7 +183,8 @@ test.describe('bank transfer', () => {
           },
           {
             item_id: '1',
-            cost: 2.7,
+            // The VAT included in the 28 paid (goods 18, delivery 10).
+            cost: 3.65,
             cost_type: 'percentage',
             cost_direction: 'up',
             qty: 1,
@@ -281,7 +282,7 @@ test.describe('counter sale', () => {
     await expect(page.getByTestId('done-change')).toHaveText(`${L('remain')} 5 ${L('sar')}`);
 
     const buyer = `05${freshPhone(testInfo).slice(1)}`;
-    await page.getByLabel(text('sendSMS')).fill(buyer.slice(1));
+    await page.getByLabel(text('sendSMS')).fill(buyer.slice(0, 6));
     await page.getByRole('button', { name: text('printBill') }).click();
     await closeAlert(page, text('inValidPhoneNumber'));
     await page.getByLabel(text('sendSMS')).fill(buyer);

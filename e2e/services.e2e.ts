@@ -201,7 +201,8 @@ test('the contact form checks all fields at once, then sends the message', async
 
   const message = `رسالة تجربة ${freshPhone(testInfo)}`;
   await page.getByRole('textbox', { name: text('name') }).fill('عبدالله محمد');
-  await page.getByRole('textbox', { name: text('phone') }).fill('0512345678');
+  // Typed on an Arabic keyboard, in Eastern Arabic-Indic digits.
+  await page.getByRole('textbox', { name: text('phone') }).fill('۰۵۱۲۳۴۵۶۷۸');
   await page.getByRole('textbox', { name: text('email') }).fill('abdullah@example.com');
   await page.getByRole('textbox', { name: text('message') }).fill(message);
   await page.getByRole('button', { name: text('send') }).click();

@@ -68,7 +68,8 @@ test('a guest fills the cart from Home and Offers and sees figures of the settin
   // The offer added one gallon (2 -> 3) and opened the cart: 17 + 3 × 12.
   await expect(figure(page, 'total', '53 ر.س')).toBeVisible();
   await expect(figure(page, 'shippingCost', '10 ر.س')).toBeVisible();
-  await expect(figure(page, 'tax', '7.95 ر.س')).toBeVisible();
+  // The VAT included in the 63 paid.
+  await expect(figure(page, 'tax', '8.22 ر.س')).toBeVisible();
   await expect(figure(page, 'finalTotal', '63 ر.س')).toBeVisible();
   // Guests have no coupon field.
   await expect(page.getByLabel(text('useCoupon'))).toHaveCount(0);
@@ -96,7 +97,7 @@ test('a customer applies a fixed and a percentage coupon and a voucher', async (
   await fillCode(page, 'useCoupon', 'SAVE10');
   await expect(figure(page, 'coupon', '10 %')).toBeVisible();
   await expect(figure(page, 'finalTotal', '38.7 ر.س')).toBeVisible();
-  await expect(figure(page, 'tax', '6.15 ر.س')).toBeVisible();
+  await expect(figure(page, 'tax', '5.05 ر.س')).toBeVisible();
 
   // Finish passes the coupon check and opens checkout.
   await page.getByRole('button', { name: text('finishOrder') }).click();

@@ -1,4 +1,12 @@
-import { expect, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
@@ -95,4 +103,42 @@ export async function standAt(page: Page, phone: string, hour: number) {
   await page.clock.setSystemTime(new Date(at));
   const moved = await page.request.post('/dev/delivery-clock', { data: { phone, time: at } });
   expect(moved.ok()).toBe(true);
+}
+
+/** A line of a price breakdown (the cart's, checkout's), found by its label. */
+export const figure = (page: Page, label: Parameters<typeof L>[0]) =>
+  page.getByLabel(new RegExp(`^${text(label)} -?[0-9.]+ `));
+
+/** The amount of a price line, read from its label. */
+export async function amountOf(line: Locator): Promise<number> {
+  const label = (await line.getAttribute('aria-label')) ?? '';
+  return Number(/(-?[0-9.]+) ر.س$/.exec(label)?.[1]);
+}
+
+/** Types a coupon or voucher code in the cart and checks it. */
+export async function checkCode(page: Page, field: 'useCoupon' | 'useVoucher', code: string) {
+  await page.getByLabel(text(field)).fill(code);
+  const check = field === 'useCoupon' ? a11yLabels.checkCoupon : a11yLabels.checkVoucher;
+  await page.getByRole('button', { name: check }).click();
+}
+
+/** The TLV fields of a tax invoice QR read from a screenshot of it: [tag, value] pairs. */
+export async function taxInvoiceOf(qr: Locator): Promise<[number, string][]> {
+  await qr.scrollIntoViewIfNeeded();
+  const picture = PNG.sync.read(await qr.screenshot());
+  const decoded = jsQR(new Uint8ClampedArray(picture.data), picture.width, picture.height);
+  expect(decoded).not.toBeNull();
+  const bytes = Buffer.from(decoded?.data ?? '', 'base64');
+  const fields: [number, string][] = [];
+  for (let at = 0; at < bytes.length;) {
+    const length = bytes[at + 1];
+    fields.push([bytes[at], bytes.subarray(at + 2, at + 2 + length).toString('utf8')]);
+    at += 2 + length;
+  }
+  return fields;
+}
+
+/** A moment of the service (ISO 8601) as the tax invoice writes it: Riyadh time, +03:00. */
+export function riyadhTime(iso: string): string {
+  return `${new Date(Date.parse(iso) + 3 * 3_600_000).toISOString().slice(0, 19)}+03:00`;
 }

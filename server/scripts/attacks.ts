@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { priceFigures } from '../../src/core/pricing';
 import { buildApp, type BuildOptions } from '../src/app';
 import { defaultLimits } from '../src/limits';
 
@@ -124,9 +125,17 @@ function order(
     qty,
     type: 'product',
   }));
+  // The seeded delivery cost (10) is part of what is paid, and so of the VAT included in it.
+  const figures = priceFigures({
+    goods: sum,
+    shippingCost: 10,
+    vatRate: 15,
+    // The line carries the voucher's amount, whatever its kind.
+    voucherRule: voucher ? { kind: 'fixed', value: voucher.cost } : null,
+  });
   lines.push({
     item_id: '1',
-    cost: Math.round(sum * 15) / 100,
+    cost: figures.vat,
     cost_type: 'percentage',
     cost_direction: 'up',
     qty: 1,

@@ -44,7 +44,11 @@ export function TaxInvoiceQr({ fields }: Props) {
               ['vatAmount', fields.vatTotal],
             ] as const
           ).map(([label, amount]) => (
-            <Text key={label} style={styles.generalFont} testID={`tax-invoice-${label}`}>
+            <Text
+              key={label}
+              style={[styles.generalFont, local.amount]}
+              testID={`tax-invoice-${label}`}
+            >
               {`${L(label)}: ${amount} ${sar}`}
             </Text>
           ))}
@@ -57,7 +61,14 @@ export function TaxInvoiceQr({ fields }: Props) {
 const local = StyleSheet.create({
   box: { alignItems: 'center', marginTop: 16 },
   title: { marginBottom: 8 },
-  row: { flexDirection: 'row-reverse', alignItems: 'center', gap: 12 },
+  row: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    gap: 12,
+  },
   code: { backgroundColor: '#fff' },
-  amounts: { gap: 6 },
+  amounts: { flexShrink: 1, gap: 6 },
+  amount: { textAlign: 'right' },
 });

@@ -12,14 +12,21 @@ import { isSet } from '../core/money';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import { mainFont, priceColor, scale, styles, verticalScale } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
-import { AddPaid, SaveOrder, SetLoading } from '../store/api';
+import { AddPaid, CheckCoupon, SaveOrder, SetLoading } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/types';
 import { saleStyles } from './cash/saleStyles';
 import { asciiDigits } from '../core/validators';
 import { saveCart } from '../shop/cart/cartStore';
-import { cashBill, paidRefused, saleDue, saleRecordsOf, typedAmount } from './cash/cashSale';
+import {
+  cashBill,
+  paidRefused,
+  saleDue,
+  saleRecordsOf,
+  storedCouponCode,
+  typedAmount,
+} from './cash/cashSale';
 
 type Props = StackScreenProps<RootStackParamList, 'Cash'>;
 
@@ -46,6 +53,18 @@ export function CashScreen({ navigation }: Props) {
     // Checked when the screen opens only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The coupon the cart held (kept on the device, not restored at start) is asked for again, as
+  // the cart does when it opens, so the sale is priced with it.
+  useEffect(() => {
+    if (isSet(store.getState().products.coupon?.coupon_code)) return;
+    AsyncStorage.getItem(StorageKeys.coupon)
+      .then((raw) => {
+        const code = storedCouponCode(raw);
+        if (code) void dispatch(CheckCoupon(code));
+      })
+      .catch(() => log('cash sale: stored coupon not read'));
+  }, [dispatch, store]);
 
   // The completion: once the store holds a bill, on any update of the screen.
   useEffect(() => {

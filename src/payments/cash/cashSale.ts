@@ -124,6 +124,17 @@ export function cashBill(items: readonly CartItem[], total: number, sale: SaleNo
   return bill;
 }
 
+/** The code of the coupon record kept on the device; null when there is none or it is damaged. */
+export function storedCouponCode(raw: string | null): string | null {
+  if (!raw) return null;
+  try {
+    const code: unknown = (JSON.parse(raw) as Partial<Coupon> | null)?.coupon_code;
+    return typeof code === 'string' && code !== '' ? code : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The change handed back. */
 export function changeOf(paid: number, total: number): number {
   return roundCents(paid - total);
