@@ -1,23 +1,13 @@
 import { expect, test } from '@playwright/test';
 
 import { L } from '../src/core/i18n/L';
-import { addToCart, amountOf, checkCode, figure, freshPhone, signIn, text } from './support';
+import { discountedCart, freshPhone, signIn, text } from './support';
 
 test('a counter sale with SAVE10 and a percentage voucher goes through and its receipt adds up', async ({
   page,
 }, testInfo) => {
   await signIn(page, freshPhone(testInfo));
-  await addToCart(page, [0, 0, 1]);
-  await page
-    .getByRole('button', { name: text('ShoppingCart') })
-    .first()
-    .click();
-  await checkCode(page, 'useCoupon', 'SAVE10');
-  await expect(figure(page, 'coupon')).toHaveAttribute('aria-label', /10 %$/);
-  await checkCode(page, 'useVoucher', 'VOUCH20');
-  await expect(figure(page, 'voucher')).toHaveAttribute('aria-label', /20 %$/);
-  const total = await amountOf(figure(page, 'finalTotal'));
-  const vat = await amountOf(figure(page, 'tax'));
+  const { total, vat } = await discountedCart(page, [0, 0, 1]);
 
   await page.goto('/cash');
   // Typed on an Arabic keyboard.

@@ -3,11 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { fillMarkers, L } from '../src/core/i18n/L';
 import {
-  addToCart,
-  amountOf,
   apiToken,
-  checkCode,
-  figure,
+  discountedCart,
   freshPhone,
   openCheckout,
   riyadhTime,
@@ -47,17 +44,7 @@ type Shown = { orderId: number; total: number; vat: number };
  * OrderDone. Back to the tabs.
  */
 async function placeDiscountedOrder(page: Page): Promise<Shown> {
-  await addToCart(page, [0, 0]);
-  await page
-    .getByRole('button', { name: text('ShoppingCart') })
-    .first()
-    .click();
-  await checkCode(page, 'useCoupon', 'SAVE10');
-  await expect(figure(page, 'coupon')).toHaveAttribute('aria-label', /10 %$/);
-  await checkCode(page, 'useVoucher', 'VOUCH20');
-  await expect(figure(page, 'voucher')).toHaveAttribute('aria-label', /20 %$/);
-  const total = await amountOf(figure(page, 'finalTotal'));
-  const vat = await amountOf(figure(page, 'tax'));
+  const { total, vat } = await discountedCart(page, [0, 0]);
   // Delivery is part of what is paid; the VAT is the share of it that 15 % makes up.
   expect(vat).toBe(Math.round((100 * total * 15) / 115) / 100);
 

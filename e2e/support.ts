@@ -142,3 +142,19 @@ export async function taxInvoiceOf(qr: Locator): Promise<[number, string][]> {
 export function riyadhTime(iso: string): string {
   return `${new Date(Date.parse(iso) + 3 * 3_600_000).toISOString().slice(0, 19)}+03:00`;
 }
+
+/**
+ * Fills the cart, opens it, and has SAVE10 (10 %) and the percentage voucher VOUCH20 (20 %)
+ * checked: the cart's final total and the VAT it shows.
+ */
+export async function discountedCart(page: Page, places: readonly number[]) {
+  await openCart(page, places);
+  await checkCode(page, 'useCoupon', 'SAVE10');
+  await expect(figure(page, 'coupon')).toHaveAttribute('aria-label', /10 %$/);
+  await checkCode(page, 'useVoucher', 'VOUCH20');
+  await expect(figure(page, 'voucher')).toHaveAttribute('aria-label', /20 %$/);
+  return {
+    total: await amountOf(figure(page, 'finalTotal')),
+    vat: await amountOf(figure(page, 'tax')),
+  };
+}
