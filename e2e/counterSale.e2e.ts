@@ -23,6 +23,10 @@ test('a counter sale with SAVE10 and a percentage voucher goes through and its r
   });
   await expect(page.getByTestId('done-paid')).toHaveText(`${L('done_paid')} ${total} ${L('sar')}`);
 
+  // The receipt's tax invoice prints both amounts beside its QR.
+  await expect(page.getByTestId('tax-invoice-vatAmount')).toHaveText(
+    `${L('vatAmount')}: ${vat.toFixed(2)} ${text('sar')}`,
+  );
   await page.getByRole('button', { name: text('printBill') }).click();
   const amount = async (label: Parameters<typeof L>[0]) =>
     Number(
@@ -38,7 +42,6 @@ test('a counter sale with SAVE10 and a percentage voucher goes through and its r
   expect(Math.round(100 * lines.reduce((a, b) => a + b, 0)) / 100).toBe(total);
   expect(await amount('tax')).toBe(vat);
   expect(await amount('finalTotal')).toBe(total);
-  await expect(page.getByText(`${L('vatAmount')}: ${vat.toFixed(2)} ${text('sar')}`)).toBeVisible();
   // The shop's telephone of the settings closes the receipt.
   await expect(page.getByText(/0125550100/)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('receipt.png'), fullPage: true });

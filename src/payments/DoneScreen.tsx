@@ -2,21 +2,24 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { shallowEqual } from 'react-redux';
 
 import FontAwesome5 from '../core/FontAwesome5';
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { isSet, toNumber } from '../core/money';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
+import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
 import { mainColor, scale, styles, verticalScale } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { formatAmount } from '../shop/cart/pricing';
 import { EmptyCart, SendMessage, type ReceiptRequest } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { changeOf, receiptTargetError } from './cash/cashSale';
+import { changeOf, receiptTargetError, saleRecordsOf } from './cash/cashSale';
 import { NewSaleButton } from './cash/NewSaleButton';
 import { ReceiptField } from './cash/ReceiptField';
 import { saleStyles } from './cash/saleStyles';
+import { saleInvoiceOf } from './printer/receiptLines';
 
 type Props = StackScreenProps<RootStackParamList, 'Done'>;
 
@@ -26,6 +29,9 @@ export function DoneScreen({ navigation }: Props) {
   const total = useAppSelector((state) => state.products.total);
   const paid = useAppSelector((state) => state.products.paid);
   const billId = useAppSelector((state) => state.products.bill_id);
+  const sale = useAppSelector(saleRecordsOf, shallowEqual);
+  // The invoice is dated when the receipt is first shown, right after the sale.
+  const [issuedAt] = useState(() => new Date());
 
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
@@ -90,6 +96,7 @@ export function DoneScreen({ navigation }: Props) {
         <Text style={[styles.generalFont, local.figure]} testID="done-change">
           {`${L('remain')} ${formatAmount(change)} ${sar}`}
         </Text>
+        <TaxInvoiceQr fields={saleInvoiceOf(sale, toNumber(total), issuedAt)} />
 
         <ReceiptField
           label={L('sendSMS')}
