@@ -349,6 +349,8 @@ interface CashBillsTable {
   user_id: number;
   customer: Generated<number>;
   total: number;
+  /** The VAT included in `total`. */
+  vat: Generated<number>;
   notes: string | null;
   display_note: string | null;
   created_at: number;

@@ -117,8 +117,9 @@ describe('cash bills', () => {
     assert.equal(first.status, 200, JSON.stringify(first.body));
     assert.equal(again.status, 200, JSON.stringify(again.body));
     assert.equal(again.body.data.invoices_id, first.body.data.invoices_id);
-    const bills = await service.db.selectFrom('cash_bills').select('id').execute();
-    assert.equal(bills.length, 1);
+    const bills = await service.db.selectFrom('cash_bills').select(['total', 'vat']).execute();
+    // Goods 52 less 15, delivery 10: 47 paid, 6.13 of it the VAT included.
+    assert.deepEqual(bills, [{ total: 47, vat: 6.13 }]);
     const voucher = await service.db
       .selectFrom('vouchers')
       .select('uses')

@@ -676,6 +676,7 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
           user_id: user.id,
           customer: body.customer,
           total,
+          vat: figures.vat,
           notes: body.notes,
           display_note: body.display_note,
           created_at: now,
