@@ -30,6 +30,9 @@ import {
 
 type Props = StackScreenProps<RootStackParamList, 'Cash'>;
 
+/** The sale has its bill once the store holds an id other than 0. */
+const billed = (billId: unknown) => isSet(billId) && String(billId) !== '0';
+
 function storeText(key: string, value: string): void {
   AsyncStorage.setItem(key, value).catch(() => log('cash sale: storage write failed', { key }));
 }
@@ -68,7 +71,7 @@ export function CashScreen({ navigation }: Props) {
 
   // The completion: once the store holds a bill, on any update of the screen.
   useEffect(() => {
-    if (completed.current || !isSet(billId) || String(billId) === '0') return;
+    if (completed.current || !billed(billId)) return;
     completed.current = true;
     storeText(StorageKeys.bill_id, String(billId));
     preventDoubleTapHack(navigation, 'Done');
@@ -77,7 +80,7 @@ export function CashScreen({ navigation }: Props) {
   const addPaid = async () => {
     if (sending.current) return;
     // Back from the receipt: this sale has its bill; only a new sale bills again.
-    if (isSet(store.getState().products.bill_id)) {
+    if (billed(store.getState().products.bill_id)) {
       showMessage(L('billAlreadySaved'));
       return;
     }
