@@ -86,6 +86,9 @@ export type ActionPayloads = {
     registered?: boolean;
     phone?: string | null;
     userInfo?: UserRecord;
+    addresses?: Address[];
+    notifications?: Notification[];
+    addressId?: NumText;
   };
   SET_NOTIFICATION_SETTINGS: boolean | NumText | null;
   SET_ADDRESS_DEFAULT: NumText;
