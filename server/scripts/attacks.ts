@@ -581,30 +581,37 @@ const sharedProbes: ((where: Where) => Promise<Probe>)[] = [
       where,
     ),
 
-  // While the owner waits for the code, an attacker registers the same number with his details.
+  // An attacker registers the owner's number with his own details, just after the owner and
+  // just before; the owner types the newest code the number received.
   (where) =>
     probe(
       {},
       async (t) => {
-        const phone = '583000001';
-        await t.call('POST', '/api/v1/register', {
-          mobile: phone,
-          name: 'صاحب الرقم',
-          email: 'owner@example.sa',
-        });
-        await t.call('POST', '/api/v1/register', {
-          mobile: phone,
-          name: 'مهاجم',
-          email: 'attacker@example.com',
-        });
-        const code = (await t.call('GET', `/dev/sms-outbox?phone=${phone}`)).body.data[0].code;
-        const owner = await t.call('POST', '/api/v1/checkPhoneConfirmationCode', { phone, code });
-        const record = owner.body.data?.[0] ?? {};
-        const taken =
-          Number(record.name === 'مهاجم') + Number(record.email === 'attacker@example.com');
+        const owner = { name: 'صاحب الرقم', email: 'owner@example.sa' };
+        const attacker = { name: 'مهاجم', email: 'attacker@example.com' };
+        let taken = 0;
+        const outcomes: string[] = [];
+        for (const [phone, order] of [
+          ['583000001', [owner, attacker]],
+          ['583000002', [attacker, owner]],
+        ] as const) {
+          for (const details of order) {
+            await t.call('POST', '/api/v1/register', { mobile: phone, ...details });
+          }
+          // The owner, refused while the other registration waits, tries again later.
+          t.advance(6 * minute);
+          await t.call('POST', '/api/v1/register', { mobile: phone, ...owner });
+          const code = (await t.call('GET', `/dev/sms-outbox?phone=${phone}`)).body.data[0].code;
+          const made = await t.call('POST', '/api/v1/checkPhoneConfirmationCode', { phone, code });
+          const record = made.body.data?.[0] ?? {};
+          const rewritten =
+            Number(record.name === attacker.name) + Number(record.email === attacker.email);
+          taken += rewritten;
+          outcomes.push(rewritten ? 'the attacker’s' : 'the owner’s');
+        }
         return {
           name: 'registration rewrite',
-          figure: `the owner's code made an account with the attacker's name: ${record.name === 'مهاجم' ? 'yes' : 'no'}, e-mail: ${record.email === 'attacker@example.com' ? 'yes' : 'no'}`,
+          figure: `attacker after / before the owner: the owner's code made an account with ${outcomes.join(' / ')} details`,
           successes: taken,
         };
       },

@@ -24,6 +24,8 @@ export const codeMessages = {
   expired: 'انتهت صلاحية رمز التأكيد، يرجى طلب رمز جديد',
   wrong: 'رمز التأكيد غير صحيح',
   notSent: 'تعذر ارسال رمز التأكيد، يرجى المحاولة لاحقا',
+  registrationWaiting:
+    'يوجد طلب تسجيل آخر لهذا الرقم بانتظار رمز التأكيد، يرجى إدخال الرمز المرسل أو المحاولة بعد 5 دقائق',
 } as const;
 
 /** The pattern of a code as the service accepts it: ASCII digits only. */
@@ -119,7 +121,7 @@ function lockedRefusal(seconds: number): Refusal {
 async function waitingRegistration(db: Queryable, phone: string, now: number) {
   const row = await db
     .selectFrom('sms_codes')
-    .select(['pending_name', 'pending_email'])
+    .select(['pending_name', 'pending_email', 'expires_at'])
     .where('phone', '=', phone)
     .where('used_at', 'is', null)
     .where('expires_at', '>', now)
@@ -127,7 +129,7 @@ async function waitingRegistration(db: Queryable, phone: string, now: number) {
     .limit(1)
     .executeTakeFirst();
   return row?.pending_name != null
-    ? { name: row.pending_name, email: row.pending_email ?? '' }
+    ? { name: row.pending_name, email: row.pending_email ?? '', expiresAt: row.expires_at }
     : undefined;
 }
 
@@ -146,7 +148,8 @@ export interface CodeRequest {
  * Makes a 6-digit confirmation code for the number and sends it by SMS; only its keyed hash
  * is kept. Limited per number and per client address; a locked number gets none. A newer code
  * replaces the older ones, but while a registration waits for its code a newer request keeps
- * that registration's details: nobody else's request can change what the owner confirms. The checks and the new code are one transaction, in turn per number
+ * that registration's details, and a registration with other details is refused: nobody else's
+ * request can change what the owner confirms. The checks and the new code are one transaction, in turn per number
  * and per address, so requests arriving together at several instances cannot pass a limit.
  */
 export async function sendSignInCode(ctx: AppContext, request: CodeRequest): Promise<void> {
@@ -180,7 +183,14 @@ export async function sendSignInCode(ctx: AppContext, request: CodeRequest): Pro
         now,
       );
       if (addressWait > 0) throw new Refusal(429, codeMessages.addressLimit, addressWait);
-      const pending = (await waitingRegistration(tx, phone, now)) ?? request.pending;
+      const waiting = await waitingRegistration(tx, phone, now);
+      // Other details while one registration waits: refused, whichever came first, so neither
+      // side's code can confirm the other's details; the same details ask for the code again.
+      const asked = request.pending;
+      if (waiting && asked && (asked.name !== waiting.name || asked.email !== waiting.email)) {
+        throw new Refusal(409, codeMessages.registrationWaiting, (waiting.expiresAt - now) / 1000);
+      }
+      const pending = waiting ?? asked;
       const row = await tx
         .insertInto('sms_codes')
         .values({

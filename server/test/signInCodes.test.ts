@@ -302,7 +302,12 @@ describe('registration that tells nothing', () => {
       });
     assert.equal((await register('نورة سعد القحطاني', 'noura@example.sa')).status, 200);
     // Someone else registers the same number meanwhile; the owner then types the newest code.
-    assert.equal((await register('مهاجم', 'attacker@example.sa')).status, 200);
+    const other = await register('مهاجم', 'attacker@example.sa');
+    assert.equal(other.status, 409);
+    assert.equal(other.body.message, codeMessages.registrationWaiting);
+    assert.equal(other.headers['retry-after'], String(5 * 60));
+    // Tapping again with the same details sends the code again.
+    assert.equal((await register('نورة سعد القحطاني', 'noura@example.sa')).status, 200);
     const owner = await confirm(service, '566000222', await latestCode(service, '566000222'));
     assert.equal(owner.status, 200);
     assert.equal(owner.body.data[0].name, 'نورة سعد القحطاني');
