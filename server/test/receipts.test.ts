@@ -4,7 +4,8 @@ import { describe, it } from 'node:test';
 
 import { SMTPServer } from 'smtp-server';
 
-import { smtpMailer } from '../src/mail';
+import { smtpFromEnv, smtpMailer } from '../src/mail';
+import { SettingsError } from '../src/limits';
 import { receiptMessages } from '../src/receipts';
 import { receiptMobile } from '../src/receiptTargets';
 import { atEnd, isArabic, productionOptions, startService, type TestService } from './helpers';
@@ -167,6 +168,33 @@ async function productionService(options: Parameters<typeof startService>[0] = {
 }
 
 describe('e-mail receipts', () => {
+  const settings: [string, Record<string, string>, unknown][] = [
+    ['none', {}, null],
+    [
+      'an smtp address',
+      { SMTP_URL: 'smtp://user:pass@mail.example.sa:587' },
+      { url: 'smtp://user:pass@mail.example.sa:587', from: 'Nerolu <no-reply@nerolu.sa>' },
+    ],
+    [
+      'smtps with a sender',
+      { SMTP_URL: 'smtps://mail.example.sa', MAIL_FROM: 'a@b.sa' },
+      { url: 'smtps://mail.example.sa', from: 'a@b.sa' },
+    ],
+    ['another scheme', { SMTP_URL: 'https://mail.example.sa' }, SettingsError],
+  ];
+  for (const [label, env, expected] of settings) {
+    it(`reads the SMTP settings: ${label}`, () => {
+      if (expected === SettingsError) {
+        assert.throws(
+          () => smtpFromEnv(env),
+          (err: Error) => err instanceof SettingsError && !err.message.includes('https://'),
+        );
+      } else {
+        assert.deepEqual(smtpFromEnv(env), expected);
+      }
+    });
+  }
+
   it('go out through SMTP with the bill’s lines', async () => {
     const smtp = await localSmtp();
     const { signIn } = await productionService({
