@@ -86,6 +86,7 @@ export type ActionPayloads = {
     registered?: boolean;
     phone?: string | null;
     userInfo?: UserRecord;
+    address?: Address;
     addresses?: Address[];
     notifications?: Notification[];
     addressId?: NumText;

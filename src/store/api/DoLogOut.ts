@@ -62,6 +62,7 @@ export async function DoLogOut(dispatch: AppDispatch): Promise<void> {
       phone: '',
       email: '',
       // The next customer on this device sees nothing of this one's.
+      address: {},
       addresses: [],
       notifications: [],
       addressId: 0,

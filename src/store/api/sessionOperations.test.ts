@@ -414,6 +414,7 @@ describe('LogOut', () => {
     name: '',
     phone: '',
     email: '',
+    address: {},
     addresses: [],
     notifications: [],
     addressId: 0,
