@@ -10,6 +10,7 @@ import { columnsOf, type Engine, type Migration } from './schema/columns';
 import { coreMigrations } from './schema/core';
 import { mailMigrations } from './schema/mail';
 import { orderMigrations } from './schema/orders';
+import { privacyMigrations } from './schema/privacy';
 import { pricingMigrations } from './schema/pricing';
 import type { Db, Queryable, Tx } from './tables';
 
@@ -29,6 +30,7 @@ const modules: [string, Migration[]][] = [
   ['orders', orderMigrations],
   ['mail', mailMigrations],
   ['catalogue', catalogueMigrations],
+  ['privacy', privacyMigrations],
   ['pricing', pricingMigrations],
 ];
 
