@@ -265,8 +265,9 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   }
   if (error instanceof RacesLost) return true;
   const message = error instanceof Error ? error.message : '';
-  // node-postgres words its own connection failures without a code.
-  return /^Connection terminated|timeout exceeded when trying to connect|not queryable/i.test(
+  // node-postgres and Kysely word their own connection failures without a code: a dropped
+  // connection, no free one in time, or one given up after its rollback failed.
+  return /^Connection terminated|timeout exceeded when trying to connect|not queryable|connection has been discarded/i.test(
     message,
   );
 }
