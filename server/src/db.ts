@@ -139,7 +139,12 @@ export interface OpenOptions {
   seed?: (tx: Tx) => Promise<void>;
   /** Connections each PostgreSQL instance keeps; SQLite has one. */
   poolSize?: number;
+  /** How long a start waits for a PostgreSQL server that does not answer yet (ms). */
+  waitMs?: number;
 }
+
+/** A start waits this long for the database by default: it may be restarting too. */
+const defaultStartWaitMs = 30_000;
 
 /**
  * Opens the database, creating it when it does not exist, brings its schema up to date and seeds
@@ -154,13 +159,25 @@ export async function openDatabase(
     'sqlitePath' in target
       ? openSqlite(target.sqlitePath, target)
       : openPostgres(target.postgresUrl, options.poolSize ?? 10);
-  try {
-    const created = await migrate(opened, target, options.seed);
-    return { ...opened, created };
-  } catch (err) {
-    await opened.close();
-    if (err instanceof DatabaseStartError) throw err;
-    fail(target, (err as Error).message);
+  const giveUpAt = Date.now() + (options.waitMs ?? defaultStartWaitMs);
+  for (;;) {
+    try {
+      const created = await migrate(opened, target, options.seed);
+      return { ...opened, created };
+    } catch (err) {
+      if (opened.engine === 'postgres' && isDatabaseUnavailable(err) && Date.now() < giveUpAt) {
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        continue;
+      }
+      await opened.close();
+      if (err instanceof DatabaseStartError) throw err;
+      if (isDatabaseUnavailable(err)) {
+        throw new DatabaseStartError(
+          `${describe(target)} does not answer: ${(err as Error).message}. Start it, or check DATABASE_URL.`,
+        );
+      }
+      fail(target, (err as Error).message);
+    }
   }
 }
 

@@ -5,7 +5,8 @@ import { describe, it } from 'node:test';
 import { sql } from 'kysely';
 import pg from 'pg';
 
-import { isDatabaseUnavailable, RacesLost } from '../src/db';
+import { freePort } from '../scripts/postgres';
+import { DatabaseStartError, isDatabaseUnavailable, openDatabase, RacesLost } from '../src/db';
 import { loggedUrl } from '../src/logging';
 import { isArabic, postgresAdminUrl, startService } from './helpers';
 import { appOrder, customer } from './orderKit';
@@ -186,6 +187,15 @@ describe('database failures', () => {
   for (const [name, error] of lasting) {
     it(`answers 500 for a ${name}`, () => assert.equal(isDatabaseUnavailable(error), false));
   }
+
+  it('stops a start on a PostgreSQL server that does not answer within the wait', async () => {
+    const url = `postgres://postgres@127.0.0.1:${await freePort()}/nerolu`;
+    await assert.rejects(openDatabase({ postgresUrl: url }, { waitMs: 300 }), (err) => {
+      assert.ok(err instanceof DatabaseStartError);
+      assert.match(err.message, /does not answer/);
+      return true;
+    });
+  });
 
   it(
     'answers 503 while the database refuses connections and serves again after, never dying',
