@@ -99,7 +99,10 @@ export function startCluster(databaseUrl: string, port: number, count: number): 
         check();
       }),
   };
-  return cluster.waitFor(new RegExp(`(running at[^\\n]*\\n[^]*){${count}}`)).then(() => cluster);
+  // The primary's own line per instance: the instances' lines may come before or after it.
+  return cluster
+    .waitFor(new RegExp(`(Instance \\d+ is running[^]*){${count}}`))
+    .then(() => cluster);
 }
 
 export interface Answer {
