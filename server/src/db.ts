@@ -267,6 +267,19 @@ export class RacesLost extends Error {
 const unreachable = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH']);
 
 /**
+ * node-postgres and Kysely word their own connection failures without a code: a dropped
+ * connection, no free one in time, one given up after its rollback failed. A database closed
+ * to connections (ALTER DATABASE … ALLOW_CONNECTIONS false) says so under the broad 55000.
+ */
+const unreachableWords = [
+  /^Connection terminated/,
+  /timeout exceeded when trying to connect/,
+  /not queryable/,
+  /connection has been discarded/,
+  /is not currently accepting connections/,
+];
+
+/**
  * True for a failure that says nothing about the request: the database is restarting, out of
  * connections or unreachable, or a transaction lost its race on every try. The request may be
  * sent again as it is (a keyed one finds the record if its first try did commit).
@@ -282,11 +295,7 @@ export function isDatabaseUnavailable(error: unknown): boolean {
   }
   if (error instanceof RacesLost) return true;
   const message = error instanceof Error ? error.message : '';
-  // node-postgres and Kysely word their own connection failures without a code: a dropped
-  // connection, no free one in time, or one given up after its rollback failed.
-  return /^Connection terminated|timeout exceeded when trying to connect|not queryable|connection has been discarded/i.test(
-    message,
-  );
+  return unreachableWords.some((words) => words.test(message));
 }
 
 /**

@@ -174,10 +174,20 @@ describe('database failures', () => {
     ['dropped connection', new Error('Connection terminated unexpectedly')],
     ['no free connection', new Error('timeout exceeded when trying to connect')],
     ['races lost on every try', new RacesLost({ code: '23505' })],
+    [
+      'database closed to connections',
+      Object.assign(new Error('database "n" is not currently accepting connections'), {
+        code: '55000',
+      }),
+    ],
   ];
   const lasting: [string, unknown][] = [
     ['unique key of a plain write', { code: '23505' }],
     ['syntax error', { code: '42601' }],
+    [
+      'sequence read too early',
+      Object.assign(new Error('currval of sequence "s" is not yet defined'), { code: '55000' }),
+    ],
     ['program error', new TypeError('x is undefined')],
     ['missing error', undefined],
   ];
