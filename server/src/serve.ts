@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { DatabaseStartError } from './db';
 import { limitsFromEnv, SettingsError } from './limits';
+import { smtpFromEnv, smtpMailer } from './mail';
 import { defaultPressureLimits, type PressureLimits } from './pressure';
 import { providerSender, smsProviderFromEnv } from './sms';
 
@@ -83,6 +84,7 @@ function metricsTokenFromEnv(env: NodeJS.ProcessEnv): string | undefined {
  * NODE_ENV (production drops the /dev routes, the SMS outbox and the stand-in pay pages), WEB_ROOT,
  * the LIMIT_* values (see limits.ts; LIMIT_SESSION_IDLE_DAYS among them), and for production
  * SMS_PROVIDER_URL / SMS_PROVIDER_KEY / SMS_SENDER_NAME, CODE_SECRET and PUBLIC_ORIGIN.
+ * SMTP_URL (with MAIL_FROM) sends e-mail receipts; without it they are off outside development.
  * STAND_IN_PAYMENTS=1 keeps the stand-in pay pages outside development (demonstrations only).
  * PRESSURE_* (overload), METRICS_TOKEN, SHUTDOWN_DRAIN_MS and SHUTDOWN_TIMEOUT_MS (see below).
  * Prints the address on one line; a missing or wrong setting stops the start with its name.
@@ -105,6 +107,7 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
     drainMs = wholeNumber(env, 'SHUTDOWN_DRAIN_MS', drainMs, 600_000);
     shutdownMs = wholeNumber(env, 'SHUTDOWN_TIMEOUT_MS', shutdownMs, 600_000);
     const provider = smsProviderFromEnv(env);
+    const smtp = smtpFromEnv(env);
     if (!dev && !env.PUBLIC_ORIGIN) {
       throw new SettingsError(
         'Outside development PUBLIC_ORIGIN must name the https address of the service.',
@@ -119,6 +122,7 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
       connectOrigins: geocoder ? [geocoder] : [],
       limits: limitsFromEnv(env),
       smsSender: provider ? providerSender(provider) : undefined,
+      mailSender: smtp ? smtpMailer(smtp) : undefined,
       codeSecret: env.CODE_SECRET || undefined,
       standInPayments: dev || env.STAND_IN_PAYMENTS === '1',
       publicOrigin: env.PUBLIC_ORIGIN || undefined,
