@@ -8,7 +8,11 @@ export type LoadSample = {
   homeShown: number;
   homeInteractive: number;
   totalBlocking: number;
+  /** The longest task that began a second or more after the first paint (the animation's end). */
+  longestAfterAnimation: number;
   transferred: number;
+  /** Requests the page made until Home and its pictures had loaded (data: addresses aside). */
+  requests: number;
   scripts: string[];
 };
 
@@ -66,9 +70,11 @@ export async function coldLoad(
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   let transferred = 0;
+  let requests = 0;
   let inFlight = 0;
   let lastActivity = Date.now();
-  cdp.on('Network.requestWillBeSent', () => {
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (!event.request.url.startsWith('data:')) requests += 1;
     inFlight += 1;
     lastActivity = Date.now();
   });
@@ -132,10 +138,15 @@ export async function coldLoad(
         totalBlocking: probe.longTasks
           .filter((task) => task.start >= fcp)
           .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+        // The launch picture is the first paint and its animation lasts a second.
+        longestAfterAnimation: Math.max(
+          0,
+          ...probe.longTasks.filter((task) => task.start >= fcp + 1000).map((t) => t.duration),
+        ),
         scripts,
       };
     });
-    return { ...figures, transferred };
+    return { ...figures, transferred, requests };
   } finally {
     await context.close();
   }

@@ -5,7 +5,9 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { LocalWrites, type ChangeSource } from './catalogueChanges';
 import { catalogueMigrations } from './schema/catalogue';
+import { catalogueNoticeMigrations } from './schema/catalogueNotice';
 import { columnsOf, type Engine, type Migration } from './schema/columns';
 import { coreMigrations } from './schema/core';
 import { mailMigrations } from './schema/mail';
@@ -28,6 +30,7 @@ const modules: [string, Migration[]][] = [
   ['orders', orderMigrations],
   ['mail', mailMigrations],
   ['catalogue', catalogueMigrations],
+  ['catalogueNotice', catalogueNoticeMigrations],
 ];
 
 /** Where the data lives: a SQLite file, or a PostgreSQL database (`postgres://…`). */
@@ -36,6 +39,10 @@ export type DatabaseTarget = { sqlitePath: string } | { postgresUrl: string };
 export interface Database {
   db: Db;
   engine: Engine;
+  /** The writing statements `db` has finished. */
+  writes: LocalWrites;
+  /** Where the commits of other connections are heard of. */
+  changes: ChangeSource;
   close(): Promise<void>;
 }
 
@@ -94,16 +101,32 @@ function openSqlite(path: string, target: DatabaseTarget): Database {
     if (err instanceof DatabaseStartError) throw err;
     fail(target, (err as Error).message);
   }
-  const db: Db = new Kysely({ dialect: new SqliteDialect({ database: file }) });
-  return { db, engine: 'sqlite', close: () => db.destroy() };
+  const writes = new LocalWrites();
+  const db: Db = new Kysely({ dialect: new SqliteDialect({ database: file }), plugins: [writes] });
+  // Read from the shared memory of the file: it moves when another connection commits.
+  const dataVersion = () => file.pragma('data_version', { simple: true }) as number;
+  return {
+    db,
+    engine: 'sqlite',
+    writes,
+    changes: { engine: 'sqlite', dataVersion },
+    close: () => db.destroy(),
+  };
 }
 
 function openPostgres(url: string, poolSize: number): Database {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
   // An idle connection the server drops must not take the process with it.
   pool.on('error', () => undefined);
-  const db: Db = new Kysely({ dialect: new PostgresDialect({ pool }) });
-  return { db, engine: 'postgres', close: () => db.destroy() };
+  const writes = new LocalWrites();
+  const db: Db = new Kysely({ dialect: new PostgresDialect({ pool }), plugins: [writes] });
+  return {
+    db,
+    engine: 'postgres',
+    writes,
+    changes: { engine: 'postgres', url },
+    close: () => db.destroy(),
+  };
 }
 
 export interface OpenOptions {
