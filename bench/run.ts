@@ -285,9 +285,9 @@ async function main(): Promise<void> {
         cpu === 4 ? verdict(tbt('app') <= 1.2 * tbt('floor1'), '≤ 1.2') : '',
       ]);
     }
-    const longest = (v: Variant) => m(v, (s) => s.longestAfterAnimation, 4);
+    const longest = (v: Variant) => m(v, (s) => s.longestAfterPaint, 4);
     rows.push([
-      'longest task after the animation, CPU 4×',
+      'longest task from the first paint (animation and after), CPU 4×',
       ...trio(longest, ms),
       verdict(longest('app') <= 200, 'app ≤ 200 ms'),
     ]);

@@ -8,8 +8,11 @@ export type LoadSample = {
   homeShown: number;
   homeInteractive: number;
   totalBlocking: number;
-  /** The longest task that began a second or more after the first paint (the animation's end). */
-  longestAfterAnimation: number;
+  /**
+   * The longest task from the first paint on. The launch picture is that paint and its
+   * animation starts before it, so this is the longest task of the animation and after it.
+   */
+  longestAfterPaint: number;
   transferred: number;
   /** Requests the page made until Home and its pictures had loaded (data: addresses aside). */
   requests: number;
@@ -138,10 +141,9 @@ export async function coldLoad(
         totalBlocking: probe.longTasks
           .filter((task) => task.start >= fcp)
           .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
-        // The launch picture is the first paint and its animation lasts a second.
-        longestAfterAnimation: Math.max(
+        longestAfterPaint: Math.max(
           0,
-          ...probe.longTasks.filter((task) => task.start >= fcp + 1000).map((t) => t.duration),
+          ...probe.longTasks.filter((task) => task.start >= fcp).map((task) => task.duration),
         ),
         scripts,
       };
