@@ -12,8 +12,10 @@ import { RootView } from './RootView';
 import { SettingsErrorScreen } from './SettingsErrorScreen';
 import { useUpdateCheck } from './useUpdateCheck';
 
-// The launch screen stays up until the fonts are ready (or have failed).
+// The launch screen stays up until the fonts are ready (or have failed); they are asked for
+// now, before the first screen is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+void textFontsReady();
 
 /**
  * The root view of the app. The launch picture, which draws no text, is drawn at once; the
