@@ -105,7 +105,8 @@ export function catalogueChanges(writes: LocalWrites, source: ChangeSource): Cat
   void listen();
 
   return {
-    stamp: () => (listening ? writes.count + heard : (heard += 1)),
+    // Never a stamp given before: without the listener each one is new.
+    stamp: () => writes.count + (listening ? heard : (heard += 1)),
     async close() {
       closed = true;
       if (retry) clearTimeout(retry);
