@@ -12,6 +12,7 @@ import { columnsOf, type Engine, type Migration } from './schema/columns';
 import { coreMigrations } from './schema/core';
 import { mailMigrations } from './schema/mail';
 import { orderMigrations } from './schema/orders';
+import { privacyMigrations } from './schema/privacy';
 import type { Db, Queryable, Tx } from './tables';
 
 export type { Engine } from './schema/columns';
@@ -30,6 +31,7 @@ const modules: [string, Migration[]][] = [
   ['orders', orderMigrations],
   ['mail', mailMigrations],
   ['catalogue', catalogueMigrations],
+  ['privacy', privacyMigrations],
   ['catalogueNotice', catalogueNoticeMigrations],
 ];
 

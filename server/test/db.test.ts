@@ -14,6 +14,7 @@ import { catalogueNoticeMigrations } from '../src/schema/catalogueNotice';
 import { coreMigrations } from '../src/schema/core';
 import { mailMigrations } from '../src/schema/mail';
 import { orderMigrations } from '../src/schema/orders';
+import { privacyMigrations } from '../src/schema/privacy';
 import { freshDatabase, openTestDb, postgresAdminUrl, tempDir } from './helpers';
 
 const repoRoot = resolve(__dirname, '..', '..');
@@ -36,6 +37,7 @@ describe('database', () => {
       orders: orderMigrations.length,
       mail: mailMigrations.length,
       ...(catalogueMigrations.length > 0 ? { catalogue: catalogueMigrations.length } : {}),
+      privacy: privacyMigrations.length,
       catalogueNotice: catalogueNoticeMigrations.length,
     });
     const products = await count(db, 'products');
