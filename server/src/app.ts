@@ -65,11 +65,13 @@ export interface BuildOptions {
   imageOrigins?: string[];
   /** Other origins the web app requests (content security policy). */
   connectOrigins?: string[];
+  /** Folder of the pictures served under /upload/; the console stores new ones there. */
+  uploadRoot?: string;
 }
 
 export const bodyLimit = 3 * 1024 * 1024;
 
-const uploadRoot = join(__dirname, '..', 'upload');
+const defaultUploadRoot = join(__dirname, '..', 'upload');
 
 /** What a request log line shows: no headers, no body, and the pay pages' signature masked. */
 function loggedRequest(request: FastifyRequest) {
@@ -112,6 +114,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     standInPayments: options.standInPayments ?? options.dev,
     publicOrigin: options.publicOrigin,
     newCode: options.newCode,
+    uploadRoot: options.uploadRoot ?? defaultUploadRoot,
   };
 
   const app = Fastify({
@@ -174,7 +177,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerUnratedOrder(app, ctx);
   await registerWeb(app, {
     webRoot: options.webRoot,
-    uploadRoot,
+    uploadRoot: ctx.uploadRoot,
     imageOrigins: options.imageOrigins,
     connectOrigins: options.connectOrigins,
   });

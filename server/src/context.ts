@@ -26,6 +26,8 @@ export interface AppContext {
   publicOrigin?: string;
   /** Makes a confirmation code; tests give a fixed sequence. */
   newCode?: () => string;
+  /** Folder of the pictures served under /upload/. */
+  uploadRoot: string;
 }
 
 export function nowOf(ctx: AppContext): number {

@@ -9,6 +9,7 @@ import { catalogueMigrations } from './schema/catalogue';
 import { columnsOf, type Engine, type Migration } from './schema/columns';
 import { coreMigrations } from './schema/core';
 import { mailMigrations } from './schema/mail';
+import { manageMigrations } from './schema/manage';
 import { orderMigrations } from './schema/orders';
 import type { Db, Queryable, Tx } from './tables';
 
@@ -28,6 +29,7 @@ const modules: [string, Migration[]][] = [
   ['orders', orderMigrations],
   ['mail', mailMigrations],
   ['catalogue', catalogueMigrations],
+  ['manage', manageMigrations],
 ];
 
 /** Where the data lives: a SQLite file, or a PostgreSQL database (`postgres://…`). */

@@ -250,6 +250,9 @@ interface CouponsTable {
   discount_type: 'Percentage' | 'FixedRatio';
   expires_at: number | null;
   active: Generated<number>;
+  starts_at: number | null;
+  per_customer: Generated<number>;
+  max_uses: Generated<number>;
 }
 
 interface VouchersTable {
@@ -262,6 +265,8 @@ interface VouchersTable {
   active: Generated<number>;
   max_uses: Generated<number>;
   uses: Generated<number>;
+  starts_at: number | null;
+  per_customer: Generated<number>;
 }
 
 interface CouponHoldsTable {

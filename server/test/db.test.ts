@@ -12,6 +12,7 @@ import { DatabaseStartError, openDatabase, schemaVersions } from '../src/db';
 import { catalogueMigrations } from '../src/schema/catalogue';
 import { coreMigrations } from '../src/schema/core';
 import { mailMigrations } from '../src/schema/mail';
+import { manageMigrations } from '../src/schema/manage';
 import { orderMigrations } from '../src/schema/orders';
 import { freshDatabase, openTestDb, postgresAdminUrl, tempDir } from './helpers';
 
@@ -35,6 +36,7 @@ describe('database', () => {
       orders: orderMigrations.length,
       mail: mailMigrations.length,
       ...(catalogueMigrations.length > 0 ? { catalogue: catalogueMigrations.length } : {}),
+      manage: manageMigrations.length,
     });
     const products = await count(db, 'products');
     assert.ok(products >= 10);
