@@ -16,7 +16,9 @@ const pageForm = z
   .object({
     title: requiredText('عنوان الصفحة', 100),
     paragraphs: z
-      .array(requiredText('الفقرة', 5000, { multiline: true }), { error: 'الفقرات غير صحيحة' })
+      .array(z.object({ text: requiredText('الفقرة', 5000, { multiline: true }) }), {
+        error: 'الفقرات غير صحيحة',
+      })
       .max(100, 'عدد الفقرات أكبر من المسموح')
       .nullish(),
     questions: z
@@ -41,7 +43,13 @@ function pageRecord(row: { name: string; title: string; content: string }) {
     id: row.name,
     title: row.title,
     kind: isQuestions ? 'questions' : typeof content === 'string' ? 'text' : 'paragraphs',
-    paragraphs: isQuestions ? [] : typeof content === 'string' ? [content] : (content as string[]),
+    // Records, so the console's list editor can hold them.
+    paragraphs: (isQuestions
+      ? []
+      : typeof content === 'string'
+        ? [content]
+        : (content as string[])
+    ).map((text) => ({ text })),
     questions: isQuestions ? (content as { question: string; answer: string }[]) : [],
   };
 }
@@ -78,7 +86,8 @@ export async function savePage(store: Store, name: string, input: unknown) {
       content = form.questions;
     } else {
       if (!form.paragraphs?.length) throw new Refusal(422, 'أضف فقرة واحدة على الأقل');
-      content = before.kind === 'text' ? form.paragraphs.join('\n\n') : form.paragraphs;
+      const texts = form.paragraphs.map((p) => p.text);
+      content = before.kind === 'text' ? texts.join('\n\n') : texts;
     }
     await tx
       .updateTable('pages')
