@@ -7,6 +7,8 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import { registerAdmin } from './admin';
+import { ensureFirstManager } from './admin/staffAccounts';
 import { registerSessionLookup } from './auth';
 import { registerCompression } from './compression';
 import type { AppContext } from './context';
@@ -14,6 +16,7 @@ import { openDatabase } from './db';
 import { messages, Refusal } from './envelope';
 import { outboxMailer, type MailSender } from './mail';
 import { defaultLimits, SettingsError, type Limits } from './limits';
+import { outboxPusher, type PushSender } from './push';
 import { registerRateLimits } from './rateLimits';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
@@ -46,6 +49,11 @@ export interface BuildOptions {
   /** Required outside development: codes never go to a readable outbox there. */
   smsSender?: SmsSender;
   mailSender?: MailSender;
+  pushSender?: PushSender;
+  /** Folder of the staff console's build (admin/dist); absent: only its API is served. */
+  adminRoot?: string;
+  /** The first manager's account, made on a start that finds no staff account. */
+  firstManager?: { ADMIN_EMAIL?: string; ADMIN_PASSWORD?: string };
   now?: () => number;
   limits?: Partial<Limits>;
   /** Key of the confirmation-code hashes; required outside development. */
@@ -107,6 +115,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     dev: options.dev,
     smsSender: options.smsSender ?? outboxSender(db, now),
     mailSender: options.mailSender ?? outboxMailer(db, now),
+    pushSender: options.pushSender ?? outboxPusher(db, now),
     now: options.now,
     deliveryClockOffsets: options.dev ? new Map() : undefined,
     limits: { ...defaultLimits, ...options.limits },
@@ -193,6 +202,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: '/api/v1' },
   );
+  await registerAdmin(app, ctx, {
+    adminRoot: options.adminRoot,
+    imageOrigins: options.imageOrigins,
+  });
+  if (options.firstManager) await ensureFirstManager(db, options.firstManager, now());
   if (ctx.standInPayments) await app.register(payPageRoutes, ctx);
   await app.register(mapRoutes, ctx);
   if (ctx.dev) {

@@ -1,5 +1,6 @@
 import type { MailSender } from './mail';
 import type { Limits } from './limits';
+import type { PushSender } from './push';
 import type { Engine } from './db';
 import type { SmsSender } from './sms';
 import type { Db } from './tables';
@@ -13,6 +14,7 @@ export interface AppContext {
   dev: boolean;
   smsSender: SmsSender;
   mailSender: MailSender;
+  pushSender: PushSender;
   /** Clock in milliseconds; tests replace it to move time without waiting. */
   now?: () => number;
   /** Development only: per customer mobile, how far the delivery checks' clock is moved (ms). */

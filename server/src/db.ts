@@ -11,6 +11,7 @@ import { coreMigrations } from './schema/core';
 import { mailMigrations } from './schema/mail';
 import { manageMigrations } from './schema/manage';
 import { orderMigrations } from './schema/orders';
+import { staffMigrations } from './schema/staff';
 import type { Db, Queryable, Tx } from './tables';
 
 export type { Engine } from './schema/columns';
@@ -29,6 +30,7 @@ const modules: [string, Migration[]][] = [
   ['orders', orderMigrations],
   ['mail', mailMigrations],
   ['catalogue', catalogueMigrations],
+  ['staff', staffMigrations],
   ['manage', manageMigrations],
 ];
 

@@ -66,6 +66,8 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
     app = await buildApp({
       ...databaseFromEnv(env),
       webRoot: resolve(repoRoot, env.WEB_ROOT || 'dist'),
+      adminRoot: resolve(repoRoot, 'admin', 'dist'),
+      firstManager: { ADMIN_EMAIL: env.ADMIN_EMAIL, ADMIN_PASSWORD: env.ADMIN_PASSWORD },
       dev,
       logLevel: env.LOG_LEVEL || 'warn',
       imageOrigins: tiles ? [tiles] : [],

@@ -13,6 +13,7 @@ import { readZone, removeZone, saveZone, zoneMessages } from '../src/admin/manag
 import { Refusal } from '../src/envelope';
 import { appOrder, customer, defaultPoint, placeOrder } from './orderKit';
 import { isArabic, postgresAdminUrl, startService, tempDir, type TestService } from './helpers';
+import { staffMember } from './staffKit';
 
 async function withStore(): Promise<{ service: TestService; store: Store }> {
   const uploads = tempDir();
@@ -253,5 +254,77 @@ describe('reports', () => {
       0,
     );
     await refusalOf(vatReport(store, { from: '2025-02-01', to: '2025-01-01' }));
+  });
+});
+
+describe("the managers' routes", () => {
+  it("answer a dispatcher 403 on every page, and audit a manager's change", async () => {
+    const { service, store } = await withStore();
+    const dispatcher = await staffMember(service, 'dispatcher');
+    const manager = await staffMember(service, 'manager');
+    const range = '?from=2025-01-15&to=2025-01-15';
+    const reads = [
+      ...Object.keys(resources).flatMap((name) => [`/${name}`, `/${name}/1`]),
+      '/zones',
+      '/zones/1',
+      '/settings/1',
+      '/pages',
+      '/pages/getAbout',
+      `/reports/sales${range}`,
+      `/reports/vat${range}`,
+      `/reports/vat.csv${range}`,
+      '/reports/couriers',
+    ];
+    for (const url of reads) {
+      assert.equal((await dispatcher.get(url)).status, 403, url);
+      assert.equal((await manager.get(url)).status, 200, url);
+    }
+    const writes: [string, string][] = [
+      ...Object.keys(resources).flatMap((name): [string, string][] => [
+        ['POST', `/${name}`],
+        ['PUT', `/${name}/1`],
+      ]),
+      ['PUT', '/zones/1'],
+      ['PUT', '/settings/1'],
+      ['PUT', '/pages/getAbout'],
+    ];
+    for (const [method, url] of writes) {
+      const res = await service.request({
+        method: method as 'POST',
+        url: `/admin/api${url}`,
+        headers: { cookie: dispatcher.cookie, 'x-csrf-token': dispatcher.csrf },
+        payload: {},
+      });
+      assert.equal(res.status, 403, `${method} ${url}`);
+    }
+
+    const product = (await manager.get('/products/1')).body.data;
+    const refused = await manager.put('/products/1', {
+      ...product,
+      picture: 'data:image/png;base64,PGh0bWw+',
+    });
+    assert.equal(refused.status, 422);
+    const saved = await manager.put('/products/1', { ...product, price: 23 });
+    assert.equal(saved.status, 200);
+    const entries = await store.db
+      .selectFrom('audit_log')
+      .selectAll()
+      .where('entity', '=', 'products')
+      .execute();
+    assert.equal(entries.length, 1);
+    assert.equal(entries[0].action, 'products.update');
+    assert.equal(JSON.parse(entries[0].before_json ?? '{}').price, 19);
+    assert.equal(JSON.parse(entries[0].after_json ?? '{}').price, 23);
+    const page = (await manager.get('/pages/getHelp')).body.data;
+    assert.equal(page.kind, 'questions');
+    const edited = await manager.put('/pages/getHelp', {
+      ...page,
+      questions: [{ question: 'هل التوصيل مجاني؟', answer: 'نعم داخل مكة' }],
+    });
+    assert.equal(edited.status, 200);
+    const shown = await service.request({ method: 'GET', url: '/api/v1/page/getHelp' });
+    assert.deepEqual(shown.body.data[0].content, [
+      { question: 'هل التوصيل مجاني؟', answer: 'نعم داخل مكة' },
+    ]);
   });
 });

@@ -1,9 +1,7 @@
 import {
   BooleanField,
   BooleanInput,
-  Create,
   Datagrid,
-  Edit,
   List,
   NumberField,
   NumberInput,
@@ -38,7 +36,7 @@ export function ProductList() {
   );
 }
 
-function ProductForm() {
+export function ProductForm() {
   return (
     <SimpleForm>
       <TextInput source="name" label={f.name} validate={required()} fullWidth />
@@ -56,17 +54,6 @@ function ProductForm() {
   );
 }
 
-export const ProductEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <ProductForm />
-  </Edit>
-);
-export const ProductCreate = () => (
-  <Create redirect="list">
-    <ProductForm />
-  </Create>
-);
-
 export function OfferList() {
   return (
     <List pagination={false}>
@@ -82,7 +69,7 @@ export function OfferList() {
   );
 }
 
-function OfferForm() {
+export function OfferForm() {
   return (
     <SimpleForm>
       <ReferenceInput source="product_id" reference="products">
@@ -96,17 +83,6 @@ function OfferForm() {
   );
 }
 
-export const OfferEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <OfferForm />
-  </Edit>
-);
-export const OfferCreate = () => (
-  <Create redirect="list">
-    <OfferForm />
-  </Create>
-);
-
 export function SlideList() {
   return (
     <List pagination={false}>
@@ -118,7 +94,7 @@ export function SlideList() {
   );
 }
 
-function SlideForm() {
+export function SlideForm() {
   return (
     <SimpleForm>
       <NumberInput source="sort_order" label={f.sort_order} defaultValue={0} />
@@ -127,17 +103,6 @@ function SlideForm() {
     </SimpleForm>
   );
 }
-
-export const SlideEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <SlideForm />
-  </Edit>
-);
-export const SlideCreate = () => (
-  <Create redirect="list">
-    <SlideForm />
-  </Create>
-);
 
 export function WorkShiftList() {
   return (
@@ -152,7 +117,7 @@ export function WorkShiftList() {
   );
 }
 
-function WorkShiftForm() {
+export function WorkShiftForm() {
   return (
     <SimpleForm>
       <TextInput source="name" label={f.name} validate={required()} fullWidth />
@@ -162,14 +127,3 @@ function WorkShiftForm() {
     </SimpleForm>
   );
 }
-
-export const WorkShiftEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <WorkShiftForm />
-  </Edit>
-);
-export const WorkShiftCreate = () => (
-  <Create redirect="list">
-    <WorkShiftForm />
-  </Create>
-);

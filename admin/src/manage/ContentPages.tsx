@@ -1,6 +1,5 @@
 import {
   ArrayInput,
-  Create,
   Datagrid,
   Edit,
   FormDataConsumer,
@@ -34,7 +33,7 @@ export function BankList() {
   );
 }
 
-function BankForm() {
+export function BankForm() {
   return (
     <SimpleForm>
       <TextInput source="bank_name" label={f.bank_name} validate={required()} fullWidth />
@@ -47,17 +46,6 @@ function BankForm() {
     </SimpleForm>
   );
 }
-
-export const BankEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <BankForm />
-  </Edit>
-);
-export const BankCreate = () => (
-  <Create redirect="list">
-    <BankForm />
-  </Create>
-);
 
 export function PageList() {
   return (
@@ -93,7 +81,13 @@ export function PageEdit() {
             ) : (
               <ArrayInput source="paragraphs" label={f.paragraphs}>
                 <SimpleFormIterator>
-                  <TextInput source="text" label={f.paragraph} validate={required()} multiline fullWidth />
+                  <TextInput
+                    source="text"
+                    label={f.paragraph}
+                    validate={required()}
+                    multiline
+                    fullWidth
+                  />
                 </SimpleFormIterator>
               </ArrayInput>
             )

@@ -1,11 +1,9 @@
 import {
   BooleanField,
   BooleanInput,
-  Create,
   Datagrid,
   DateField,
   DateInput,
-  Edit,
   List,
   NumberField,
   NumberInput,
@@ -76,28 +74,10 @@ function DiscountForm({ kinds, withMinimum }: { kinds: DiscountKinds; withMinimu
 }
 
 export const CouponList = () => <DiscountList kinds={couponKinds} />;
-export const CouponEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <DiscountForm kinds={couponKinds} withMinimum={false} />
-  </Edit>
-);
-export const CouponCreate = () => (
-  <Create redirect="list">
-    <DiscountForm kinds={couponKinds} withMinimum={false} />
-  </Create>
-);
+export const CouponForm = () => <DiscountForm kinds={couponKinds} withMinimum={false} />;
 
 export const VoucherList = () => <DiscountList kinds={voucherKinds} />;
-export const VoucherEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <DiscountForm kinds={voucherKinds} withMinimum />
-  </Edit>
-);
-export const VoucherCreate = () => (
-  <Create redirect="list">
-    <DiscountForm kinds={voucherKinds} withMinimum />
-  </Create>
-);
+export const VoucherForm = () => <DiscountForm kinds={voucherKinds} withMinimum />;
 
 const packageKinds = [
   { id: 'Percentage', name: manageTexts.kinds.percentage },
@@ -120,7 +100,7 @@ export function PackageList() {
   );
 }
 
-function PackageForm() {
+export function PackageForm() {
   return (
     <SimpleForm>
       <TextInput source="title" label={f.name} validate={required()} fullWidth />
@@ -146,14 +126,3 @@ function PackageForm() {
     </SimpleForm>
   );
 }
-
-export const PackageEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <PackageForm />
-  </Edit>
-);
-export const PackageCreate = () => (
-  <Create redirect="list">
-    <PackageForm />
-  </Create>
-);

@@ -16,7 +16,16 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { Bar, BarChart, CartesianGrid, Legend, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import {
+  Bar,
+  BarChart,
+  CartesianGrid,
+  Legend,
+  ResponsiveContainer,
+  Tooltip,
+  XAxis,
+  YAxis,
+} from 'recharts';
 
 import { manageTexts } from './manageTexts';
 import { useManageQuery } from './useManageQuery';
@@ -55,7 +64,8 @@ interface VatReport {
   vat: number;
 }
 
-const money = (n: number) => n.toLocaleString('ar-SA', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const money = (n: number) =>
+  n.toLocaleString('ar-SA', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 const today = () => new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Riyadh' });
 
 /** The chosen range of days; shown from today to today at first. */
@@ -63,10 +73,16 @@ function useRange() {
   const [draft, setDraft] = useState({ from: today(), to: today() });
   const [range, setRange] = useState(draft);
   const picker = (
-    <Stack direction="row" spacing={2} sx={{ my: 2 }} component="form" onSubmit={(e) => {
-      e.preventDefault();
-      setRange(draft);
-    }}>
+    <Stack
+      direction="row"
+      spacing={2}
+      sx={{ my: 2 }}
+      component="form"
+      onSubmit={(e) => {
+        e.preventDefault();
+        setRange(draft);
+      }}
+    >
       <TextField
         type="date"
         label={r.from}
@@ -154,7 +170,7 @@ export function VatReportPage() {
       <Title title={r.vatTitle} />
       <CardContent>
         {picker}
-        <Link href={`/admin/api/manage/reports/vat.csv?${query}`} download>
+        <Link href={`/admin/api/reports/vat.csv?${query}`} download>
           {r.csv}
         </Link>
         {report.error && <Alert severity="error">{report.error}</Alert>}
@@ -193,7 +209,9 @@ export function VatReportPage() {
                   <TableRow key={o.id}>
                     <TableCell>{o.id}</TableCell>
                     <TableCell>
-                      {new Date(o.created_at).toLocaleString('ar-SA-u-ca-gregory', { timeZone: 'Asia/Riyadh' })}
+                      {new Date(o.created_at).toLocaleString('ar-SA-u-ca-gregory', {
+                        timeZone: 'Asia/Riyadh',
+                      })}
                     </TableCell>
                     <TableCell>{o.zone}</TableCell>
                     <TableCell>{o.payment}</TableCell>

@@ -47,7 +47,12 @@ export function SettingsPage() {
           fullWidth
         />
         <TextInput source="share_text" label={s.share_text} multiline fullWidth />
-        <TextInput source="place_order_statement" label={s.place_order_statement} multiline fullWidth />
+        <TextInput
+          source="place_order_statement"
+          label={s.place_order_statement}
+          multiline
+          fullWidth
+        />
         <Section title={s.contact} />
         <TextInput source="address_ar" label={s.address_ar} fullWidth />
         <TextInput source="address_en" label={s.address_en} fullWidth />

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useInput, useWatch } from 'react-admin';
+import { useInput } from 'react-admin';
+import { useWatch } from 'react-hook-form';
 import { Box, Typography } from '@mui/material';
 import L from 'leaflet';
 import '@geoman-io/leaflet-geoman-free';
@@ -29,7 +30,7 @@ const arabicTools = {
 };
 
 /** A tile server, when the deployment has one (the console then shows streets under the outline). */
-const tileUrl = (import.meta.env.VITE_TILE_URL as string | undefined) ?? '';
+const tileUrl = import.meta.env.EXPO_PUBLIC_TILE_URL ?? '';
 
 function pointsOf(layer: L.Polygon): Point[] {
   const rings = layer.getLatLngs() as L.LatLng[][];
@@ -44,16 +45,20 @@ function pointsOf(layer: L.Polygon): Point[] {
 export function ZoneMapInput() {
   const outline = useInput<Point[]>({ source: 'outline' });
   const centre = useInput<Point>({ source: 'centre' });
-  const districts = (useWatch({ name: 'districts' }) ?? []) as { name_ar?: string; centre?: Point }[];
+  const watched = useWatch({ name: 'districts' }) as
+    { name_ar?: string; centre?: Point }[] | undefined;
   const box = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const shape = useRef<L.Polygon | null>(null);
   const marks = useRef<L.LayerGroup | null>(null);
   const centreMark = useRef<L.CircleMarker | null>(null);
   const setOutline = useRef(outline.field.onChange);
-  setOutline.current = outline.field.onChange;
   const setCentre = useRef(centre.field.onChange);
-  setCentre.current = centre.field.onChange;
+  // The map's handlers are bound once; they call the form's latest setters.
+  useEffect(() => {
+    setOutline.current = outline.field.onChange;
+    setCentre.current = centre.field.onChange;
+  });
 
   useEffect(() => {
     if (!box.current) return;
@@ -122,13 +127,13 @@ export function ZoneMapInput() {
     const group = marks.current;
     if (!group) return;
     group.clearLayers();
-    for (const d of districts) {
+    for (const d of watched ?? []) {
       if (!d?.centre) continue;
       L.circleMarker(d.centre, { radius: 5, color: '#2e7d32', pmIgnore: true })
         .bindTooltip(d.name_ar ?? '', { permanent: true, direction: 'top' })
         .addTo(group);
     }
-  }, [districts]);
+  }, [watched]);
 
   const count = ((outline.field.value ?? []) as Point[]).length;
   return (
@@ -144,7 +149,14 @@ export function ZoneMapInput() {
         dir="ltr"
         role="application"
         aria-label={t.map}
-        sx={{ height: 420, width: '100%', mt: 1, border: 1, borderColor: 'divider', bgcolor: '#eef3f7' }}
+        sx={{
+          height: 420,
+          width: '100%',
+          mt: 1,
+          border: 1,
+          borderColor: 'divider',
+          bgcolor: '#eef3f7',
+        }}
       />
       {count < 3 && (
         <Typography color="error" variant="body2" role="alert">

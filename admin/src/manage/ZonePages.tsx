@@ -2,9 +2,7 @@ import {
   ArrayInput,
   BooleanField,
   BooleanInput,
-  Create,
   Datagrid,
-  Edit,
   FunctionField,
   List,
   NumberField,
@@ -40,7 +38,7 @@ export function ZoneList() {
   );
 }
 
-function ZoneForm() {
+export function ZoneForm() {
   return (
     <SimpleForm>
       <TextInput source="name" label={f.name} validate={required()} />
@@ -64,14 +62,3 @@ function ZoneForm() {
     </SimpleForm>
   );
 }
-
-export const ZoneEdit = () => (
-  <Edit mutationMode="pessimistic">
-    <ZoneForm />
-  </Edit>
-);
-export const ZoneCreate = () => (
-  <Create redirect="list">
-    <ZoneForm />
-  </Create>
-);

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 
-/** Reads a managers' report under /admin/api/manage/; failures come back as an Arabic message. */
+import { consoleRequest } from '../api/consoleRequest';
+
+/** Reads a managers' report; a failure comes back as the service's Arabic message. */
 export function useManageQuery<T>(path: string): { data: T | null; error: string | null } {
   const [state, setState] = useState<{ data: T | null; error: string | null }>({
     data: null,
@@ -8,14 +10,9 @@ export function useManageQuery<T>(path: string): { data: T | null; error: string
   });
   useEffect(() => {
     let live = true;
-    fetch(`/admin/api/manage/${path}`, { credentials: 'same-origin' })
-      .then(async (res) => {
-        const body = (await res.json().catch(() => ({}))) as { data?: T; message?: string };
-        if (!live) return;
-        if (res.ok) setState({ data: body.data ?? null, error: null });
-        else setState({ data: null, error: body.message ?? 'تعذر تحميل التقرير' });
-      })
-      .catch(() => live && setState({ data: null, error: 'تعذر الاتصال بالخادم' }));
+    consoleRequest<{ data: T }>(`/${path}`)
+      .then((body) => live && setState({ data: body.data, error: null }))
+      .catch((err: Error) => live && setState({ data: null, error: err.message }));
     return () => {
       live = false;
     };

@@ -4,7 +4,7 @@ import { transaction } from '../../db';
 import { Refusal } from '../../envelope';
 import { parseInput } from '../../validation';
 import { requiredText } from './fields';
-import type { Store } from './records';
+import { recorded, type Store } from './records';
 
 type Content = string | string[] | { question: string; answer: string }[];
 
@@ -95,6 +95,6 @@ export async function savePage(store: Store, name: string, input: unknown) {
       .where('name', '=', name)
       .execute();
     const after = pageRecord({ name, title: form.title, content: JSON.stringify(content) });
-    return { id: name, before, after };
+    return recorded(store, tx, { id: name, before, after });
   });
 }

@@ -21,6 +21,14 @@ export interface Store {
   engine: 'sqlite' | 'postgres';
   /** The uploads folder served under /upload/. */
   uploadRoot: string;
+  /** Writes the change to the audit log, inside the change's own transaction. */
+  audit?: (tx: Tx, change: Change) => Promise<void>;
+}
+
+/** Audits a change in its transaction and answers it: no change commits without its entry. */
+export async function recorded(store: Store, tx: Tx, change: Change): Promise<Change> {
+  await store.audit?.(tx, change);
+  return change;
 }
 
 // The resources are chosen from a fixed table, so their table names are known; the query
@@ -93,14 +101,14 @@ export async function saveRecord(
         .returning('id')
         .executeTakeFirstOrThrow();
       const after = (await records(tx, resource, [(await rowOf(tx, resource, Number(made)))!]))[0];
-      return { id: Number(made), before: null, after };
+      return recorded(store, tx, { id: Number(made), before: null, after });
     }
     const old = await rowOf(tx, resource, id);
     if (!old) throw new Refusal(404, `${resource.label} غير موجود`);
     const before = (await records(tx, resource, [old]))[0];
     await loose(tx).updateTable(resource.table).set(values).where('id', '=', id).execute();
     const after = (await records(tx, resource, [(await rowOf(tx, resource, id))!]))[0];
-    return { id, before, after };
+    return recorded(store, tx, { id, before, after });
   });
 }
 
@@ -112,6 +120,6 @@ export async function removeRecord(store: Store, resource: Resource, id: number)
     if (reason) throw new Refusal(409, reason);
     const before = (await records(tx, resource, [old]))[0];
     await loose(tx).deleteFrom(resource.table).where('id', '=', id).execute();
-    return { id, before, after: null };
+    return recorded(store, tx, { id, before, after: null });
   });
 }

@@ -43,7 +43,7 @@ export interface ReportOrder {
 }
 
 /**
- * The orders placed in a range of local days, cancelled ones aside (status 1 to 3). VAT is the
+ * The orders placed in a range of local days, cancelled ones aside. VAT is the
  * figure stored with each order, the one its customer was shown; nothing is recomputed.
  */
 async function ordersIn(store: Store, input: unknown) {
@@ -70,7 +70,7 @@ async function ordersIn(store: Store, input: unknown) {
     ])
     .where('orders.created_at', '>=', dayStart(range.from))
     .where('orders.created_at', '<', dayStart(range.to) + 86_400_000)
-    .where('orders.status_code', 'in', [1, 2, 3])
+    .where('orders.cancelled_at', 'is', null)
     .orderBy('orders.created_at')
     .orderBy('orders.id')
     .execute();

@@ -260,6 +260,7 @@ export const resources: Record<string, Resource> = {
         .select('id')
         .where('order_time_id', '=', id)
         .where('status_code', 'in', [1, 2])
+        .where('cancelled_at', 'is', null)
         .executeTakeFirst())
         ? 'لا يمكن حذف فترة عليها طلبات لم تسلم بعد'
         : null,

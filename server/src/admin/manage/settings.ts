@@ -4,7 +4,7 @@ import { transaction } from '../../db';
 import { Refusal } from '../../envelope';
 import { optionalEmail, parseInput } from '../../validation';
 import { amount, flag, link, optionalText, requiredText } from './fields';
-import type { Change, Store } from './records';
+import { recorded, type Change, type Store } from './records';
 
 const phoneLike = (label: string) =>
   z
@@ -75,6 +75,6 @@ export async function saveSettings(store: Store, input: unknown): Promise<Change
       .selectAll()
       .where('id', '=', 1)
       .executeTakeFirstOrThrow();
-    return { id: 1, before, after };
+    return recorded(store, tx, { id: 1, before, after });
   });
 }

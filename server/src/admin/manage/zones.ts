@@ -5,7 +5,7 @@ import { Refusal } from '../../envelope';
 import type { Tx } from '../../tables';
 import { parseInput } from '../../validation';
 import { amount, flag, optionalText, outline, point, requiredText, whole } from './fields';
-import type { Change, Store } from './records';
+import { recorded, type Change, type Store } from './records';
 
 const district = z.object({
   id: whole('رقم الحي', 1, Number.MAX_SAFE_INTEGER).nullish(),
@@ -154,13 +154,17 @@ export async function saveZone(store: Store, id: number | null, input: unknown):
         .returning('id')
         .executeTakeFirstOrThrow();
       await writeDistricts(tx, made.id, form);
-      return { id: made.id, before: null, after: await zoneRecord(tx, made.id) };
+      return recorded(store, tx, {
+        id: made.id,
+        before: null,
+        after: await zoneRecord(tx, made.id),
+      });
     }
     const before = await zoneRecord(tx, id);
     if (!before) throw new Refusal(404, 'المنطقة غير موجودة');
     await tx.updateTable('zones').set(values).where('id', '=', id).execute();
     await writeDistricts(tx, id, form);
-    return { id, before, after: await zoneRecord(tx, id) };
+    return recorded(store, tx, { id, before, after: await zoneRecord(tx, id) });
   });
 }
 
@@ -181,6 +185,7 @@ export async function removeZone(store: Store, id: number): Promise<Change> {
       .select('id')
       .where('place_id', '=', id)
       .where('status_code', 'in', [1, 2])
+      .where('cancelled_at', 'is', null)
       .executeTakeFirst();
     if (open) throw new Refusal(409, zoneMessages.openOrders);
     const named =
@@ -192,9 +197,9 @@ export async function removeZone(store: Store, id: number): Promise<Change> {
       (await tx.selectFrom('orders').select('id').where('place_id', '=', id).executeTakeFirst());
     if (named) {
       await tx.updateTable('zones').set({ available: 0 }).where('id', '=', id).execute();
-      return { id, before, after: await zoneRecord(tx, id) };
+      return recorded(store, tx, { id, before, after: await zoneRecord(tx, id) });
     }
     await tx.deleteFrom('zones').where('id', '=', id).execute();
-    return { id, before, after: null };
+    return recorded(store, tx, { id, before, after: null });
   });
 }

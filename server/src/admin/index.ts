@@ -1,0 +1,37 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { AppContext } from '../context';
+import { auditRoutes } from './audit';
+import { eventRoutes } from './events';
+import { registerConsolePages, type ConsoleOptions } from './consolePages';
+import { registerStaffGuards } from './guards';
+import { manageRoutes } from './manage/manageRoutes';
+import { orderRoutes } from './orders';
+import { sessionRoutes } from './session';
+
+/**
+ * The staff console: its pages at /admin/ and its API under /admin/api/, apart from the
+ * customer API (own session cookie, CSRF check and roles; see guards.ts).
+ */
+export async function registerAdmin(
+  app: FastifyInstance,
+  ctx: AppContext,
+  options: ConsoleOptions,
+) {
+  await app.register(
+    async (api) => {
+      await registerStaffGuards(api, ctx);
+      api.addHook('onSend', async (_request, reply, payload) => {
+        if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+        return payload;
+      });
+      await api.register(sessionRoutes, ctx);
+      await api.register(auditRoutes, ctx);
+      await api.register(orderRoutes, ctx);
+      await api.register(eventRoutes, ctx);
+      await api.register(manageRoutes, ctx);
+    },
+    { prefix: '/admin/api' },
+  );
+  await registerConsolePages(app, options);
+}
