@@ -1,6 +1,6 @@
 import { manageTexts } from './manageTexts';
 
-/** A resource's name in react-admin's titles: one, then many (polyglot's `||||`). */
+/** A resource's name in react-admin's titles, one of it. */
 const names = {
   products: 'منتج',
   offers: 'عرض',
@@ -18,10 +18,13 @@ const names = {
   ratings: 'تقييم المندوبين',
 } as const;
 
-/** react-admin's resource names for the managers' pages, in Arabic. */
+/**
+ * react-admin's resource names for the managers' pages, in Arabic. Polyglot's Arabic plural
+ * rule has six forms (none, one, two, a few, many, other); only "one" is the singular.
+ */
 export const manageResourceMessages = Object.fromEntries(
-  (Object.keys(names) as (keyof typeof names)[]).map((key) => [
-    key,
-    { name: `${names[key]} |||| ${manageTexts.menu[key]}` },
-  ]),
+  (Object.keys(names) as (keyof typeof names)[]).map((key) => {
+    const many = manageTexts.menu[key];
+    return [key, { name: [many, names[key], many, many, many, many].join(' |||| ') }];
+  }),
 );
