@@ -7,6 +7,7 @@ import { registerConsolePages, type ConsoleOptions } from './consolePages';
 import { registerStaffGuards } from './guards';
 import { orderRoutes } from './orders';
 import { sessionRoutes } from './session';
+import { transferRoutes } from './transfers';
 
 /**
  * The staff console: its pages at /admin/ and its API under /admin/api/, apart from the
@@ -28,6 +29,7 @@ export async function registerAdmin(
       await api.register(auditRoutes, ctx);
       await api.register(orderRoutes, ctx);
       await api.register(eventRoutes, ctx);
+      await api.register(transferRoutes, ctx);
     },
     { prefix: '/admin/api' },
   );
