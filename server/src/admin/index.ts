@@ -8,6 +8,7 @@ import { registerStaffGuards } from './guards';
 import { manageRoutes } from './manage/manageRoutes';
 import { orderRoutes } from './orders';
 import { sessionRoutes } from './session';
+import { transferRoutes } from './transfers';
 
 /**
  * The staff console: its pages at /admin/ and its API under /admin/api/, apart from the
@@ -29,6 +30,7 @@ export async function registerAdmin(
       await api.register(auditRoutes, ctx);
       await api.register(orderRoutes, ctx);
       await api.register(eventRoutes, ctx);
+      await api.register(transferRoutes, ctx);
       await api.register(manageRoutes, ctx);
     },
     { prefix: '/admin/api' },
