@@ -14,6 +14,7 @@ import {
 } from 'react-admin';
 
 import { manageTexts } from './manageTexts';
+import { SaveOnlyToolbar } from './SaveOnlyToolbar';
 import { PictureField, PictureInput } from './PictureField';
 
 const f = manageTexts.field;
@@ -61,7 +62,7 @@ export function PageList() {
 export function PageEdit() {
   return (
     <Edit mutationMode="pessimistic">
-      <SimpleForm>
+      <SimpleForm toolbar={<SaveOnlyToolbar />}>
         <TextInput source="title" label={f.title} validate={required()} fullWidth />
         <FormDataConsumer>
           {({ formData }) =>

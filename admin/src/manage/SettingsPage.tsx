@@ -10,6 +10,7 @@ import {
 import { Typography } from '@mui/material';
 
 import { manageTexts } from './manageTexts';
+import { SaveOnlyToolbar } from './SaveOnlyToolbar';
 
 const s = manageTexts.settings;
 
@@ -33,7 +34,7 @@ export function SettingsPage() {
       mutationOptions={{ onSuccess: () => notify(s.saved, { type: 'success' }) }}
       title={s.title}
     >
-      <SimpleForm>
+      <SimpleForm toolbar={<SaveOnlyToolbar />}>
         <Section title={s.money} />
         <NumberInput source="vat" label={s.vat} validate={required()} min={0} max={100} />
         <NumberInput source="shipping_cost" label={s.shipping_cost} validate={required()} min={0} />

@@ -77,7 +77,7 @@ export const manageTexts = {
     texts: 'نصوص التطبيق',
     restricted_areas_msg: 'رسالة المناطق غير المخدومة',
     share_text: 'نص المشاركة',
-    place_order_statement: 'نص أسفل الفاتورة',
+    place_order_statement: 'النص تحت تأكيد الطلب',
     contact: 'التواصل',
     address_ar: 'العنوان بالعربية',
     address_en: 'العنوان بالإنجليزية',

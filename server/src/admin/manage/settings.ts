@@ -20,7 +20,7 @@ const settingsForm = z.object({
   shipping_cost: amount('تكلفة التوصيل', 0, 10_000),
   in_review: flag,
   restricted_areas_msg: requiredText('رسالة المناطق غير المخدومة', 500),
-  place_order_statement: optionalText('نص إتمام الطلب', 500),
+  place_order_statement: optionalText('النص تحت تأكيد الطلب', 500),
   share_text: optionalText('نص المشاركة', 500),
   latitude: amount('خط العرض', -90, 90)
     .nullish()
