@@ -49,6 +49,7 @@ async function consoleApi(page: Page) {
     get: (path: string) => request.get(`/admin/api${path}`),
     post: (path: string, data: object) => request.post(`/admin/api${path}`, { data, headers }),
     put: (path: string, data: object) => request.put(`/admin/api${path}`, { data, headers }),
+    remove: (path: string) => request.delete(`/admin/api${path}`, { headers }),
   };
 }
 
@@ -262,4 +263,43 @@ test("a dispatcher gets 403 from every managers' page", async ({ browser }) => {
   // Nor does the menu offer them.
   await expect(dispatcher.getByRole('menuitem', { name: 'المنتجات' })).toHaveCount(0);
   await dispatcher.context().close();
+});
+
+test("a zone's outline is edited on the map by dragging one of its points", async ({ browser }) => {
+  const manager = await consolePage(browser, 'manager');
+  const api = await consoleApi(manager);
+  // A zone of its own, far from the cities other tests order in.
+  const outline = [
+    [18.1, 42.4],
+    [18.1, 42.6],
+    [18.3, 42.6],
+    [18.3, 42.4],
+  ];
+  const made = await api.post('/zones', {
+    name: 'أبها',
+    name_en: 'Abha',
+    centre: [18.2, 42.5],
+    outline,
+    cost: 0,
+    available: false,
+    sort_order: 99,
+    districts: [],
+  });
+  expect(made.status()).toBe(200);
+  const id = (await made.json()).data.id as number;
+  await manager.goto(`/admin/#/zones/${id}`);
+  await manager.getByTitle('عدل نقاط الحدود').click();
+  const point = manager.locator('.marker-icon').first();
+  const box = (await point.boundingBox())!;
+  await manager.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await manager.mouse.down();
+  await manager.mouse.move(box.x + 60, box.y + 40, { steps: 5 });
+  await manager.mouse.up();
+  await manager.getByRole('button', { name: 'حفظ' }).click();
+  await expect(manager.getByRole('cell', { name: 'أبها' })).toBeVisible();
+  const saved = (await (await api.get(`/zones/${id}`)).json()).data;
+  expect(saved.outline).toHaveLength(4);
+  expect(saved.outline).not.toEqual(outline);
+  expect((await api.remove(`/zones/${id}`)).status()).toBe(200);
+  await manager.context().close();
 });
