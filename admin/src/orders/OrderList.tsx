@@ -12,6 +12,8 @@ import {
   useTranslate,
 } from 'react-admin';
 
+import { consoleLocale } from '../shell/consoleLocale';
+
 import { methodChoices, statusChoices } from './orderLabels';
 import { PayedChip, StatusChip } from './OrderChips';
 
@@ -50,7 +52,10 @@ export function OrderList() {
         <TextField source="id" label="console.orders.fields.id" />
         <FunctionField label="console.orders.fields.status" render={() => <StatusChip />} />
         <FunctionField label="console.orders.fields.payed_status" render={() => <PayedChip />} />
-        <TextField source="customer_name" label="console.orders.fields.customer_name" />
+        <FunctionField
+          label="console.orders.fields.customer_name"
+          render={(r) => r.customer_name || <bdi>0{r.customer_mobile}</bdi>}
+        />
         <TextField source="zone_name" label="console.orders.fields.zone_name" />
         <FunctionField
           label="console.orders.fields.delivery_day"
@@ -66,14 +71,14 @@ export function OrderList() {
           source="total"
           label="console.orders.fields.total"
           options={{ style: 'currency', currency: 'SAR' }}
-          locales="ar-SA"
+          locales={consoleLocale}
         />
         <TextField source="courier_name" label="console.orders.fields.courier_name" emptyText="—" />
         <DateField
           source="created_at"
           label="console.orders.fields.created_at"
           showTime
-          locales="ar-SA"
+          locales={consoleLocale}
         />
       </Datagrid>
     </List>

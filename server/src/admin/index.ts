@@ -2,11 +2,16 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { auditRoutes } from './audit';
+import { courierRoutes } from './couriers';
+import { customerRoutes } from './customers';
 import { eventRoutes } from './events';
 import { registerConsolePages, type ConsoleOptions } from './consolePages';
 import { registerStaffGuards } from './guards';
+import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
+import { paymentRoutes } from './payments';
 import { sessionRoutes } from './session';
+import { staffRoutes } from './staff';
 import { transferRoutes } from './transfers';
 
 /**
@@ -30,6 +35,11 @@ export async function registerAdmin(
       await api.register(orderRoutes, ctx);
       await api.register(eventRoutes, ctx);
       await api.register(transferRoutes, ctx);
+      await api.register(courierRoutes, ctx);
+      await api.register(customerRoutes, ctx);
+      await api.register(paymentRoutes, ctx);
+      await api.register(notificationRoutes, ctx);
+      await api.register(staffRoutes, ctx);
     },
     { prefix: '/admin/api' },
   );
