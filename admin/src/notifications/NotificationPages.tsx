@@ -1,3 +1,4 @@
+import SendIcon from '@mui/icons-material/Send';
 import {
   BooleanField,
   Create,
@@ -7,9 +8,11 @@ import {
   List,
   NumberInput,
   RadioButtonGroupInput,
+  SaveButton,
   SimpleForm,
   TextField,
   TextInput,
+  Toolbar,
   required,
 } from 'react-admin';
 
@@ -33,7 +36,14 @@ export function NotificationList() {
 export function NotificationCreate() {
   return (
     <Create title="إرسال تنبيه" redirect="list">
-      <SimpleForm defaultValues={{ audience: 'one' }}>
+      <SimpleForm
+        defaultValues={{ audience: 'one' }}
+        toolbar={
+          <Toolbar>
+            <SaveButton label="إرسال التنبيه" icon={<SendIcon />} />
+          </Toolbar>
+        }
+      >
         <RadioButtonGroupInput
           source="audience"
           label="المستلم"

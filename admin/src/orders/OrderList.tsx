@@ -6,7 +6,6 @@ import {
   FunctionField,
   List,
   NumberField,
-  NumberInput,
   SelectInput,
   TextField,
   useTranslate,
@@ -16,36 +15,55 @@ import { consoleLocale } from '../shell/consoleLocale';
 
 import { methodChoices, statusChoices } from './orderLabels';
 import { PayedChip, StatusChip } from './OrderChips';
-
-const filters = [
-  <SelectInput
-    key="status"
-    source="status"
-    label="console.orders.filters.status"
-    choices={statusChoices}
-    alwaysOn
-  />,
-  <DateInput key="day" source="day" label="console.orders.filters.day" alwaysOn />,
-  <SelectInput
-    key="payment_method"
-    source="payment_method"
-    label="console.orders.filters.payment_method"
-    choices={methodChoices}
-    alwaysOn
-  />,
-  <NumberInput key="zone_id" source="zone_id" label="console.orders.filters.zone_id" />,
-  <NumberInput key="period_id" source="period_id" label="console.orders.filters.period_id" />,
-  <BooleanInput key="upcoming" source="upcoming" label="console.orders.filters.upcoming" />,
-];
+import { useLookups } from './useLookups';
 
 /** The orders board: newest first, live (the layout refreshes it when an order comes in). */
 export function OrderList() {
   const translate = useTranslate();
+  const { zones, periods } = useLookups();
+  const filters = [
+    <SelectInput
+      key="status"
+      source="status"
+      label="console.orders.filters.status"
+      choices={statusChoices}
+      alwaysOn
+    />,
+    <DateInput key="day" source="day" label="console.orders.filters.day" alwaysOn />,
+    <SelectInput
+      key="period_id"
+      source="period_id"
+      label="console.orders.filters.period_id"
+      choices={periods}
+      alwaysOn
+    />,
+    <SelectInput
+      key="zone_id"
+      source="zone_id"
+      label="console.orders.filters.zone_id"
+      choices={zones}
+      alwaysOn
+    />,
+    <SelectInput
+      key="payment_method"
+      source="payment_method"
+      label="console.orders.filters.payment_method"
+      choices={methodChoices}
+      alwaysOn
+    />,
+    <BooleanInput
+      key="upcoming"
+      source="upcoming"
+      label="console.orders.filters.upcoming"
+      alwaysOn
+    />,
+  ];
   return (
     <List
       title="console.menu.orders"
       filters={filters}
       sort={{ field: 'id', order: 'DESC' }}
+      filterDefaultValues={{ upcoming: true }}
       perPage={25}
     >
       <Datagrid rowClick="show" bulkActionButtons={false}>

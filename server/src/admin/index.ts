@@ -4,9 +4,11 @@ import type { AppContext } from '../context';
 import { auditRoutes } from './audit';
 import { courierRoutes } from './couriers';
 import { customerRoutes } from './customers';
+import { devPushRoutes } from './devPush';
 import { eventRoutes } from './events';
 import { registerConsolePages, type ConsoleOptions } from './consolePages';
 import { registerStaffGuards } from './guards';
+import { lookupRoutes } from './lookups';
 import { notificationRoutes } from './notifications';
 import { orderRoutes } from './orders';
 import { paymentRoutes } from './payments';
@@ -40,8 +42,10 @@ export async function registerAdmin(
       await api.register(paymentRoutes, ctx);
       await api.register(notificationRoutes, ctx);
       await api.register(staffRoutes, ctx);
+      await api.register(lookupRoutes, ctx);
     },
     { prefix: '/admin/api' },
   );
+  await app.register(devPushRoutes, ctx);
   await registerConsolePages(app, options);
 }

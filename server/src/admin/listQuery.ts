@@ -54,7 +54,9 @@ export function listParams<S extends string>(
     order,
     text(name) {
       const v = filter[name];
-      return typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, 100) : '';
+      return ['string', 'number', 'boolean'].includes(typeof v)
+        ? String(v).trim().slice(0, 100)
+        : '';
     },
     whole(name) {
       const v = filter[name];
