@@ -71,6 +71,8 @@ export interface BuildOptions {
   logLevel?: string;
   /** Origins of map tiles the web app shows (content security policy). */
   imageOrigins?: string[];
+  /** Address pattern of map tiles, for the console's order map. */
+  tileUrl?: string;
   /** Other origins the web app requests (content security policy). */
   connectOrigins?: string[];
   /** Folder of the pictures served under /upload/; the console stores new ones there. */
@@ -205,6 +207,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await registerAdmin(app, ctx, {
     adminRoot: options.adminRoot,
     imageOrigins: options.imageOrigins,
+    tileUrl: options.tileUrl,
   });
   if (options.firstManager) await ensureFirstManager(db, options.firstManager, now());
   if (ctx.standInPayments) await app.register(payPageRoutes, ctx);

@@ -71,6 +71,7 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
       dev,
       logLevel: env.LOG_LEVEL || 'warn',
       imageOrigins: tiles ? [tiles] : [],
+      tileUrl: env.EXPO_PUBLIC_TILE_URL || undefined,
       connectOrigins: geocoder ? [geocoder] : [],
       limits: limitsFromEnv(env),
       smsSender: provider ? providerSender(provider) : undefined,

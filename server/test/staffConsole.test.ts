@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
+
+import sharp from 'sharp';
 
 import { buildApp } from '../src/app';
 import { orderStep, type OrderState } from '../src/admin/orderSteps';
@@ -206,6 +210,71 @@ describe('the staff console', () => {
       (o: any) => o.order_id === id,
     );
     assert.equal(order.payed_status, 1);
+  });
+
+  it('stores a courier picture resized, refusing what is not a picture', async () => {
+    const service = await startService();
+    const staff = await staffMember(service, 'dispatcher');
+    const big = await sharp({
+      create: { width: 1600, height: 1200, channels: 3, background: '#3366aa' },
+    })
+      .png()
+      .toBuffer();
+    const made = await staff.post('/couriers', {
+      name: 'ماجد الحربي',
+      phone: '0551234567',
+      picture: `data:image/png;base64,${big.toString('base64')}`,
+    });
+    assert.equal(made.status, 200);
+    const file = new URL(made.body.data.photo).pathname.replace('/upload/', '');
+    const stored = await sharp(join(__dirname, '..', 'upload', file)).metadata();
+    assert.deepEqual([stored.format, stored.width, stored.height], ['webp', 256, 256]);
+    rmSync(join(__dirname, '..', 'upload', file));
+    const refused = await staff.post('/couriers', {
+      name: 'ماجد',
+      phone: '',
+      picture: `data:image/png;base64,${Buffer.from('<svg onload=alert(1)>').toString('base64')}`,
+    });
+    assert.equal(refused.status, 422);
+    assert.ok(isArabic(refused.body.message));
+  });
+
+  it('sends a notification to every customer, pushed to those with a device', async () => {
+    const service = await startService();
+    const staff = await staffMember(service, 'dispatcher');
+    await service.db
+      .updateTable('users')
+      .set({ device_token: 'device-a' })
+      .where('mobile', '=', '500000002')
+      .execute();
+    const sent = await staff.post('/notifications', {
+      audience: 'all',
+      title: 'عرض',
+      body: 'خصم اليوم',
+    });
+    assert.equal(sent.status, 200);
+    const users = await service.db
+      .selectFrom('users')
+      .select('id')
+      .where('deleted_at', 'is', null)
+      .execute();
+    const kept = await service.db
+      .selectFrom('notifications')
+      .select('user_id')
+      .where('body', '=', 'خصم اليوم')
+      .execute();
+    assert.equal(kept.length, users.length);
+    const pushed = await service.db.selectFrom('push_outbox').select('device_token').execute();
+    assert.deepEqual(
+      pushed.map((p) => p.device_token),
+      ['device-a'],
+    );
+    const audit = await service.db
+      .selectFrom('audit_log')
+      .select('action')
+      .where('entity', '=', 'notification')
+      .execute();
+    assert.equal(audit.length, 1);
   });
 
   it('leaves one result when two staff on two instances move one order at once', async () => {

@@ -11,6 +11,23 @@ export interface ConsoleDataProvider extends DataProvider {
   ): Promise<{ data: RaRecord }>;
 }
 
+/** A picture chosen in a form travels as a data URL, like the app's receipt pictures. */
+async function withPictures(data: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = { ...data };
+  for (const [key, value] of Object.entries(data)) {
+    const file = (value as { rawFile?: unknown } | null)?.rawFile;
+    if (file instanceof File) {
+      out[key] = await new Promise<string>((done, fail) => {
+        const reader = new FileReader();
+        reader.onload = () => done(String(reader.result));
+        reader.onerror = () => fail(new Error('تعذر قراءة الصورة'));
+        reader.readAsDataURL(file);
+      });
+    }
+  }
+  return out;
+}
+
 const path = (resource: string, id?: RaRecord['id']) =>
   id === undefined ? `/${resource}` : `/${resource}/${encodeURIComponent(String(id))}`;
 
@@ -49,10 +66,16 @@ export const dataProvider: ConsoleDataProvider = {
     });
   },
   async create(resource, params) {
-    return consoleRequest(path(resource), { method: 'POST', body: params.data });
+    return consoleRequest(path(resource), {
+      method: 'POST',
+      body: await withPictures(params.data),
+    });
   },
   async update(resource, params) {
-    return consoleRequest(path(resource, params.id), { method: 'PUT', body: params.data });
+    return consoleRequest(path(resource, params.id), {
+      method: 'PUT',
+      body: await withPictures(params.data),
+    });
   },
   async updateMany(resource, params) {
     await Promise.all(

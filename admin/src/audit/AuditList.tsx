@@ -1,5 +1,7 @@
 import { Datagrid, DateField, FunctionField, List, TextField, TextInput } from 'react-admin';
 
+import { consoleLocale } from '../shell/consoleLocale';
+
 const json = (value: unknown) => (value == null ? '' : JSON.stringify(value));
 
 const filters = [
@@ -12,7 +14,7 @@ export function AuditList() {
   return (
     <List title="سجل التغييرات" filters={filters} sort={{ field: 'id', order: 'DESC' }}>
       <Datagrid bulkActionButtons={false} rowClick={false}>
-        <DateField source="created_at" label="الوقت" showTime locales="ar-SA" />
+        <DateField source="created_at" label="الوقت" showTime locales={consoleLocale} />
         <TextField source="staff_email" label="الموظف" />
         <TextField source="action" label="الإجراء" />
         <TextField source="entity" label="السجل" />

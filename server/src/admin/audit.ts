@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { type AppContext } from '../context';
 import type { Queryable } from '../tables';
 import { managerOnly, type StaffMember } from './guards';
-import { listAnswer, listParams } from './listQuery';
+import { listAnswer, listParams, pageOf } from './listQuery';
 
 export interface AuditEntry {
   /** What was done, e.g. "order.start", "courier.update". */
@@ -53,15 +53,7 @@ export const auditRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     if (entity) query = query.where('entity', '=', entity);
     const who = list.text('staff_email');
     if (who) query = query.where('staff_email', '=', who);
-    const rows = await query
-      .selectAll()
-      .orderBy(list.sort, list.order)
-      .limit(list.limit)
-      .offset(list.offset)
-      .execute();
-    const { n } = await query
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
+    const { rows, total: n } = await pageOf(query.selectAll(), list, list.sort);
     return listAnswer(
       rows.map((r) => ({
         id: r.id,

@@ -11,6 +11,8 @@ export interface ConsoleOptions {
   adminRoot?: string;
   /** Origins of the map tiles the order page shows. */
   imageOrigins?: string[];
+  /** Address pattern of the map tiles ({z}/{x}/{y}); none: the map shows the point alone. */
+  tileUrl?: string;
 }
 
 /**
@@ -38,7 +40,11 @@ export async function registerConsolePages(app: FastifyInstance, options: Consol
   const indexFile = options.adminRoot ? join(options.adminRoot, 'index.html') : undefined;
   if (!options.adminRoot || !indexFile || !existsSync(indexFile)) return;
   const policy = consolePolicy(options.imageOrigins ?? []);
-  const page = readFileSync(indexFile);
+  const tiles = (options.tileUrl ?? '').replace(/[^\w:/.{}?=&%-]/g, '');
+  const page = readFileSync(indexFile, 'utf8').replace(
+    '<meta name="nerolu-tiles" content="" />',
+    `<meta name="nerolu-tiles" content="${tiles}" />`,
+  );
   await app.register(fastifyStatic, {
     root: join(options.adminRoot, 'assets'),
     prefix: '/admin/assets/',

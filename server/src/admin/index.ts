@@ -2,12 +2,19 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context';
 import { auditRoutes } from './audit';
+import { courierRoutes } from './couriers';
+import { customerRoutes } from './customers';
+import { devPushRoutes } from './devPush';
 import { eventRoutes } from './events';
 import { registerConsolePages, type ConsoleOptions } from './consolePages';
 import { registerStaffGuards } from './guards';
+import { lookupRoutes } from './lookups';
+import { notificationRoutes } from './notifications';
 import { manageRoutes } from './manage/manageRoutes';
 import { orderRoutes } from './orders';
+import { paymentRoutes } from './payments';
 import { sessionRoutes } from './session';
+import { staffRoutes } from './staff';
 import { transferRoutes } from './transfers';
 
 /**
@@ -31,9 +38,16 @@ export async function registerAdmin(
       await api.register(orderRoutes, ctx);
       await api.register(eventRoutes, ctx);
       await api.register(transferRoutes, ctx);
+      await api.register(courierRoutes, ctx);
+      await api.register(customerRoutes, ctx);
+      await api.register(paymentRoutes, ctx);
+      await api.register(notificationRoutes, ctx);
+      await api.register(staffRoutes, ctx);
+      await api.register(lookupRoutes, ctx);
       await api.register(manageRoutes, ctx);
     },
     { prefix: '/admin/api' },
   );
+  await app.register(devPushRoutes, ctx);
   await registerConsolePages(app, options);
 }

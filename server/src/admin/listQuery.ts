@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { sql, type SelectQueryBuilder } from 'kysely';
 import { z } from 'zod';
 
 import { parseInput } from '../validation';
@@ -53,7 +54,9 @@ export function listParams<S extends string>(
     order,
     text(name) {
       const v = filter[name];
-      return typeof v === 'string' || typeof v === 'number' ? String(v).trim().slice(0, 100) : '';
+      return ['string', 'number', 'boolean'].includes(typeof v)
+        ? String(v).trim().slice(0, 100)
+        : '';
     },
     whole(name) {
       const v = filter[name];
@@ -66,4 +69,25 @@ export function listParams<S extends string>(
 /** A list answer of the console's data provider. */
 export function listAnswer<T>(data: T[], total: number | string) {
   return { data, total: Number(total) };
+}
+
+/**
+ * One page of a list query, sorted by `sortColumn` (a column the route allows, see
+ * `listParams`), and the count of all its rows.
+ */
+export async function pageOf<DB, TB extends keyof DB, O>(
+  query: SelectQueryBuilder<DB, TB, O>,
+  list: Pick<ListParams<string>, 'limit' | 'offset' | 'order'>,
+  sortColumn: string,
+) {
+  const rows = await query
+    .orderBy(sql.ref(sortColumn), list.order)
+    .limit(list.limit)
+    .offset(list.offset)
+    .execute();
+  const counted = (await query
+    .clearSelect()
+    .select(sql<number>`count(*)`.as('n'))
+    .executeTakeFirstOrThrow()) as { n: number | string };
+  return { rows, total: Number(counted.n) };
 }

@@ -9,9 +9,10 @@ import type { Queryable, Tx } from '../tables';
 import { idValue, parseInput, requiredText } from '../validation';
 import { writeAudit } from './audit';
 import { currentStaff } from './guards';
-import { listAnswer, listParams } from './listQuery';
+import { listAnswer, listParams, pageOf } from './listQuery';
 import { pushNotifications, storeNotification } from './notify';
 import { orderStep, type OrderStepAction } from './orderSteps';
+import { receiptPath } from './transfers';
 
 const params = z.object({ id: idValue('رقم الطلب') });
 const courierBody = z.object({ courier_id: idValue('المندوب') });
@@ -147,7 +148,7 @@ async function orderPage(db: Queryable, id: number) {
     delivered_at: isoTime(row.delivered_at),
     charity_images: (JSON.parse(row.charity_images) as unknown[]).length,
     lines: lines
-      .filter((l) => l.type !== 'vat')
+      .filter((l) => l.type === 'product')
       .map((l) => ({
         id: l.position,
         name: l.name,
@@ -163,6 +164,7 @@ async function orderPage(db: Queryable, id: number) {
       review_status: t.review_status,
       review_reason: t.review_reason ?? '',
       created_at: isoTime(t.created_at),
+      receipt: receiptPath(t.id),
     })),
   };
 }
@@ -218,15 +220,7 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     if (customer !== null) query = query.where('orders.user_id', '=', customer);
     const courier = list.whole('courier_id');
     if (courier !== null) query = query.where('orders.delivery_user_id', '=', courier);
-    const rows = await query
-      .orderBy(`orders.${list.sort}`, list.order)
-      .limit(list.limit)
-      .offset(list.offset)
-      .execute();
-    const { n } = await query
-      .clearSelect()
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
+    const { rows, total: n } = await pageOf(query, list, `orders.${list.sort}`);
     return listAnswer(rows.map(boardEntry), n);
   });
 

@@ -7,7 +7,7 @@ import { Refusal } from '../envelope';
 import { idValue, parseInput, requiredText } from '../validation';
 import { writeAudit } from './audit';
 import { currentStaff } from './guards';
-import { listAnswer, listParams } from './listQuery';
+import { listAnswer, listParams, pageOf } from './listQuery';
 import { pushNotifications, storeNotification } from './notify';
 
 const params = z.object({ id: idValue('رقم التحويل') });
@@ -26,6 +26,9 @@ function pictureType(bytes: Buffer): string | null {
     return 'image/webp';
   return null;
 }
+
+/** Where staff get a notice's receipt picture. */
+export const receiptPath = (id: number) => `/admin/api/transfers/${id}/receipt`;
 
 export const rejectNotice = (orderId: number, reason: string) => ({
   title: 'لم يتم قبول إشعار التحويل',
@@ -49,8 +52,8 @@ export const transferRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
     if (status) query = query.where('bank_transfers.review_status', '=', status as 'pending');
     const order = list.whole('order_id');
     if (order !== null) query = query.where('bank_transfers.order_id', '=', order);
-    const rows = await query
-      .select([
+    const { rows, total: n } = await pageOf(
+      query.select([
         'bank_transfers.id',
         'bank_transfers.order_id',
         'bank_transfers.transfer_number',
@@ -63,21 +66,17 @@ export const transferRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
         'orders.payed_status',
         'users.name as customer_name',
         'users.mobile as customer_mobile',
-      ])
-      .orderBy(`bank_transfers.${list.sort}`, list.order)
-      .limit(list.limit)
-      .offset(list.offset)
-      .execute();
-    const { n } = await query
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
+      ]),
+      list,
+      `bank_transfers.${list.sort}`,
+    );
     return listAnswer(
       rows.map((r) => ({
         ...r,
         bank_name: r.bank_name ?? '',
         review_reason: r.review_reason ?? '',
         created_at: isoTime(r.created_at),
-        receipt: `/admin/api/transfers/${r.id}/receipt`,
+        receipt: receiptPath(r.id),
       })),
       n,
     );
@@ -107,7 +106,7 @@ export const transferRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
       data: {
         ...row,
         created_at: isoTime(row.created_at),
-        receipt: `/admin/api/transfers/${row.id}/receipt`,
+        receipt: receiptPath(row.id),
       },
     };
   });
