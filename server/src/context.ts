@@ -1,6 +1,7 @@
 import type { MailSender } from './mail';
 import type { Limits } from './limits';
 import type { PushSender } from './push';
+import type { Metrics } from './metrics';
 import type { Engine } from './db';
 import type { SmsSender } from './sms';
 import type { Db } from './tables';
@@ -13,7 +14,8 @@ export interface AppContext {
   /** Development mode: the /dev routes exist. */
   dev: boolean;
   smsSender: SmsSender;
-  mailSender: MailSender;
+  /** Absent outside development without an SMTP server: e-mail receipts are then off. */
+  mailSender: MailSender | null;
   pushSender: PushSender;
   /** Clock in milliseconds; tests replace it to move time without waiting. */
   now?: () => number;
@@ -30,6 +32,8 @@ export interface AppContext {
   newCode?: () => string;
   /** Folder of the pictures served under /upload/. */
   uploadRoot: string;
+  /** The instance's counts for `/metrics`. */
+  metrics?: Metrics;
 }
 
 export function nowOf(ctx: AppContext): number {

@@ -14,6 +14,7 @@ import { coreMigrations } from '../src/schema/core';
 import { mailMigrations } from '../src/schema/mail';
 import { manageMigrations } from '../src/schema/manage';
 import { orderMigrations } from '../src/schema/orders';
+import { privacyMigrations } from '../src/schema/privacy';
 import { staffMigrations } from '../src/schema/staff';
 import { freshDatabase, openTestDb, postgresAdminUrl, tempDir } from './helpers';
 
@@ -37,6 +38,7 @@ describe('database', () => {
       orders: orderMigrations.length,
       mail: mailMigrations.length,
       ...(catalogueMigrations.length > 0 ? { catalogue: catalogueMigrations.length } : {}),
+      privacy: privacyMigrations.length,
       staff: staffMigrations.length,
       manage: manageMigrations.length,
     });
