@@ -146,7 +146,7 @@ test.describe('zones and periods', () => {
     page,
   }, testInfo) => {
     const manager = await consolePage(browser, 'manager');
-    const period = `فترة الليل ${testInfo.workerIndex}${Date.now() % 1000}`;
+    const period = `فترة الفجر ${testInfo.workerIndex}${Date.now() % 1000}`;
     await manager.goto('/admin/#/work_shifts/create');
     await manager.getByRole('textbox', { name: /^الاسم/ }).fill(period);
     await manager.getByLabel('من الساعة').fill('06:00');
