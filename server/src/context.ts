@@ -1,5 +1,6 @@
 import type { MailSender } from './mail';
 import type { Limits } from './limits';
+import type { Metrics } from './metrics';
 import type { PushSender } from './push';
 import type { Engine } from './db';
 import type { SmsSender } from './sms';
@@ -13,7 +14,8 @@ export interface AppContext {
   /** Development mode: the /dev routes exist. */
   dev: boolean;
   smsSender: SmsSender;
-  mailSender: MailSender;
+  /** Absent outside development without an SMTP server: e-mail receipts are then off. */
+  mailSender: MailSender | null;
   pushSender: PushSender;
   /** Clock in milliseconds; tests replace it to move time without waiting. */
   now?: () => number;
@@ -28,6 +30,8 @@ export interface AppContext {
   publicOrigin?: string;
   /** Makes a confirmation code; tests give a fixed sequence. */
   newCode?: () => string;
+  /** The instance's counts for `/metrics`. */
+  metrics?: Metrics;
 }
 
 export function nowOf(ctx: AppContext): number {

@@ -15,9 +15,22 @@ export class Refusal extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Sent as `Retry-After`: when a limit that refused lets the request through again. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'Refusal';
+  }
+}
+
+/**
+ * The service cannot answer now but will soon (database restarting, overload, shutting down):
+ * 503 with `Retry-After`, so clients send the same request again after that many seconds.
+ */
+export class Unavailable extends Refusal {
+  constructor(readonly retryAfterSeconds = 2) {
+    super(503, messages.unavailable);
+    this.name = 'Unavailable';
   }
 }
 
@@ -37,4 +50,5 @@ export const messages = {
   notFound: 'الصفحة المطلوبة غير موجودة',
   serverError: 'حدث خطأ في الخادم، يرجى المحاولة لاحقا',
   tooManyRequests: 'عدد الطلبات كبير جدا، يرجى المحاولة لاحقا',
+  unavailable: 'الخدمة غير متاحة مؤقتا، يرجى المحاولة بعد قليل',
 } as const;

@@ -13,6 +13,7 @@ import { catalogueMigrations } from '../src/schema/catalogue';
 import { coreMigrations } from '../src/schema/core';
 import { mailMigrations } from '../src/schema/mail';
 import { orderMigrations } from '../src/schema/orders';
+import { privacyMigrations } from '../src/schema/privacy';
 import { staffMigrations } from '../src/schema/staff';
 import { freshDatabase, openTestDb, postgresAdminUrl, tempDir } from './helpers';
 
@@ -36,6 +37,7 @@ describe('database', () => {
       orders: orderMigrations.length,
       mail: mailMigrations.length,
       ...(catalogueMigrations.length > 0 ? { catalogue: catalogueMigrations.length } : {}),
+      privacy: privacyMigrations.length,
       staff: staffMigrations.length,
     });
     const products = await count(db, 'products');
