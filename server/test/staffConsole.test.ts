@@ -97,6 +97,21 @@ describe('the staff console', () => {
     assert.equal((await service.request({ method: 'GET', url: '/admin/api/orders' })).status, 401);
   });
 
+  it('ends a session after sign-out and after half an hour unused', async () => {
+    const service = await startService();
+    const staff = await staffMember(service, 'dispatcher');
+    service.advance(29 * 60_000);
+    assert.equal((await staff.get('/orders')).status, 200);
+    service.advance(31 * 60_000);
+    assert.equal((await staff.get('/orders')).status, 401);
+    const again = await staffMember(service, 'dispatcher');
+    assert.match(again.setCookie, /HttpOnly/);
+    assert.match(again.setCookie, /SameSite=Strict/);
+    assert.match(again.setCookie, /Path=\/admin/);
+    assert.equal((await again.call('DELETE', '/session')).status, 200);
+    assert.equal((await again.get('/orders')).status, 401);
+  });
+
   it('locks an account after ten wrong passwords and keeps only argon2id hashes', async () => {
     const service = await startService();
     const staff = await staffMember(service, 'dispatcher');

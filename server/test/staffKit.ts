@@ -31,6 +31,9 @@ export async function staffMember(service: TestService, role: StaffRole) {
     email,
     cookie,
     csrf,
+    /** The Set-Cookie of the sign-in, with its attributes. */
+    setCookie: String(res.headers['set-cookie']),
+    call,
     get: (url: string) => call('GET', url),
     post: (url: string, payload: object = {}) => call('POST', url, payload),
     put: (url: string, payload: object) => call('PUT', url, payload),

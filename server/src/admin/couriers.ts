@@ -108,16 +108,22 @@ export const courierRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   app.get('/couriers', async (request) => {
     const list = listParams(request, ['id', 'name'], { id: 'ASC' });
     let query = couriers(ctx.db);
+    let counted = ctx.db.selectFrom('delivery_users');
     const q = list.text('q');
-    if (q) query = query.where('delivery_users.name', 'like', `%${q}%`);
-    if (list.text('active') === 'true') query = query.where('delivery_users.active', '=', 1);
+    if (q) {
+      query = query.where('delivery_users.name', 'like', `%${q}%`);
+      counted = counted.where('delivery_users.name', 'like', `%${q}%`);
+    }
+    if (list.text('active') === 'true') {
+      query = query.where('delivery_users.active', '=', 1);
+      counted = counted.where('delivery_users.active', '=', 1);
+    }
     const rows = await query
       .orderBy(`delivery_users.${list.sort}`, list.order)
       .limit(list.limit)
       .offset(list.offset)
       .execute();
-    const { n } = await ctx.db
-      .selectFrom('delivery_users')
+    const { n } = await counted
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
     return listAnswer(

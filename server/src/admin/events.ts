@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { type AppContext } from '../context';
-import { currentStaff } from './guards';
+import { nowOf, type AppContext } from '../context';
+import { currentStaff, staffIdleMs, staffSessionMs } from './guards';
 
 /** How often the stream looks for new orders and notices: well inside the board's 2 s. */
 export const eventPollMs = 700;
@@ -18,6 +18,20 @@ async function newest(ctx: AppContext) {
   return { order: Number(order?.id ?? 0), transfer: Number(transfer?.id ?? 0) };
 }
 
+async function sessionLives(ctx: AppContext, sessionId: number): Promise<boolean> {
+  const row = await ctx.db
+    .selectFrom('staff_sessions')
+    .select(['created_at', 'last_used_at'])
+    .where('id', '=', sessionId)
+    .executeTakeFirst();
+  const now = nowOf(ctx);
+  return (
+    row !== undefined &&
+    now - row.last_used_at <= staffIdleMs &&
+    now - row.created_at <= staffSessionMs
+  );
+}
+
 /**
  * Server-sent events of new orders (`order`) and new transfer notices (`transfer`) for the
  * console. Read from the database, so an order placed through any instance reaches the staff
@@ -25,7 +39,7 @@ async function newest(ctx: AppContext) {
  */
 export const eventRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   app.get('/events', async (request, reply) => {
-    currentStaff(request);
+    const staff = currentStaff(request);
     let seen = await newest(ctx);
     reply.hijack();
     const out = reply.raw;
@@ -38,6 +52,7 @@ export const eventRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
     out.write('retry: 2000\n\n');
     let busy = false;
     let beats = 0;
+    const stop = () => clearInterval(timer);
     const timer = setInterval(() => {
       if (busy) return;
       busy = true;
@@ -59,8 +74,16 @@ export const eventRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
           }
           seen = now;
           beats += 1;
-          // A comment now and then keeps proxies from closing a quiet stream.
-          if (beats % 20 === 0) out.write(': still here\n\n');
+          if (beats % 20 === 0) {
+            // A signed-out or ended session gets no more events.
+            if (!(await sessionLives(ctx, staff.sessionId))) {
+              stop();
+              out.end();
+              return;
+            }
+            // A comment now and then keeps proxies from closing a quiet stream.
+            out.write(': still here\n\n');
+          }
         } catch {
           // The database is busy or away: the next round tries again.
         } finally {
@@ -68,7 +91,6 @@ export const eventRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
         }
       })();
     }, eventPollMs);
-    const stop = () => clearInterval(timer);
     request.raw.on('close', stop);
     app.server.on('close', stop);
   });
