@@ -212,10 +212,7 @@ test('a rejected transfer tells the customer, who can send a new notice', async 
   );
 
   await staff.getByRole('menuitem', { name: 'مراجعة التحويلات' }).click();
-  const entry = staff
-    .getByRole('article')
-    .or(staff.locator('.MuiCard-root'))
-    .filter({ hasText: `الطلب رقم ${orderId}` });
+  const entry = staff.getByRole('article', { name: `الطلب رقم ${orderId}`, exact: true });
   await expect(
     entry.getByRole('img', { name: `صورة إيصال التحويل للطلب ${orderId}` }),
   ).toBeVisible();

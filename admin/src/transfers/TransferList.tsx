@@ -24,7 +24,12 @@ function Notices() {
   return (
     <Stack spacing={2} sx={{ p: 2 }}>
       {data.map((notice) => (
-        <Card key={notice.id} variant="outlined">
+        <Card
+          key={notice.id}
+          variant="outlined"
+          component="article"
+          aria-label={`الطلب رقم ${notice.order_id}`}
+        >
           <CardContent>
             <Link
               to={`/orders/${notice.order_id}/show`}
