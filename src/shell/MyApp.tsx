@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { I18nManager, StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { fontAssets } from '../core/fonts';
 import { log } from '../core/log';
 import { settings } from '../core/settings';
+import { columnWidth, pageBackground } from '../core/theme';
 import { store } from '../store/store';
 import { RootView } from './RootView';
 import { SettingsErrorScreen } from './SettingsErrorScreen';
@@ -45,7 +46,11 @@ export function MyApp() {
     <Provider store={store}>
       <GestureHandlerRootView style={local.fill}>
         <SafeAreaProvider>
-          <RootView />
+          <View style={local.page}>
+            <View style={local.column} testID="app-column">
+              <RootView />
+            </View>
+          </View>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Provider>
@@ -54,4 +59,7 @@ export function MyApp() {
 
 const local = StyleSheet.create({
   fill: { flex: 1 },
+  // On wide windows the app keeps to a centred column; the page shows around it.
+  page: { flex: 1, backgroundColor: pageBackground, alignItems: 'center' },
+  column: { flex: 1, width: columnWidth, overflow: 'hidden' },
 });

@@ -2,7 +2,14 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
 import { L } from '../../core/i18n/L';
-import { mainColor2, mainFont, scale, verticalScale } from '../../core/theme';
+import {
+  mainColor2,
+  mainFont,
+  mutedTextColor,
+  placeholderColor,
+  scale,
+  verticalScale,
+} from '../../core/theme';
 import { districtLabel, districtPlaceholder } from './checkoutTexts';
 
 type Props = {
@@ -37,7 +44,7 @@ export function ZoneDistrictFields({ zoneName, district, onOpenZones, onDistrict
           value={district}
           onChangeText={onDistrictChange}
           placeholder={districtPlaceholder}
-          placeholderTextColor="#a9a9a9"
+          placeholderTextColor={placeholderColor}
           accessibilityLabel={districtLabel}
           style={[local.box, local.input]}
           textAlign="right"
@@ -81,6 +88,6 @@ const local = StyleSheet.create({
     textAlign: 'right',
     marginLeft: scale(1.5),
   },
-  placeholder: { color: '#a9a9a9' },
+  placeholder: { color: mutedTextColor },
   input: { fontFamily: mainFont, fontSize: 14, color: mainColor2, textAlign: 'right' },
 });
