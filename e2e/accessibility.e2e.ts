@@ -86,6 +86,15 @@ test('a keyboard alone orders from Home to the order-placed screen', async ({ pa
   await standAt(page, phone, 10);
   await expectAccessible(page, 'Home');
 
+  // The tab bar is read from the right: after Home comes Offers, before it Orders.
+  await page.getByRole('tab', { name: text('home') }).focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('tab', { name: text('offers') })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('tab', { name: text('myOrders') })).toBeFocused();
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
   const plus = page.getByRole('button', { name: new RegExp(`^${a11yLabels.increaseQuantity}`) });
   await tabTo(page, plus.first());
   const cart = page.getByRole('button', { name: text('ShoppingCart') }).first();

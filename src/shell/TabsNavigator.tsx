@@ -58,6 +58,7 @@ function ShownWhenFocused({ children }: { children: ReactNode }) {
 const local = StyleSheet.create({
   shown: { flex: 1 },
   hidden: { flex: 1, display: 'none' },
+  rightToLeft: { direction: 'rtl' },
 });
 
 /** Each tab shows its screen inside a stack of one route. */
@@ -95,19 +96,16 @@ const tabStacks = Object.fromEntries(
 ) as Record<TabName, ComponentType>;
 
 /**
- * The page itself runs left to right, so the bar is drawn from the reversed
- * route list: the first tab (Account) lands at the right end.
+ * The page itself runs left to right; the bar alone is laid out right to left,
+ * so the first tab (Account) lands at the right end and comes first in the
+ * keyboard's order, as Arabic reads.
  */
 function RightToLeftTabBar(props: BottomTabBarProps) {
-  const { state } = props;
-  const last = state.routes.length - 1;
-  const reversed = {
-    ...state,
-    routes: [...state.routes].reverse(),
-    routeNames: [...state.routeNames].reverse(),
-    index: last - state.index,
-  };
-  return <BottomTabBar {...props} state={reversed} />;
+  return (
+    <View style={local.rightToLeft} testID="tab-bar">
+      <BottomTabBar {...props} />
+    </View>
+  );
 }
 
 const barOptions: BottomTabNavigationOptions = {
