@@ -301,5 +301,5 @@ export const ar = {
   deleteAccount: 'حذف الحساب',
   deleteAccountConfirm:
     'سيتم حذف حسابك وعناوينك وتنبيهاتك وباقتك نهائيا، وتبقى فواتير طلباتك السابقة دون اسمك ورقم جوالك. هل تريد حذف الحساب؟',
-  accountDeleted: 'تم حذف حسابك',
+  accountDeleted: 'تم حذف الحساب',
 } as const;

@@ -212,5 +212,5 @@ export const en = {
   deleteAccount: 'Delete account',
   deleteAccountConfirm:
     'Your account, addresses, notifications and package will be deleted for good; the invoices of your past orders are kept without your name and mobile number. Delete the account?',
-  accountDeleted: 'Your account was deleted',
+  accountDeleted: 'Account deleted',
 } as const;
