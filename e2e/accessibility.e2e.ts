@@ -102,7 +102,8 @@ test('a keyboard alone orders from Home to the order-placed screen', async ({ pa
   // The badge counts the cart's lines.
   await expect(cart).toContainText('1');
   await tabTo(page, cart);
-  await page.keyboard.press('Enter');
+  // Space presses a button as Enter does.
+  await page.keyboard.press(' ');
 
   const finish = page.getByRole('button', { name: text('finishOrder') }).last();
   await expect(finish).toBeVisible();
