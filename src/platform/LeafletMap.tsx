@@ -179,8 +179,9 @@ export function LeafletMap(props: MapViewProps) {
     let userDot: Leaflet.CircleMarker | null = null;
     let userPoint: LatLng | null = null;
     let closed = false;
-    // Without tiles the customer's own position is what the map is read by.
-    if (showsUserLocation || !settings.tileUrl) {
+    // Without tiles the customer's own position is what a map to pick a point on is read
+    // by; a picture of a place (order details) does not ask for it.
+    if (showsUserLocation || (!settings.tileUrl && interactive)) {
       void deviceLocation.currentPosition(10000).then((point) => {
         if (closed || !point) return;
         userPoint = point;
