@@ -189,6 +189,7 @@ test.describe('with the text at 200 %', () => {
       .last()
       .click();
     await expect(page.getByTestId('finish-order')).toBeAttached();
+    await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
     expect(await cutTexts(page), 'checkout').toEqual([]);
     await page.screenshot({ path: notes('issue-30-zoom-checkout.png'), fullPage: true });
     await page.goto('/');

@@ -32,9 +32,7 @@ export function ZoneDistrictFields({ zoneName, district, onOpenZones, onDistrict
           style={local.box}
           testID="zone-selector"
         >
-          <Text style={[local.value, !zoneName && local.placeholder]} numberOfLines={1}>
-            {zoneName || L('zone')}
-          </Text>
+          <Text style={[local.value, !zoneName && local.placeholder]}>{zoneName || L('zone')}</Text>
           <FontAwesome5 name="angle-down" size={16} color="#8e8e8e" />
         </Pressable>
       </View>
@@ -73,7 +71,8 @@ const local = StyleSheet.create({
   box: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    height: 42,
+    // Grows with large text: a long zone name wraps instead of being cut.
+    minHeight: 42,
     borderWidth: 1,
     borderColor: '#dbdbdb',
     borderRadius: 8,
