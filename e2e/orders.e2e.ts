@@ -5,6 +5,7 @@ import { fillMarkers, L } from '../src/core/i18n/L';
 import {
   apiToken,
   discountedCart,
+  expectAccessible,
   freshPhone,
   openCheckout,
   riyadhTime,
@@ -88,6 +89,7 @@ test('an order from placing to delivery, rating, tax invoice and reordering', as
   await expect(card.first()).toContainText(String(shown.total));
   await expect(card.first().getByRole('img', { name: step('orderStatus_1', true) })).toBeVisible();
   await expect(card.first().getByRole('img', { name: step('orderStatus_3', false) })).toBeVisible();
+  await expectAccessible(page, 'the orders tab');
 
   const moved = await page.request.post(`/dev/orders/${orderId}/status`, {
     data: { status_code: 3, deliveryUserName: 'فهد العتيبي' },
@@ -100,6 +102,7 @@ test('an order from placing to delivery, rating, tax invoice and reordering', as
   // That answer carried the delivered order: the root view asks for a rating.
   await expect(page.getByText(L('deliveryRate'))).toBeVisible();
   await expect(page.getByText('فهد العتيبي')).toBeVisible();
+  await expectAccessible(page, 'the rating dialog');
   await page.getByRole('button', { name: `${L('rateOrder')} 4` }).click();
   await page.getByLabel(L('notesRate')).fill('وصل الطلب في وقته');
   const rated = page.waitForResponse((r) => r.url().endsWith('/api/v1/addOrderRate'));
@@ -113,6 +116,7 @@ test('an order from placing to delivery, rating, tax invoice and reordering', as
   await card.first().click();
   await expect(page.getByText(L('orderTitle').replace('%s', String(orderId)))).toBeVisible();
   await expect(page.getByRole('button', { name: `${L('rateOrder')} 4` })).toBeVisible();
+  await expectAccessible(page, 'the order details');
   const [order] = (await ordersOf(page)).filter((o) => o.order_id === orderId);
   expect(order).toMatchObject({
     deliveryUserOrderRate: 4,
@@ -154,6 +158,7 @@ test('an order from placing to delivery, rating, tax invoice and reordering', as
   await day.click();
   await page.getByRole('button', { name: text('confirm') }).click();
   await page.getByRole('radio', { name: /الصباحية/ }).click();
+  await expectAccessible(page, 'the period dialog');
   await page.getByRole('button', { name: text('continue') }).click();
   // The coupon and voucher do not carry over: two cartons (34) and delivery (10), asked first.
   const confirm = page.getByRole('alert');

@@ -11,8 +11,10 @@ import { catalogueNoticeMigrations } from './schema/catalogueNotice';
 import { columnsOf, type Engine, type Migration } from './schema/columns';
 import { coreMigrations } from './schema/core';
 import { mailMigrations } from './schema/mail';
+import { manageMigrations } from './schema/manage';
 import { orderMigrations } from './schema/orders';
 import { privacyMigrations } from './schema/privacy';
+import { staffMigrations } from './schema/staff';
 import { pricingMigrations } from './schema/pricing';
 import type { Db, Queryable, Tx } from './tables';
 
@@ -34,6 +36,8 @@ const modules: [string, Migration[]][] = [
   ['catalogue', catalogueMigrations],
   ['privacy', privacyMigrations],
   ['catalogueNotice', catalogueNoticeMigrations],
+  ['staff', staffMigrations],
+  ['manage', manageMigrations],
   ['pricing', pricingMigrations],
 ];
 

@@ -10,6 +10,7 @@ import {
   type PriceFigures,
 } from '../../src/core/pricing';
 import type { UserRow } from './auth';
+import { couponLimitRefusal, voucherLimitRefusal } from './discountLimits';
 import type { Queryable } from './tables';
 
 export { roundCents };
@@ -348,6 +349,9 @@ export interface CouponRow {
   discount_type: string;
   expires_at: number | null;
   active: number;
+  starts_at: number | null;
+  per_customer: number;
+  max_uses: number;
 }
 
 export const couponColumns = [
@@ -357,6 +361,9 @@ export const couponColumns = [
   'coupons.discount_type',
   'coupons.expires_at',
   'coupons.active',
+  'coupons.starts_at',
+  'coupons.per_customer',
+  'coupons.max_uses',
 ] as const;
 
 /** The coupon this customer last had accepted, while it is still valid. */
@@ -365,7 +372,7 @@ export async function heldCoupon(
   userId: number,
   now: number,
 ): Promise<CouponRow | undefined> {
-  return db
+  const coupon = await db
     .selectFrom('coupon_holds')
     .innerJoin('coupons', 'coupons.id', 'coupon_holds.coupon_id')
     .select(couponColumns)
@@ -375,6 +382,8 @@ export async function heldCoupon(
       eb.or([eb('coupons.expires_at', 'is', null), eb('coupons.expires_at', '>', now)]),
     )
     .executeTakeFirst();
+  // A limit reached since the check makes the held coupon no longer apply.
+  return coupon && !(await couponLimitRefusal(db, coupon, userId, now)) ? coupon : undefined;
 }
 
 export interface VoucherRow {
@@ -387,6 +396,8 @@ export interface VoucherRow {
   active: number;
   max_uses: number;
   uses: number;
+  starts_at: number | null;
+  per_customer: number;
 }
 
 export const voucherColumns = [
@@ -399,6 +410,8 @@ export const voucherColumns = [
   'vouchers.active',
   'vouchers.max_uses',
   'vouchers.uses',
+  'vouchers.starts_at',
+  'vouchers.per_customer',
 ] as const;
 
 /**
@@ -421,7 +434,11 @@ async function heldVouchers(
       eb.or([eb('vouchers.expires_at', 'is', null), eb('vouchers.expires_at', '>', now)]),
     )
     .execute();
-  return new Map(rows.map((row) => [row.id, row]));
+  const usable = [];
+  for (const row of rows) {
+    if (!(await voucherLimitRefusal(db, row, userId, now))) usable.push(row);
+  }
+  return new Map(usable.map((row) => [row.id, row]));
 }
 
 /** Everything an order of this customer is priced with. */

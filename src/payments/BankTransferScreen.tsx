@@ -9,7 +9,7 @@ import { cAlert, showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import { resetNavigation } from '../core/navigationGuards';
-import { scale, styles, verticalScale } from '../core/theme';
+import { scale, styles, verticalScale, warningColor } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { BankTransferPay, EmptySuccess, GetBanksInfo, GetOrder } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -28,7 +28,7 @@ import { SelectPhotoTapped, type ChosenPhoto } from './photo/SelectPhotoTapped';
 
 type Props = StackScreenProps<RootStackParamList, 'BankTransfer'>;
 
-const photoRed = '#ff4141';
+const photoRed = warningColor;
 
 /** The bank-transfer notice of an order: account, numbers and the receipt photo. */
 export function BankTransferScreen({ navigation, route }: Props) {

@@ -1,6 +1,7 @@
 import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { fieldStyles } from './fieldStyles';
+import { placeholderColor } from '../../core/theme';
 import { typedText } from '../../core/validators';
 
 type Props = {
@@ -20,7 +21,7 @@ export function LabelledField({ label, value, onChangeText, keyboardType = 'phon
         value={value}
         onChangeText={(text) => onChangeText(typedText(text, keyboardType))}
         placeholder={label}
-        placeholderTextColor="#a9a9a9"
+        placeholderTextColor={placeholderColor}
         accessibilityLabel={label.trim()}
         keyboardType={keyboardType}
         style={[fieldStyles.box, fieldStyles.input]}

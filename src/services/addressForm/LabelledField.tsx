@@ -1,6 +1,14 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { mainColor2, mainFont, separatorColor, styles, verticalScale } from '../../core/theme';
+import {
+  mainColor2,
+  mainFont,
+  mutedTextColor,
+  placeholderColor,
+  separatorColor,
+  styles,
+  verticalScale,
+} from '../../core/theme';
 import { typedText } from '../../core/validators';
 
 type Props = {
@@ -22,7 +30,7 @@ export function LabelledField({ label, value, onChangeText, placeholder, keyboar
         onChangeText={(text) => onChangeText(typedText(text, keyboardType))}
         accessibilityLabel={label}
         placeholder={placeholder ?? label}
-        placeholderTextColor="#a4a4a4"
+        placeholderTextColor={placeholderColor}
         keyboardType={keyboardType}
         style={[styles.textBox, fieldStyles.field]}
       />
@@ -33,7 +41,7 @@ export function LabelledField({ label, value, onChangeText, placeholder, keyboar
 export const fieldStyles = StyleSheet.create({
   label: {
     fontFamily: mainFont,
-    color: '#a4a4a4',
+    color: mutedTextColor,
     fontSize: 13,
     textAlign: 'right',
     marginTop: verticalScale(2),

@@ -3,8 +3,8 @@ import { en } from '../en';
 import { fillMarkers, L, language, Lcode } from '../L';
 
 describe('string tables', () => {
-  it('hold 287 Arabic and 210 English keys besides the empty key', () => {
-    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(287);
+  it('hold 295 Arabic and 210 English keys besides the empty key', () => {
+    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(295);
     expect(Object.keys(en)).toHaveLength(211);
     expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(210);
   });
@@ -60,7 +60,7 @@ describe('fillMarkers', () => {
   it('fills the hint markers in order, "%d" before "%dis"', () => {
     expect(
       fillMarkers(L('hint'), [
-        ['%d', 3],
+        ['%d', '3 أيام'],
         ['%p', 'X'],
         ['%dis', '10%'],
       ]),
