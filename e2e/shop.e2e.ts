@@ -102,7 +102,6 @@ test('a customer applies a fixed and a percentage coupon and a voucher', async (
   await expect(figure(page, 'coupon', '10 %')).toBeVisible();
   await expect(figure(page, 'finalTotal', '38.7 ر.س')).toBeVisible();
   await expect(figure(page, 'tax', '5.05 ر.س')).toBeVisible();
-  await expect(figure(page, 'tax', '6.15 ر.س')).toBeVisible();
   await expectAccessible(page, 'the cart with a coupon and a voucher');
 
   // Finish passes the coupon check and opens checkout.

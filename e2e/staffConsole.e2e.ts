@@ -189,7 +189,8 @@ test('a rejected transfer tells the customer, who can send a new notice', async 
         { item_id: 2, cost: 18, cost_type: 'fixed', cost_direction: 'up', qty: 1, type: 'product' },
         {
           item_id: '1',
-          cost: 2.7,
+          // The VAT included in the 28 paid (goods 18, delivery 10).
+          cost: 3.65,
           cost_type: 'percentage',
           cost_direction: 'up',
           qty: 1,
