@@ -23,7 +23,7 @@ import {
   type OrderWatch,
 } from '../shop/checkout/orderContinuation';
 import { PeriodDialog } from '../shop/checkout/PeriodDialog';
-import { AddRate, EmptySuccess, GetOrder, GetOrders, ReOrder } from '../store/api';
+import { AddRate, EmptySuccess, FetchOrder, GetOrder, GetOrders, ReOrder } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { DisplayOrder, NumText, RootState } from '../store/types';
@@ -43,8 +43,13 @@ function isShown(order: DisplayOrder): boolean {
   return isSet(order.id) || Array.isArray(order.products);
 }
 
+/** Whether the store holds the order the route names (any shown order when it names none). */
+function holdsRouted(order: DisplayOrder, orderId: unknown): boolean {
+  return isSet(orderId) ? isSet(order.id) && String(order.id) === String(orderId) : isShown(order);
+}
+
 /** One order in full, with its rating, tax invoice and reordering. */
-export function OrderInfoScreen({ navigation }: Props) {
+export function OrderInfoScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const order = useAppSelector((state) => state.products.order);
@@ -72,14 +77,26 @@ export function OrderInfoScreen({ navigation }: Props) {
 
   const periods = Array.isArray(settings.work_shift) ? settings.work_shift : [];
 
+  const routedId = route.params?.orderId;
   useEffect(() => {
-    // Opened without an order (a reload of the page): back to the tabs.
-    if (!isShown(store.getState().products.order)) resetNavigation(navigation, 'Tabs');
+    // Opened by its address (a reload, a link): the order comes from the service by its id.
+    if (!holdsRouted(store.getState().products.order, routedId)) {
+      if (!isSet(routedId)) resetNavigation(navigation, 'Tabs');
+      else {
+        void dispatch(FetchOrder(routedId as NumText)).then((found) => {
+          if (!alive.current) return;
+          if (found) dispatch(GetOrder(found));
+          else resetNavigation(navigation, 'Tabs');
+        });
+      }
+    }
     return () => {
       alive.current = false;
       watch.current = noOrderWatch;
     };
-  }, [navigation, store]);
+    // Once per opening, for the order the route named then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (successMsg === seenMessage.current) return;
@@ -104,6 +121,8 @@ export function OrderInfoScreen({ navigation }: Props) {
     if (next.route === 'Credit') {
       preventDoubleTapHack(navigation, 'Credit', {
         payment_redirect_url: next.payment_redirect_url,
+        orderId: next.orderId,
+        reorder: true,
       });
     } else if (next.route === 'BankTransfer') {
       preventDoubleTapHack(navigation, 'BankTransfer', { order_id: next.order_id });
@@ -112,7 +131,7 @@ export function OrderInfoScreen({ navigation }: Props) {
     }
   });
 
-  if (!isShown(order)) return null;
+  if (!holdsRouted(order, routedId)) return null;
 
   const closeRateModal = (how: RateModalClose) => {
     if (how === 'send') {

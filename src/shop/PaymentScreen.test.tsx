@@ -101,6 +101,10 @@ beforeAll(async () => {
       return geocodeAnswer(`عند ${request.query.address}`);
     if (request.path === 'api/v1/getAdresses/') return { body: { data: [] } };
     if (request.path === 'api/v1/addOrder') return { body: { message: 'تم', data: orderAnswer } };
+    if (request.path === 'api/v1/changePaymentMethod') {
+      const { order_id, paymentMethodCode } = request.body as Record<string, unknown>;
+      return { body: { message: 'تم', data: { orderId: order_id, paymentMethodCode } } };
+    }
     if (request.path === 'api/v1/reorder')
       return { body: { message: 'تم', data: { order_id: 77 } } };
     return { status: 404, body: { message: 'Server Error' } };
@@ -202,12 +206,31 @@ describe('checkout', () => {
     await waitFor(() =>
       expect(navigation.navigate).toHaveBeenCalledWith('Credit', {
         payment_redirect_url: 'http://pay/9',
+        orderId: 9,
       }),
     );
     finish();
     await act(async () => undefined);
     expect(orderRequests()).toHaveLength(1);
     expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('back from the payment page a tile only chooses; finishing with cash moves that order to cash', async () => {
+    orderAnswer = { orderId: 9, order_id: 9, payment_redirect_url: 'http://pay/9' };
+    const { navigation } = await openCheckout();
+    fireEvent.press(screen.getByRole('radio', { name: L('credit').trim() }));
+    finish();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('radio', { name: L('cash').trim() }));
+    await act(async () => undefined);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+
+    finish();
+    await waitFor(() => expect(resetTargets(navigation.dispatch)).toEqual([['Tabs', 'OrderDone']]));
+    expect(orderRequests()).toHaveLength(1);
+    const changes = stub.received.filter((r) => r.path === 'api/v1/changePaymentMethod');
+    expect(changes.map((r) => r.body)).toEqual([{ order_id: 9, paymentMethodCode: 'cash' }]);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
   });
 
   it('drops a geocoding answer for a point the marker has left', async () => {

@@ -213,4 +213,12 @@ export const en = {
   deleteAccountConfirm:
     'Your account, addresses, notifications and package will be deleted for good; the invoices of your past orders are kept without your name and mobile number. Delete the account?',
   accountDeleted: 'Your account was deleted',
+  // Payments: confirmation, transfer details and state
+  amountPaid: 'Amount paid: %s',
+  paymentUnconfirmed: 'The payment could not be confirmed now; follow your order under My Orders',
+  transferAmount: 'Amount to transfer: %s',
+  copy: 'Copy',
+  copied: 'Copied',
+  notAPicture: 'The chosen file is not a picture',
+  transferAwaitingCheck: 'Transfer sent, awaiting verification',
 } as const;

@@ -4,15 +4,15 @@ import { en } from '../en';
 import { fillMarkers, L, language, Lcode } from '../L';
 
 describe('string tables', () => {
-  it('hold 283 Arabic and 206 English keys besides the empty key', () => {
-    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(283);
-    expect(Object.keys(en)).toHaveLength(207);
-    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(206);
+  it('hold 290 Arabic and 213 English keys besides the empty key', () => {
+    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(290);
+    expect(Object.keys(en)).toHaveLength(214);
+    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(213);
   });
 
-  it('share 160 keys', () => {
+  it('share 167 keys', () => {
     const shared = Object.keys(en).filter((k) => k !== '' && k in ar);
-    expect(shared).toHaveLength(160);
+    expect(shared).toHaveLength(167);
   });
 
   it('end the bill footer with the customer telephone number', () => {
