@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { apiToken, freshPhone, openCheckout, signIn, text } from './support';
+import { apiToken, freshPhone, openCheckout, readSmsCode, signIn, text } from './support';
 
 // Inside the Makkah zone.
 test.use({ geolocation: { latitude: 21.405, longitude: 39.855 }, permissions: ['geolocation'] });
@@ -165,4 +165,42 @@ test('a guest opening the orders tab lands on Login without a request', async ({
   await expect(page.getByLabel(text('phone'))).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect(asked).toBe(0);
+});
+
+test("an order's address reloaded shows that order; a title in the address is not shown", async ({
+  page,
+}, testInfo) => {
+  await signIn(page, freshPhone(testInfo));
+  const orderId = await placeCashOrder(page);
+  await page.getByRole('tab', { name: text('myOrders') }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${text('showOrderDetails')}`) })
+    .first()
+    .click();
+  const title = L('orderTitle').replace('%s', String(orderId));
+  await expect(page.getByText(title)).toBeVisible();
+  expect(new URL(page.url()).searchParams.get('orderId')).toBe(String(orderId));
+  await page.reload();
+  await expect(page.getByText(title)).toBeVisible();
+  await expect(page.getByText(`${text('order_id')} ${orderId}`)).toBeVisible();
+
+  await page.goto(`/order?orderId=${orderId}&title=${encodeURIComponent('عرض خاص')}`);
+  await expect(page.getByText(title)).toBeVisible();
+  await expect(page.getByText('عرض خاص')).toHaveCount(0);
+});
+
+test('signing in from the orders address ends on the orders tab', async ({ page }, testInfo) => {
+  const phone = freshPhone(testInfo);
+  await page.goto('/orders');
+  await page.getByLabel(text('phone')).fill(phone);
+  await page.getByRole('button', { name: text('login') }).click();
+  await expect(page.getByLabel(text('confirmationText'))).toBeVisible();
+  await page
+    .getByRole('alert')
+    .getByRole('button', { name: text('close') })
+    .click();
+  await page.getByLabel(text('confirmationText')).fill(await readSmsCode(page.request, phone));
+  await page.getByRole('button', { name: text('confirm') }).click();
+  await expect(page.getByRole('tab', { name: text('myOrders'), selected: true })).toBeVisible();
+  await expect(page.getByTestId('orders-list')).toBeVisible();
 });

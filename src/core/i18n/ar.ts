@@ -297,6 +297,7 @@ export const ar = {
   amountPaid: 'المبلغ المدفوع: %s',
   paymentUnconfirmed: 'تعذر التأكد من الدفع الآن، تابع حالة طلبك في طلباتي',
   transferAmount: 'المبلغ المطلوب تحويله: %s',
+  transferToAccount: 'حوّل المبلغ إلى هذا الحساب',
   copy: 'نسخ',
   copied: 'تم النسخ',
   notAPicture: 'الملف المختار ليس صورة',

@@ -217,6 +217,7 @@ export const en = {
   amountPaid: 'Amount paid: %s',
   paymentUnconfirmed: 'The payment could not be confirmed now; follow your order under My Orders',
   transferAmount: 'Amount to transfer: %s',
+  transferToAccount: 'Transfer the amount to this account',
   copy: 'Copy',
   copied: 'Copied',
   notAPicture: 'The chosen file is not a picture',

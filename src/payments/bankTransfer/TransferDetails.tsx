@@ -49,6 +49,9 @@ export function TransferDetails({ amount, account }: Props) {
           {fillMarkers(L('transferAmount'), [['%s', `${amount} ${L('sar').trim()}`]])}
         </Text>
       )}
+      {(number !== '' || iban !== '') && (
+        <Text style={local.heading}>{L('transferToAccount')}</Text>
+      )}
       {number !== '' && <CopyLine label="accountNumber" value={number} />}
       {iban !== '' && <CopyLine label="IPan" value={iban} />}
     </View>
@@ -56,8 +59,22 @@ export function TransferDetails({ amount, account }: Props) {
 }
 
 const local = StyleSheet.create({
-  box: { width: scale(90), alignSelf: 'center', marginTop: verticalScale(2) },
+  box: {
+    width: scale(90),
+    alignSelf: 'center',
+    marginTop: verticalScale(2),
+    padding: scale(3),
+    borderRadius: 8,
+    backgroundColor: '#eef6e7',
+  },
   amount: { fontSize: 16, color: mainColor2, textAlign: 'right' },
+  heading: {
+    fontFamily: mainFont,
+    fontSize: 13,
+    color: mainColor2,
+    textAlign: 'right',
+    marginTop: verticalScale(1.5),
+  },
   line: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

@@ -4,15 +4,15 @@ import { en } from '../en';
 import { fillMarkers, L, language, Lcode } from '../L';
 
 describe('string tables', () => {
-  it('hold 290 Arabic and 213 English keys besides the empty key', () => {
-    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(290);
-    expect(Object.keys(en)).toHaveLength(214);
-    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(213);
+  it('hold 291 Arabic and 214 English keys besides the empty key', () => {
+    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(291);
+    expect(Object.keys(en)).toHaveLength(215);
+    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(214);
   });
 
-  it('share 167 keys', () => {
+  it('share 168 keys', () => {
     const shared = Object.keys(en).filter((k) => k !== '' && k in ar);
-    expect(shared).toHaveLength(167);
+    expect(shared).toHaveLength(168);
   });
 
   it('end the bill footer with the customer telephone number', () => {
