@@ -143,6 +143,7 @@ test.describe('card payment', () => {
     await buyButton(page, 'الباقة الفضية').click();
     await payButton(page).click();
     await closeAlert(page, text('subscribeSucess'));
+    expect(pathOf(page)).toBe('/packages');
     await expect(
       page.getByText(fillMarkers(L('registeredInPackage'), [['%s', 'الباقة الفضية']])),
     ).toBeVisible();

@@ -70,7 +70,7 @@ describe('order continuation', () => {
       null,
     ],
     [
-      'back from the payment page, cash chosen: the own order ends as placed',
+      'the own order answered while cash is chosen ends as placed',
       { kind: 'own', orderId: 9 },
       created,
       'cash',
