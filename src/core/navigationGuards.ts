@@ -12,14 +12,16 @@ type RouteParams = object | undefined;
 
 const GUARD_MS = 700;
 
-// One pair of flags per screen; the screen's navigation object is its identity.
-const navigateGuards = new WeakMap<object, true>();
-const resetGuards = new WeakMap<object, true>();
+// When each screen last navigated or reset; the screen's navigation object is its identity.
+// A time instead of a timer: nothing is left pending when the screen goes away.
+const navigateGuards = new WeakMap<object, number>();
+const resetGuards = new WeakMap<object, number>();
 
-function claim(guards: WeakMap<object, true>, screen: object): boolean {
-  if (guards.has(screen)) return false;
-  guards.set(screen, true);
-  setTimeout(() => guards.delete(screen), GUARD_MS);
+function claim(guards: WeakMap<object, number>, screen: object): boolean {
+  const now = Date.now();
+  const last = guards.get(screen);
+  if (last !== undefined && now - last < GUARD_MS) return false;
+  guards.set(screen, now);
   return true;
 }
 

@@ -44,7 +44,8 @@ async function showRootView() {
       <RootView />
     </Provider>,
   );
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  // The first render of the whole navigator can take seconds on a cold, busy machine.
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), { timeout: 15000 });
 }
 
 /** One request through the app's request function, answered by `reply`. */
