@@ -16,6 +16,7 @@ import { useAppDispatch } from '../store/hooks';
 import type { DisplayOrder, NumText, RootState } from '../store/types';
 import type { WebViewControl } from '../platform/webViewTypes';
 import {
+  paidOrderRecord,
   stepAfterConfirmation,
   stepOfAddress,
   type CreditStep,
@@ -67,18 +68,10 @@ export function CreditScreen({ navigation, route }: Props) {
 
   /** The order-placed screen for the paid order, which then closes the purchase. */
   const showPaid = (order: DisplayOrder) => {
-    const last = store.getState().products.lastOrder;
-    const same = isId(last.orderId) && String(last.orderId) === String(order.id);
+    // Reopened by a reload, the cart was the order's source unless it was a reorder.
+    const fromCart = String(route.params?.reorder) !== 'true';
     dispatch(
-      action(ADD_ORDER, {
-        // Reopened by a reload the page has no record of the order: the cart was its source
-        // unless it was a reorder.
-        ...(same ? last : { fromCart: String(route.params?.reorder) !== 'true' }),
-        orderId: order.id,
-        order_id: order.id,
-        total: order.total,
-        paid: true,
-      }),
+      action(ADD_ORDER, paidOrderRecord(store.getState().products.lastOrder, order, fromCart)),
     );
     resetNavigation(navigation, 'OrderDone', undefined, 1);
   };

@@ -78,6 +78,8 @@ let stub: StubServer;
 /** Answers held back until released, by request path or geocoded point. */
 let gates: Map<string, Promise<void>>;
 let orderAnswer: OrderAnswer;
+/** The card order was paid on its page before the customer came back and chose cash. */
+let paidMeanwhile: boolean;
 
 const gateOf = (request: Received) =>
   request.path === 'maps/api/geocode/json' ? request.query.address : request.path;
@@ -102,8 +104,12 @@ beforeAll(async () => {
     if (request.path === 'api/v1/getAdresses/') return { body: { data: [] } };
     if (request.path === 'api/v1/addOrder') return { body: { message: 'تم', data: orderAnswer } };
     if (request.path === 'api/v1/changePaymentMethod') {
+      if (paidMeanwhile) return { status: 422, body: { message: 'تم دفع هذا الطلب' } };
       const { order_id, paymentMethodCode } = request.body as Record<string, unknown>;
       return { body: { message: 'تم', data: { orderId: order_id, paymentMethodCode } } };
+    }
+    if (request.path === 'api/v1/getOrder/9') {
+      return { body: { data: { order_id: 9, payed_status: 1, total: 44, order_items: [] } } };
     }
     if (request.path === 'api/v1/reorder')
       return { body: { message: 'تم', data: { order_id: 77 } } };
@@ -119,6 +125,7 @@ beforeEach(async () => {
   stub.received.length = 0;
   gates = new Map();
   orderAnswer = { orderId: 9, order_id: 9 };
+  paidMeanwhile = false;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -231,6 +238,24 @@ describe('checkout', () => {
     const changes = stub.received.filter((r) => r.path === 'api/v1/changePaymentMethod');
     expect(changes.map((r) => r.body)).toEqual([{ order_id: 9, paymentMethodCode: 'cash' }]);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a change refused because the page was paid meanwhile ends on the paid order, not a new one', async () => {
+    orderAnswer = { orderId: 9, order_id: 9, payment_redirect_url: 'http://pay/9' };
+    paidMeanwhile = true;
+    const { store, navigation } = await openCheckout();
+    fireEvent.press(screen.getByRole('radio', { name: L('credit').trim() }));
+    finish();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('radio', { name: L('cash').trim() }));
+    finish();
+    await waitFor(() => expect(resetTargets(navigation.dispatch)).toEqual([['Tabs', 'OrderDone']]));
+    expect(orderRequests()).toHaveLength(1);
+    expect(store.getState().products.lastOrder).toMatchObject({
+      orderId: 9,
+      paid: true,
+      total: 44,
+    });
   });
 
   it('drops a geocoding answer for a point the marker has left', async () => {

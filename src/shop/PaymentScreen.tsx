@@ -18,10 +18,13 @@ import type { RootStackParamList } from '../shell/routes';
 import {
   AddOrder,
   ChangePaymentMethod,
+  FetchOrder,
   GetAdresses,
   orderFingerprint,
   ReOrder,
 } from '../store/api';
+import { action, ADD_ORDER } from '../store/actionTypes';
+import { paidOrderRecord, stepAfterConfirmation } from '../payments/credit/paymentEnd';
 import { StorageKeys } from '../store/api/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { NumText, RootState } from '../store/types';
@@ -299,7 +302,16 @@ export function PaymentScreen({ navigation, route }: Props) {
       if (step.kind === 'change') {
         // The order left unpaid on the payment page takes the method now chosen.
         const fingerprint = orderFingerprint(record);
-        await dispatch(ChangePaymentMethod(step.orderId, record.paymentMethodCode, fingerprint));
+        const method = record.paymentMethodCode;
+        if (await dispatch(ChangePaymentMethod(step.orderId, method, fingerprint))) return;
+        // Refused: it may have been paid on the page after all; then it is placed, not ordered again.
+        const order = await dispatch(FetchOrder(step.orderId));
+        if (order && stepAfterConfirmation(order, step.orderId).kind === 'orderDone') {
+          watch.current = noOrderWatch;
+          const last = store.getState().products.lastOrder;
+          dispatch(action(ADD_ORDER, paidOrderRecord(last, order, true)));
+          resetNavigation(navigation, 'OrderDone', undefined, 1);
+        }
         return;
       }
       // The service takes an order without zone or district: it finds the zone by the point.

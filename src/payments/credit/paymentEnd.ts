@@ -1,5 +1,5 @@
 import { toNumber } from '../../core/money';
-import type { DisplayOrder, NumText } from '../../store/types';
+import type { DisplayOrder, NumText, OrderAnswer } from '../../store/types';
 
 /**
  * How a payment on the hosted page ended, read from the addresses the page
@@ -84,4 +84,23 @@ export function stepAfterConfirmation(order: DisplayOrder | null, orderId: NumTe
   return order && String(order.id) === String(orderId) && toNumber(order.payed_status) === 1
     ? { kind: 'orderDone', order }
     : { kind: 'unconfirmed' };
+}
+
+/**
+ * `lastOrder` for the order-placed screen of an order the service has paid. Without a record of
+ * the order (a reload reopened the page) `fromCart` says whether the cart was its source.
+ */
+export function paidOrderRecord(
+  lastOrder: OrderAnswer,
+  order: DisplayOrder,
+  fromCart: boolean,
+): OrderAnswer {
+  const same = lastOrder.orderId !== undefined && String(lastOrder.orderId) === String(order.id);
+  return {
+    ...(same ? lastOrder : { fromCart }),
+    orderId: order.id,
+    order_id: order.id,
+    total: order.total,
+    paid: true,
+  };
 }
