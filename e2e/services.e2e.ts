@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { a11yLabel, a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
 import { menuEntries } from '../src/services/settings/settingsMenu';
-import { closeAlert, freshPhone, signIn, text } from './support';
+import { addToCart, closeAlert, freshPhone, signIn, text } from './support';
 
 async function asGuest(page: Page) {
   await page.goto('/');
@@ -225,6 +225,10 @@ test('deleting the account ends on Login, refuses the old token, and frees the n
   await signIn(page, phone);
   const before = await session(page);
   expect(before.token).not.toBe('');
+  const note = 'رسالة إلى الحساب القديم';
+  expect(
+    (await page.request.post('/dev/notifications', { data: { phone, body: note } })).ok(),
+  ).toBe(true);
 
   await page.getByRole('tab', { name: text('profile') }).click();
   await page.getByRole('button', { name: a11yLabel('deleteAccount') }).click();
@@ -232,13 +236,52 @@ test('deleting the account ends on Login, refuses the old token, and frees the n
   await expect(alert).toContainText(L('deleteAccountConfirm'));
   await alert.getByRole('button', { name: L('delete'), exact: true }).click();
 
+  await closeAlert(page, 'تم حذف الحساب');
   await expect(page.getByText(text('insertPhone'), { exact: true })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect((await serviceUser(page, before.token, before.user.id as number)).status).toBe(401);
+  const left = await page.evaluate(() =>
+    ['id', 'userInfo', 'logged', 'api_token'].filter((key) => localStorage.getItem(key) !== null),
+  );
+  expect(left).toEqual([]);
 
   await signIn(page, phone);
   const after = await session(page);
   expect(after.user.id).not.toBe(before.user.id);
   const fresh = await serviceUser(page, after.token, after.user.id as number);
   expect(fresh.record).toMatchObject({ name: '', packageId: 0, unread_notifcations: 0 });
+  await openBy(
+    page,
+    page.getByRole('button', { name: text('notifications') }),
+    text('notifications'),
+  );
+  await expect(page.getByText(text('noNtifications'))).toBeVisible();
+  await expect(page.getByText(note)).toHaveCount(0);
+});
+
+test('a guest tapping the bell lands on Login and keeps the three items in the cart', async ({
+  page,
+}) => {
+  await asGuest(page);
+  await addToCart(page, [0, 0, 1]);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (/Notifi?cations/.test(request.url())) asked.push(request.url());
+  });
+  await page.getByRole('button', { name: text('notifications') }).click();
+  await expect(page.getByText(text('insertPhone'), { exact: true })).toBeVisible();
+  expect(asked).toEqual([]);
+  const quantities = await page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('shoppingCartItems') ?? '[]') as { quantity: number }[]).map(
+      (item) => item.quantity,
+    ),
+  );
+  expect(quantities.reduce((sum, n) => sum + n, 0)).toBe(3);
+
+  await page.getByRole('button', { name: text('asGuest') }).click();
+  await page
+    .getByRole('button', { name: text('ShoppingCart') })
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: text('finishOrder') }).last()).toBeVisible();
 });

@@ -2,15 +2,22 @@
  * npm run test:attacks: attacks the service from outside, as a tester would, and prints one
  * line per probe with its figure. Each probe starts the service on a free loopback port with a
  * fresh database (and, where time matters, a clock the probe moves), talks to it over HTTP only,
- * and counts what the attacker gained. Exits with 1 when any probe gained anything.
+ * and counts what the attacker gained. The probes whose limits are kept in the database also run
+ * against three instances on one PostgreSQL database, each request going to the next instance.
+ * Exits with 1 when any probe gained anything.
  */
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import SqliteDatabase from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+
 import { buildApp, type BuildOptions } from '../src/app';
 import { defaultLimits } from '../src/limits';
+import { startPostgres, type RunningPostgres } from './postgres';
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -34,8 +41,15 @@ interface Target {
     headers?: Record<string, string>,
   ): Promise<{ status: number; body: any }>;
   signIn(phone: string): Promise<{ headers: Record<string, string>; id: number }>;
+  /** Every row of every table as one text: what a copy of the database would show. */
+  dump(): Promise<string>;
   close(): Promise<void>;
 }
+
+/** Where a probe's service keeps its data: a SQLite file, or three instances on PostgreSQL. */
+type Where = { postgres: RunningPostgres } | null;
+
+let databases = 0;
 
 /** Small seeded generator, so the service's codes (and so every figure) are the same each run. */
 function seeded(seed: number): () => number {
@@ -46,19 +60,76 @@ function seeded(seed: number): () => number {
   };
 }
 
-async function start(options: Partial<BuildOptions> = {}): Promise<Target> {
+async function sqliteDump(path: string): Promise<string> {
+  const file = new SqliteDatabase(path, { readonly: true });
+  try {
+    const tables = file.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+      name: string;
+    }[];
+    return tables
+      .map(({ name }) => JSON.stringify(file.prepare(`SELECT * FROM "${name}"`).all()))
+      .join('\n');
+  } finally {
+    file.close();
+  }
+}
+
+async function postgresDump(url: string): Promise<string> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    const tables = await client.query<{ table_name: string }>(
+      "SELECT table_name FROM information_schema.tables WHERE table_schema = 'public'",
+    );
+    const parts: string[] = [];
+    for (const { table_name } of tables.rows) {
+      parts.push(JSON.stringify((await client.query(`SELECT * FROM "${table_name}"`)).rows));
+    }
+    return parts.join('\n');
+  } finally {
+    await client.end();
+  }
+}
+
+/** A new database on the PostgreSQL server; dropped by the returned function. */
+async function postgresDatabase(server: RunningPostgres) {
+  const name = `nerolu_attacks_${process.pid}_${++databases}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: server.url });
+    await client.connect();
+    await client.query(statement);
+    await client.end();
+  };
+  await admin(`CREATE DATABASE ${name}`);
+  const url = new URL(server.url);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+async function start(options: Partial<BuildOptions> = {}, where: Where = null): Promise<Target> {
   const dir = mkdtempSync(join(tmpdir(), 'nerolu-attacks-'));
   let clock = Date.UTC(2025, 0, 15, 9, 0, 0);
-  const app = await buildApp({
-    dbPath: join(dir, 'nerolu.db'),
-    dev: true,
-    now: () => clock,
-    ...options,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const dbPath = join(dir, 'nerolu.db');
+  const database = where ? await postgresDatabase(where.postgres) : null;
+  const apps: FastifyInstance[] = [];
+  const origins: string[] = [];
+  for (let i = 0; i < (database ? 3 : 1); i++) {
+    const app = await buildApp({
+      dbPath,
+      databaseUrl: database?.url,
+      poolSize: database ? 4 : undefined,
+      dev: true,
+      now: () => clock,
+      ...options,
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    apps.push(app);
+    origins.push(`http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`);
+  }
+  let turn = 0;
   const call: Target['call'] = async (method, path, body, headers = {}) => {
+    const origin = origins[turn++ % origins.length];
     const answer = await fetch(`${origin}${path}`, {
       method,
       headers: { 'content-type': 'application/json', ...headers },
@@ -74,7 +145,7 @@ async function start(options: Partial<BuildOptions> = {}): Promise<Target> {
     return { status: answer.status, body: parsed };
   };
   return {
-    origin,
+    origin: origins[0],
     advance: (ms) => {
       clock += ms;
     },
@@ -89,8 +160,10 @@ async function start(options: Partial<BuildOptions> = {}): Promise<Target> {
       const user = res.body.data[0];
       return { headers: { 'api-token': user.api_token }, id: user.id };
     },
+    dump: () => (database ? postgresDump(database.url) : sqliteDump(dbPath)),
     async close() {
-      await app.close();
+      for (const app of apps) await app.close();
+      await database?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };
@@ -99,8 +172,9 @@ async function start(options: Partial<BuildOptions> = {}): Promise<Target> {
 async function probe(
   options: Partial<BuildOptions>,
   run: (t: Target) => Promise<Probe>,
+  where: Where = null,
 ): Promise<Probe> {
-  const target = await start(options);
+  const target = await start(options, where);
   try {
     return await run(target);
   } finally {
@@ -445,10 +519,174 @@ const probes: (() => Promise<Probe>)[] = [
     ),
 ];
 
+/** A cash bill of two of product 1 with delivery, as the cash screen sends it. */
+const cashBill = {
+  customer: 0,
+  payment: { type: 'cash', total: 44 },
+  cart: [{ id: 1, qty: 2 }],
+};
+
+/** The probes of limits kept in the database; they run on SQLite and on three instances. */
+const sharedProbes: ((where: Where) => Promise<Probe>)[] = [
+  // One bill, one address, many destinations at once: an SMS pump and a spam relay.
+  (where) =>
+    probe(
+      {},
+      async (t) => {
+        const who = await t.signIn('500000001');
+        const bill = (
+          await t.call('POST', '/api/v1/inventory/bills/cashier/addcart', cashBill, who.headers)
+        ).body.data.invoices_id;
+        const numbers = Array.from(
+          { length: 40 },
+          (_, i) => `05530000${String(i).padStart(2, '0')}`,
+        );
+        const addresses = numbers.map((_, i) => `spam${i}@example.com`);
+        await Promise.all([
+          ...numbers.map((mobile) =>
+            t.call('POST', '/api/v1/send-message', { invoices_id: bill, mobile }, who.headers),
+          ),
+          ...addresses.map((email) =>
+            t.call('POST', '/api/v1/send-message', { invoices_id: bill, email }, who.headers),
+          ),
+        ]);
+        const tooLong = `05${'1'.repeat(16)}`;
+        await t.call(
+          'POST',
+          '/api/v1/send-message',
+          { invoices_id: bill, mobile: tooLong },
+          who.headers,
+        );
+        let sms = 0;
+        for (const mobile of [...numbers, tooLong]) {
+          const outbox = await t.call('GET', `/dev/sms-outbox?phone=${mobile.slice(1)}`);
+          sms += outbox.body.data.length;
+        }
+        let mails = 0;
+        for (const email of addresses) {
+          mails += (await t.call('GET', `/dev/mail-outbox?email=${email}`)).body.data.length;
+        }
+        const long = (await t.call('GET', `/dev/sms-outbox?phone=${tooLong.slice(1)}`)).body.data
+          .length;
+        const perBill = defaultLimits.receiptSmsPerBill;
+        return {
+          name: 'receipt relay',
+          figure: `one bill, 40 SMS and 40 e-mails at once: ${sms} SMS and ${mails} e-mails sent (limit ${perBill} each); 05 + 16 digits sent: ${long ? 'yes' : 'no'}`,
+          successes:
+            Math.max(0, sms - perBill) +
+            Math.max(0, mails - defaultLimits.receiptMailsPerBill) +
+            long,
+        };
+      },
+      where,
+    ),
+
+  // An attacker registers the owner's number with his own details, just after the owner and
+  // just before; the owner types the newest code the number received.
+  (where) =>
+    probe(
+      {},
+      async (t) => {
+        const owner = { name: 'صاحب الرقم', email: 'owner@example.sa' };
+        const attacker = { name: 'مهاجم', email: 'attacker@example.com' };
+        let taken = 0;
+        const outcomes: string[] = [];
+        for (const [phone, order] of [
+          ['583000001', [owner, attacker]],
+          ['583000002', [attacker, owner]],
+        ] as const) {
+          for (const details of order) {
+            await t.call('POST', '/api/v1/register', { mobile: phone, ...details });
+          }
+          // The owner, refused while the other registration waits, tries again later.
+          t.advance(6 * minute);
+          await t.call('POST', '/api/v1/register', { mobile: phone, ...owner });
+          const code = (await t.call('GET', `/dev/sms-outbox?phone=${phone}`)).body.data[0].code;
+          const made = await t.call('POST', '/api/v1/checkPhoneConfirmationCode', { phone, code });
+          const record = made.body.data?.[0] ?? {};
+          const rewritten =
+            Number(record.name === attacker.name) + Number(record.email === attacker.email);
+          taken += rewritten;
+          outcomes.push(rewritten ? 'the attacker’s' : 'the owner’s');
+        }
+        return {
+          name: 'registration rewrite',
+          figure: `attacker after / before the owner: the owner's code made an account with ${outcomes.join(' / ')} details`,
+          successes: taken,
+        };
+      },
+      where,
+    ),
+
+  // What a copy of the database shows of a deleted account, and whether its trial comes back.
+  (where) =>
+    probe(
+      {},
+      async (t) => {
+        const phone = '584000001';
+        const name = 'ريم خالد العتيبي';
+        const email = 'reem.private@example.sa';
+        await t.call('POST', '/api/v1/register', { mobile: phone, name, email });
+        const code = (await t.call('GET', `/dev/sms-outbox?phone=${phone}`)).body.data[0].code;
+        const record = (await t.call('POST', '/api/v1/checkPhoneConfirmationCode', { phone, code }))
+          .body.data[0];
+        const headers = { 'api-token': record.api_token };
+        await t.call(
+          'POST',
+          '/api/v1/registerInPackage',
+          { userId: record.id, PackageId: 1 },
+          { ...headers, 'idempotency-key': randomUUID() },
+        );
+        await t.call(
+          'POST',
+          '/api/v1/contactUs',
+          { name, phone: `0${phone}`, email, message: 'سؤال' },
+          headers,
+        );
+        await t.call('DELETE', '/api/v1/deleteAccount', undefined, headers);
+        const copy = await t.dump();
+        const left = [record.api_token, phone, name, email].filter((text) => copy.includes(text));
+        const again = await t.signIn(phone);
+        const trial = await t.call(
+          'POST',
+          '/api/v1/registerInPackage',
+          { userId: again.id, PackageId: 1 },
+          again.headers,
+        );
+        const trialAgain = trial.status === 200 ? 1 : 0;
+        return {
+          name: 'account deletion',
+          figure: `after deletion the database still holds ${left.length} of 4 (token, number, name, e-mail); trial taken again: ${trialAgain ? 'yes' : 'no'}`,
+          successes: left.length + trialAgain,
+        };
+      },
+      where,
+    ),
+];
+
 async function main(): Promise<void> {
   const started = Date.now();
   // Each probe has a service of its own, so they run side by side; lines keep their order.
-  const results = await Promise.all(probes.map((run) => run()));
+  const results = await Promise.all([
+    ...probes.map((run) => run()),
+    ...sharedProbes.map((run) => run(null)),
+  ]);
+  let postgres: RunningPostgres | null = null;
+  try {
+    postgres = await startPostgres();
+  } catch (err) {
+    console.log(`PostgreSQL probes not run: ${(err as Error).message}`);
+  }
+  if (postgres) {
+    const where = { postgres };
+    try {
+      for (const result of await Promise.all(sharedProbes.map((run) => run(where)))) {
+        results.push({ ...result, name: `${result.name} (3 instances, PostgreSQL)` });
+      }
+    } finally {
+      postgres.stop();
+    }
+  }
   for (const result of results) {
     console.log(
       `${result.successes === 0 ? 'ok  ' : 'FAIL'} ${result.name}: ${result.figure} — attacker successes: ${result.successes}`,
@@ -456,7 +694,7 @@ async function main(): Promise<void> {
   }
   const failed = results.filter((r) => r.successes > 0).length;
   console.log(
-    `${probes.length} probes in ${((Date.now() - started) / 1000).toFixed(1)} s, ${failed} with attacker successes`,
+    `${results.length} probes in ${((Date.now() - started) / 1000).toFixed(1)} s, ${failed} with attacker successes`,
   );
   process.exit(failed === 0 ? 0 : 1);
 }

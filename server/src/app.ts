@@ -46,6 +46,7 @@ export interface BuildOptions {
   dev: boolean;
   /** Required outside development: codes never go to a readable outbox there. */
   smsSender?: SmsSender;
+  /** Outside development without one, e-mail receipts are refused as off. */
   mailSender?: MailSender;
   now?: () => number;
   limits?: Partial<Limits>;
@@ -105,7 +106,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     engine,
     dev: options.dev,
     smsSender: options.smsSender ?? outboxSender(db, now),
-    mailSender: options.mailSender ?? outboxMailer(db, now),
+    mailSender: options.mailSender ?? (options.dev ? outboxMailer(db, now) : null),
     now: options.now,
     deliveryClockOffsets: options.dev ? new Map() : undefined,
     limits: { ...defaultLimits, ...options.limits },
@@ -154,6 +155,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     if (error instanceof Refusal) {
+      if (error.retryAfterSeconds !== undefined) {
+        void reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterSeconds))));
+      }
       return reply.code(error.statusCode).send({ message: error.message });
     }
     const status = error.statusCode ?? 500;

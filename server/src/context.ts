@@ -12,7 +12,8 @@ export interface AppContext {
   /** Development mode: the /dev routes exist. */
   dev: boolean;
   smsSender: SmsSender;
-  mailSender: MailSender;
+  /** Absent outside development without an SMTP server: e-mail receipts are then off. */
+  mailSender: MailSender | null;
   /** Clock in milliseconds; tests replace it to move time without waiting. */
   now?: () => number;
   /** Development only: per customer mobile, how far the delivery checks' clock is moved (ms). */

@@ -10,6 +10,7 @@ import { columnsOf, type Engine, type Migration } from './schema/columns';
 import { coreMigrations } from './schema/core';
 import { mailMigrations } from './schema/mail';
 import { orderMigrations } from './schema/orders';
+import { privacyMigrations } from './schema/privacy';
 import type { Db, Queryable, Tx } from './tables';
 
 export type { Engine } from './schema/columns';
@@ -28,6 +29,7 @@ const modules: [string, Migration[]][] = [
   ['orders', orderMigrations],
   ['mail', mailMigrations],
   ['catalogue', catalogueMigrations],
+  ['privacy', privacyMigrations],
 ];
 
 /** Where the data lives: a SQLite file, or a PostgreSQL database (`postgres://…`). */

@@ -8,6 +8,9 @@ import type { Tx } from './tables';
 /** How long a first answer is kept for repeats; the app keeps a key only while it runs. */
 const keptMs = 24 * 60 * 60_000;
 
+/** Never stored: a kept answer would otherwise hold a usable session in plain text. */
+const tokenField = 'api_token';
+
 /** Letters, digits and dashes: a UUID, or any other key of up to 100 characters. */
 const keyPattern = /^[A-Za-z0-9-]{8,100}$/;
 
@@ -25,7 +28,8 @@ export function idempotencyKey(request: FastifyRequest): string | null {
  * record it made, and a repeat of the key (a retry after a lost answer, a double tap, a parallel
  * copy on this or another instance) gets that answer again without a second record. Copies sent
  * at once wait for each other's turn; the key's unique index turns away any that slip past. A
- * refusal stores nothing, so the customer can correct the request and send it again. `create`
+ * refusal stores nothing, so the customer can correct the request and send it again. Kept
+ * answers hold no session token: a repeat gets the caller's own token in its place. `create`
  * touches the database only through `tx`: a transaction that loses a race runs again.
  */
 export async function once<T>(
@@ -53,11 +57,20 @@ export async function once<T>(
         .where('scope', '=', scope)
         .where('key', '=', key)
         .executeTakeFirst();
-      if (earlier) return JSON.parse(earlier.answer) as T;
+      // The caller's own session goes back into the answer it repeats.
+      const token = request.apiToken ?? '';
+      if (earlier) {
+        return JSON.parse(earlier.answer, (name, value: unknown) =>
+          name === tokenField ? token : value,
+        ) as T;
+      }
       const answer = await create(tx);
+      const kept = JSON.stringify(answer, (name, value: unknown) =>
+        name === tokenField ? '' : value,
+      );
       await tx
         .insertInto('idempotency_keys')
-        .values({ user_id: userId, scope, key, answer: JSON.stringify(answer), created_at: now })
+        .values({ user_id: userId, scope, key, answer: kept, created_at: now })
         .execute();
       return answer;
     },

@@ -20,6 +20,13 @@ export interface Limits {
   discountChecksPerCustomer: number;
   /** Days a session may stay unused before it ends. */
   sessionIdleDays: number;
+  /** Receipts one cash bill may be sent, by SMS and by e-mail each. */
+  receiptSmsPerBill: number;
+  receiptMailsPerBill: number;
+  /** Receipts (SMS and e-mail together) one customer may send in 24 hours. */
+  receiptsPerCustomerDay: number;
+  /** Receipts one number or address may receive in 24 hours, from all customers. */
+  receiptsPerDestinationDay: number;
 }
 
 export const defaultLimits: Limits = {
@@ -32,6 +39,10 @@ export const defaultLimits: Limits = {
   discountChecksPerAddress: 30,
   discountChecksPerCustomer: 20,
   sessionIdleDays: 90,
+  receiptSmsPerBill: 3,
+  receiptMailsPerBill: 3,
+  receiptsPerCustomerDay: 20,
+  receiptsPerDestinationDay: 5,
 };
 
 /** A setting of the deployment is missing or wrong: the service must not start. */

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { buildApp } from './app';
 import { DatabaseStartError } from './db';
 import { limitsFromEnv, SettingsError } from './limits';
+import { smtpFromEnv, smtpMailer } from './mail';
 import { providerSender, smsProviderFromEnv } from './sms';
 
 const repoRoot = resolve(__dirname, '..', '..');
@@ -41,6 +42,7 @@ function databaseFromEnv(env: NodeJS.ProcessEnv) {
  * NODE_ENV (production drops the /dev routes, the SMS outbox and the stand-in pay pages), WEB_ROOT,
  * the LIMIT_* values (see limits.ts; LIMIT_SESSION_IDLE_DAYS among them), and for production
  * SMS_PROVIDER_URL / SMS_PROVIDER_KEY / SMS_SENDER_NAME, CODE_SECRET and PUBLIC_ORIGIN.
+ * SMTP_URL (with MAIL_FROM) sends e-mail receipts; without it they are off outside development.
  * STAND_IN_PAYMENTS=1 keeps the stand-in pay pages outside development (demonstrations only).
  * Prints the address on one line; a missing or wrong setting stops the start with its name.
  */
@@ -58,6 +60,7 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
   let app;
   try {
     const provider = smsProviderFromEnv(env);
+    const smtp = smtpFromEnv(env);
     if (!dev && !env.PUBLIC_ORIGIN) {
       throw new SettingsError(
         'Outside development PUBLIC_ORIGIN must name the https address of the service.',
@@ -72,6 +75,7 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
       connectOrigins: geocoder ? [geocoder] : [],
       limits: limitsFromEnv(env),
       smsSender: provider ? providerSender(provider) : undefined,
+      mailSender: smtp ? smtpMailer(smtp) : undefined,
       codeSecret: env.CODE_SECRET || undefined,
       standInPayments: dev || env.STAND_IN_PAYMENTS === '1',
       publicOrigin: env.PUBLIC_ORIGIN || undefined,

@@ -24,6 +24,8 @@ export const codeMessages = {
   expired: 'انتهت صلاحية رمز التأكيد، يرجى طلب رمز جديد',
   wrong: 'رمز التأكيد غير صحيح',
   notSent: 'تعذر ارسال رمز التأكيد، يرجى المحاولة لاحقا',
+  registrationWaiting:
+    'يوجد طلب تسجيل آخر لهذا الرقم بانتظار رمز التأكيد، يرجى إدخال الرمز المرسل أو المحاولة بعد 5 دقائق',
 } as const;
 
 /** The pattern of a code as the service accepts it: ASCII digits only. */
@@ -48,40 +50,87 @@ async function codeKey(ctx: AppContext): Promise<string> {
   return key;
 }
 
-async function codeHash(ctx: AppContext, phone: string, code: string): Promise<string> {
+/** A keyed hash of a text: kept in place of a number or an address that must not be readable. */
+export async function keyedHash(ctx: AppContext, text: string): Promise<string> {
   return createHmac('sha256', await codeKey(ctx))
-    .update(`${phone}:${code}`)
+    .update(text)
     .digest('hex');
+}
+
+function codeHash(ctx: AppContext, phone: string, code: string): Promise<string> {
+  return keyedHash(ctx, `${phone}:${code}`);
 }
 
 function newCode(ctx: AppContext): string {
   return ctx.newCode ? ctx.newCode() : String(randomInt(0, 10 ** codeDigits)).padStart(6, '0');
 }
 
-/** Codes asked for since a moment, by the number or by the client address. */
-async function codesSince(
+/**
+ * Seconds until fewer than `limit` of the given moments (newest first) lie in the window: when
+ * a limit counted over them lets a request through again; 0 while it is not reached.
+ */
+function secondsUntilBelow(
+  moments: { at: number }[],
+  limit: number,
+  windowMs: number,
+  now: number,
+): number {
+  const edge = moments[limit - 1];
+  return edge ? Math.max(0, (edge.at + windowMs - now) / 1000) : 0;
+}
+
+/** Seconds until the number, or the client address, may ask for a code again; 0 when it may. */
+async function codeLimitWait(
   db: Queryable,
   column: 'phone' | 'client',
   value: string,
-  since: number,
+  limit: number,
+  windowMs: number,
+  now: number,
 ): Promise<number> {
-  const row = await db
+  const rows = await db
     .selectFrom('sms_codes')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .select('created_at as at')
     .where(column, '=', value)
-    .where('created_at', '>', since)
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
+    .where('created_at', '>', now - windowMs)
+    .orderBy('created_at', 'desc')
+    .limit(limit)
+    .execute();
+  return secondsUntilBelow(rows, limit, windowMs, now);
 }
 
-async function isLocked(ctx: AppContext, db: Queryable, phone: string, now: number) {
-  const row = await db
+/** Seconds the number stays locked after too many wrong codes; 0 when it is not locked. */
+async function lockWait(ctx: AppContext, db: Queryable, phone: string, now: number) {
+  const limit = ctx.limits.wrongCodesPerNumber;
+  const rows = await db
     .selectFrom('code_failures')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .select('failed_at as at')
     .where('phone', '=', phone)
     .where('failed_at', '>', now - lockWindowMs)
+    .orderBy('failed_at', 'desc')
+    .limit(limit)
+    .execute();
+  return secondsUntilBelow(rows, limit, lockWindowMs, now);
+}
+
+function lockedRefusal(seconds: number): Refusal {
+  return new Refusal(429, codeMessages.locked, seconds);
+}
+
+/** The registration still waiting for its code, if any: newer requests keep its details. */
+async function waitingRegistration(db: Queryable, phone: string, now: number) {
+  const row = await db
+    .selectFrom('sms_codes')
+    .select(['pending_name', 'pending_email', 'expires_at'])
+    .where('phone', '=', phone)
+    .where('used_at', 'is', null)
+    .where('expires_at', '>', now)
+    .orderBy('id', 'desc')
+    .limit(1)
     .executeTakeFirst();
-  return Number(row?.n ?? 0) >= ctx.limits.wrongCodesPerNumber;
+  return row?.pending_name != null
+    ? { name: row.pending_name, email: row.pending_email ?? '', expiresAt: row.expires_at }
+    : undefined;
 }
 
 /** The turn every transaction over one number's codes takes, on any instance. */
@@ -98,7 +147,9 @@ export interface CodeRequest {
 /**
  * Makes a 6-digit confirmation code for the number and sends it by SMS; only its keyed hash
  * is kept. Limited per number and per client address; a locked number gets none. A newer code
- * replaces the older ones. The checks and the new code are one transaction, in turn per number
+ * replaces the older ones, but while a registration waits for its code a newer request keeps
+ * that registration's details, and a registration with other details is refused: nobody else's
+ * request can change what the owner confirms. The checks and the new code are one transaction, in turn per number
  * and per address, so requests arriving together at several instances cannot pass a limit.
  */
 export async function sendSignInCode(ctx: AppContext, request: CodeRequest): Promise<void> {
@@ -109,18 +160,37 @@ export async function sendSignInCode(ctx: AppContext, request: CodeRequest): Pro
   const id = await transaction(
     ctx,
     async (tx) => {
-      if (await isLocked(ctx, tx, phone, now)) throw new Refusal(429, codeMessages.locked);
-      if (
-        (await codesSince(tx, 'phone', phone, now - numberWindowMs)) >= ctx.limits.codesPerNumber
-      ) {
-        throw new Refusal(429, codeMessages.numberLimit(ctx.limits.codesPerNumber));
+      const locked = await lockWait(ctx, tx, phone, now);
+      if (locked > 0) throw lockedRefusal(locked);
+      const { codesPerNumber, codesPerAddress } = ctx.limits;
+      const numberWait = await codeLimitWait(
+        tx,
+        'phone',
+        phone,
+        codesPerNumber,
+        numberWindowMs,
+        now,
+      );
+      if (numberWait > 0) {
+        throw new Refusal(429, codeMessages.numberLimit(codesPerNumber), numberWait);
       }
-      if (
-        (await codesSince(tx, 'client', client, now - addressWindowMs)) >=
-        ctx.limits.codesPerAddress
-      ) {
-        throw new Refusal(429, codeMessages.addressLimit);
+      const addressWait = await codeLimitWait(
+        tx,
+        'client',
+        client,
+        codesPerAddress,
+        addressWindowMs,
+        now,
+      );
+      if (addressWait > 0) throw new Refusal(429, codeMessages.addressLimit, addressWait);
+      const waiting = await waitingRegistration(tx, phone, now);
+      // Other details while one registration waits: refused, whichever came first, so neither
+      // side's code can confirm the other's details; the same details ask for the code again.
+      const asked = request.pending;
+      if (waiting && asked && (asked.name !== waiting.name || asked.email !== waiting.email)) {
+        throw new Refusal(409, codeMessages.registrationWaiting, (waiting.expiresAt - now) / 1000);
       }
+      const pending = waiting ?? asked;
       const row = await tx
         .insertInto('sms_codes')
         .values({
@@ -130,8 +200,8 @@ export async function sendSignInCode(ctx: AppContext, request: CodeRequest): Pro
           tries: 0,
           created_at: now,
           client,
-          pending_name: request.pending?.name ?? null,
-          pending_email: request.pending?.email ?? null,
+          pending_name: pending?.name ?? null,
+          pending_email: pending?.email ?? null,
         })
         .returning('id')
         .executeTakeFirstOrThrow();
@@ -175,7 +245,8 @@ export async function checkSignInCode(
   const outcome = await transaction(
     ctx,
     async (tx): Promise<ConfirmedCode | Refusal> => {
-      if (await isLocked(ctx, tx, phone, now)) return new Refusal(429, codeMessages.locked);
+      const locked = await lockWait(ctx, tx, phone, now);
+      if (locked > 0) return lockedRefusal(locked);
       const row = await tx
         .selectFrom('sms_codes')
         .select([
@@ -203,7 +274,8 @@ export async function checkSignInCode(
           .where('id', '=', row.id)
           .execute();
         await tx.insertInto('code_failures').values({ phone, failed_at: now }).execute();
-        if (await isLocked(ctx, tx, phone, now)) return new Refusal(429, codeMessages.locked);
+        const nowLocked = await lockWait(ctx, tx, phone, now);
+        if (nowLocked > 0) return lockedRefusal(nowLocked);
         return new Refusal(422, codeMessages.wrong);
       }
       await tx.updateTable('sms_codes').set({ used_at: now }).where('id', '=', row.id).execute();

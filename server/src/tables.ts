@@ -364,12 +364,20 @@ interface CashBillItemsTable {
   cost: number;
 }
 
-interface ReceiptMessagesTable {
+interface ReceiptSendsTable {
   id: Generated<number>;
   bill_id: number;
-  email: string | null;
-  mobile: string | null;
+  user_id: number;
+  channel: 'sms' | 'mail';
+  /** Keyed hash of the number or address the receipt went to. */
+  destination_hash: string;
   created_at: number;
+}
+
+interface TrialUsesTable {
+  /** Keyed hash of the number that took the free trial; kept when the account is deleted. */
+  mobile_hash: string;
+  used_at: number;
 }
 
 interface GeoRegionsTable {
@@ -434,12 +442,13 @@ export interface Tables {
   bank_transfers: BankTransfersTable;
   cash_bills: CashBillsTable;
   cash_bill_items: CashBillItemsTable;
-  receipt_messages: ReceiptMessagesTable;
   geo_regions: GeoRegionsTable;
   pay_page_key: SecretTable;
   idempotency_keys: IdempotencyKeysTable;
   mail_outbox: MailOutboxTable;
   schema_version: SchemaVersionTable;
+  receipt_sends: ReceiptSendsTable;
+  trial_uses: TrialUsesTable;
 }
 
 /** The database, or a transaction of it: queries are written alike for both. */

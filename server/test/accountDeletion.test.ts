@@ -76,6 +76,43 @@ describe('account deletion', () => {
     assert.equal((await fresh.get('/api/v1/getOrders')).body.data?.length ?? 0, 0);
   });
 
+  it('keeps no token in repeated answers, forgets them, and remembers the trial', async () => {
+    const { service, who } = await withCustomer('566000333');
+    const trial = (headers: Record<string, string>, key: string, userId = who.user.id) =>
+      service.request({
+        method: 'POST',
+        url: '/api/v1/registerInPackage',
+        headers: { ...headers, 'idempotency-key': key },
+        payload: { userId, PackageId: 1 },
+      });
+    const key = 'a1b2c3d4-trial-key';
+    assert.equal((await trial(who.headers, key)).status, 200);
+    const kept = await service.db.selectFrom('idempotency_keys').select('answer').execute();
+    assert.equal(kept.length, 1);
+    assert.ok(!kept[0].answer.includes(who.token), 'no session token is kept');
+    const other = await service.signIn('566000333');
+    const replay = await trial({ 'api-token': other.token }, key);
+    assert.equal(replay.body.data.userInfo.api_token, other.token, 'the caller’s own token');
+    await who.post('/api/v1/contactUs', {
+      name: 'خالد',
+      phone: '0566000333',
+      email: 'k@example.sa',
+      message: 'سؤال',
+    });
+
+    await service.request({ method: 'DELETE', url: '/api/v1/deleteAccount', headers: who.headers });
+    assert.equal(await countRows(service.db, sql`SELECT key FROM idempotency_keys`), 0);
+    const contact = await service.db
+      .selectFrom('contact_messages')
+      .select(['name', 'phone', 'email', 'user_id'])
+      .executeTakeFirstOrThrow();
+    assert.deepEqual(contact, { name: '', phone: '', email: '', user_id: null });
+
+    const again = await customer(service, '566000333');
+    const second = await trial(again.headers, 'e5f6a7b8-trial-key', again.user.id);
+    assert.equal(second.status, 422, 'the free trial is not given again');
+  });
+
   it('refuses a guest', async () => {
     const service = await startService();
     const res = await service.request({ method: 'DELETE', url: '/api/v1/deleteAccount' });

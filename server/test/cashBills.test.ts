@@ -115,7 +115,7 @@ describe('cash bills', () => {
     });
     assert.equal(sent.status, 200);
     const sms = await service.request({ method: 'GET', url: '/dev/sms-outbox?phone=551234567' });
-    assert.match(sms.body.data[0].body, new RegExp(`${invoice}.*62`));
+    assert.match(sms.body.data[0].body, new RegExp(`${invoice}[\\s\\S]*62`));
     const mail = await service.request({
       method: 'GET',
       url: '/dev/mail-outbox?email=buyer@example.sa',

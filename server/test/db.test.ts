@@ -13,6 +13,7 @@ import { catalogueMigrations } from '../src/schema/catalogue';
 import { coreMigrations } from '../src/schema/core';
 import { mailMigrations } from '../src/schema/mail';
 import { orderMigrations } from '../src/schema/orders';
+import { privacyMigrations } from '../src/schema/privacy';
 import { freshDatabase, openTestDb, postgresAdminUrl, tempDir } from './helpers';
 
 const repoRoot = resolve(__dirname, '..', '..');
@@ -35,6 +36,7 @@ describe('database', () => {
       orders: orderMigrations.length,
       mail: mailMigrations.length,
       ...(catalogueMigrations.length > 0 ? { catalogue: catalogueMigrations.length } : {}),
+      privacy: privacyMigrations.length,
     });
     const products = await count(db, 'products');
     assert.ok(products >= 10);

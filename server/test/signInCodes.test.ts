@@ -229,6 +229,22 @@ describe('confirmation codes that cannot be guessed', () => {
   });
 });
 
+describe('the lock after wrong codes', () => {
+  it('answers Retry-After with the time the lock really has left', async () => {
+    const service = await startService({ limits: { wrongCodesPerNumber: 3 } });
+    const phone = '512000001';
+    await askCode(service, phone);
+    const code = await latestCode(service, phone);
+    for (let i = 0; i < 3; i++) await confirm(service, phone, wrong(code));
+    service.advance(5 * hour);
+    for (const res of [await confirm(service, phone, code), await askCode(service, phone)]) {
+      assert.equal(res.status, 429);
+      assert.equal(res.body.message, codeMessages.locked);
+      assert.equal(res.headers['retry-after'], String(19 * 60 * 60));
+    }
+  });
+});
+
 describe('sessions', () => {
   async function twoDevices() {
     const service = await startService();
@@ -276,6 +292,28 @@ describe('sessions', () => {
 });
 
 describe('registration that tells nothing', () => {
+  it('never rewrites a waiting registration: the owner’s code confirms the owner’s details', async () => {
+    const service = await startService();
+    const register = (name: string, email: string) =>
+      service.request({
+        method: 'POST',
+        url: '/api/v1/register',
+        payload: { mobile: '566000222', name, email },
+      });
+    assert.equal((await register('نورة سعد القحطاني', 'noura@example.sa')).status, 200);
+    // Someone else registers the same number meanwhile; the owner then types the newest code.
+    const other = await register('مهاجم', 'attacker@example.sa');
+    assert.equal(other.status, 409);
+    assert.equal(other.body.message, codeMessages.registrationWaiting);
+    assert.equal(other.headers['retry-after'], String(5 * 60));
+    // Tapping again with the same details sends the code again.
+    assert.equal((await register('نورة سعد القحطاني', 'noura@example.sa')).status, 200);
+    const owner = await confirm(service, '566000222', await latestCode(service, '566000222'));
+    assert.equal(owner.status, 200);
+    assert.equal(owner.body.data[0].name, 'نورة سعد القحطاني');
+    assert.equal(owner.body.data[0].email, 'noura@example.sa');
+  });
+
   it('answers a customer’s number as any other, and keeps the details only once confirmed', async () => {
     const service = await startService();
     const register = (mobile: string, name: string) =>

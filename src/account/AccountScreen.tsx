@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../core/FontAwesome5';
-import { showAlert } from '../core/alerts';
+import { showAlert, showMessage } from '../core/alerts';
 import { a11yLabel } from '../core/i18n/a11y';
 import { L, type TextKey } from '../core/i18n/L';
 import {
@@ -65,7 +65,9 @@ export function AccountScreen({ navigation }: Props) {
 
   const deleteAccount = async () => {
     // Only once the service has deleted the account does the session end here.
-    if (await dispatch(DeleteAccount())) logout();
+    if (!(await dispatch(DeleteAccount()))) return;
+    logout();
+    showMessage(L('accountDeleted'));
   };
 
   const confirmDeletion = () =>

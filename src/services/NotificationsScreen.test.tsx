@@ -67,3 +67,11 @@ it('deletes without asking and shows the empty line after the last one', async (
     { notificationId: 2 },
   ]);
 });
+
+it('sends a guest to Login without asking the service', async () => {
+  const { navigation } = renderWithStore(<NotificationsScreen />, createAppStore());
+  await waitFor(() => expect(navigation.dispatch).toHaveBeenCalled());
+  const [[step]] = navigation.dispatch.mock.calls;
+  expect(step.payload.routes.map((r: { name: string }) => r.name)).toEqual(['Login']);
+  expect(stub.received).toHaveLength(0);
+});

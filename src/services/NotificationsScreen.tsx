@@ -1,8 +1,12 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { L } from '../core/i18n/L';
+import { resetNavigation } from '../core/navigationGuards';
 import { mainColor, styles } from '../core/theme';
+import type { RootStackParamList } from '../shell/routes';
 import { DeleteNotification, GetNotifications, ReadNotifications } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { Notification } from '../store/types';
@@ -15,14 +19,23 @@ const Separator = () => <View style={local.sep} />;
 /** The customer's messages; opening the list marks them read, a swipe reveals delete. */
 export function NotificationsScreen() {
   const dispatch = useAppDispatch();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const logged = useAppSelector((state) => state.auth.logged);
   const notifications = useAppSelector((state) => state.auth.notifications);
   const [refreshing, setRefreshing] = useState(false);
   const [revealed, setRevealed] = useState<Id | null>(null);
 
   useEffect(() => {
+    // A guest (an address opened directly) has no messages to ask for.
+    if (!logged) {
+      resetNavigation(navigation, 'Login');
+      return;
+    }
     // Side by side; both answers carry the list, so the later one decides.
     void dispatch(GetNotifications());
     void dispatch(ReadNotifications());
+    // Asked once, when the screen first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);
 
   const refresh = useCallback(async () => {

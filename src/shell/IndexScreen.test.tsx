@@ -6,7 +6,7 @@ import { renderInStack, stackRoutes } from '../account/testing/renderInStack';
 import type { PushMessage } from '../platform/fcmServiceTypes';
 import { clearSessionToken, writeSessionToken } from '../store/api/sessionToken';
 import { headers, setServiceBase } from '../store/api/serviceAddresses';
-import { signOutCount, signOutsSettled } from '../store/api/signOutState';
+import { signOutsSettled } from '../store/api/signOutState';
 import {
   installNodeFetch,
   startStubServer,
@@ -266,18 +266,11 @@ describe('startup', () => {
     expect(paths()[0]).toBe('GET api/v1/getSettings');
   });
 
-  it('a 401 on the settings ends the session wholly, and a later account answer brings nothing back', async () => {
-    const signOutsBefore = signOutCount();
+  it('a 401 to the restored session ends it wholly; a 401 to a request without it does not', async () => {
     stub.handle(async (request) => {
-      if (request.path.endsWith('getSettings')) {
+      // The settings go before the session is restored, so they carry no token.
+      if (request.path.endsWith('getSettings') || request.path.endsWith('getUser/5')) {
         return { status: 401, body: { message: 'انتهت الجلسة' } };
-      }
-      if (request.path.endsWith('getUser/5')) {
-        // Answered only once the sign-out has run: the answer of a session that has ended.
-        while (signOutCount() === signOutsBefore)
-          await new Promise((resolve) => setImmediate(resolve));
-        await signOutsSettled();
-        return { status: 200, body: { data: [{ ...user, api_token: 'session-5' }] } };
       }
       return { status: 200, body: { data: [] } };
     });
@@ -288,9 +281,11 @@ describe('startup', () => {
     });
     await waitFor(() => expect(store.getState().auth.resetApp).toBe(true));
     await signOutsSettled();
-    if (paths().includes('GET api/v1/getUser/5')) {
-      await waitFor(() => expect(logLines.join('\n')).toContain('answer after sign-out dropped'));
-    }
+    const settings = stub.received.find((r) => r.path.endsWith('getSettings'));
+    expect(settings?.headers['api-token']).toBeUndefined();
+    expect(stub.received.find((r) => r.path.endsWith('getUser/5'))?.headers['api-token']).toBe(
+      'session-5',
+    );
     expect(store.getState().auth.logged).toBe(false);
     expect(store.getState().products.shoppingCartItems).toEqual([]);
     const kept = await AsyncStorage.multiGet(['userInfo', 'logged', 'shoppingCartItems']);

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { L } from '../core/i18n/L';
 import { navigationRef } from '../core/navigationRef';
-import { action, DO_LOGIN_SUCCESS, LOADING, UN_RATED_ORDER } from '../store/actionTypes';
+import { action, API_TOKEN, DO_LOGIN_SUCCESS, LOADING, UN_RATED_ORDER } from '../store/actionTypes';
 import { EmptySuccess, PerformRequest } from '../store/api';
 import { setServiceBase } from '../store/api/serviceAddresses';
 import { store } from '../store/store';
@@ -52,6 +52,14 @@ async function showRootView() {
 async function answer(reply: Reply) {
   stub.handle(() => reply);
   await act(() => PerformRequest(store.dispatch, { method: 'get', path: 'getOrders' }));
+}
+
+/** As `answer`, for a request sent with a session: only such a request can find it ended. */
+async function answerSignedIn(reply: Reply) {
+  act(() => {
+    store.dispatch(action(API_TOKEN, 'session-1'));
+  });
+  await answer(reply);
 }
 
 const stackRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -141,7 +149,7 @@ describe('end of the session', () => {
     act(() => navigationRef.navigate('Tabs'));
     expect(stackRoutes()).toEqual(['Index', 'Tabs']);
 
-    await answer(sessionEnded);
+    await answerSignedIn(sessionEnded);
     expect(stackRoutes()).toEqual(['Login']);
     expect(store.getState().auth.resetApp).toBe(false);
 
@@ -153,7 +161,7 @@ describe('end of the session', () => {
     });
     expect(stackRoutes()).toEqual(['Login', 'Register']);
 
-    await answer(sessionEnded);
+    await answerSignedIn(sessionEnded);
     expect(stackRoutes()).toEqual(['Login']);
   });
 });

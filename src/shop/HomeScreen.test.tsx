@@ -131,6 +131,20 @@ describe('home grid', () => {
     );
   });
 
+  it.each([
+    ['a guest', 'Login', false],
+    ['a signed-in customer', 'Notifications', true],
+  ])('sends %s from the bell to %s, keeping the cart', async (_name, route, logged) => {
+    const { store, navigation } = await openHome();
+    if (logged) store.dispatch({ type: 'DO_LOGIN_SUCCESS', payload: { logged: true } });
+    press('increaseQuantity', 'جالون');
+    const asked = stub.received.length;
+    fireEvent.press(screen.getByLabelText(L('notifications').trim()));
+    expect(navigation.navigate).toHaveBeenCalledWith(route, undefined);
+    expect(stub.received).toHaveLength(asked);
+    expect(store.getState().products.shoppingCartItems).toHaveLength(1);
+  });
+
   it('carries the fallback picture into the cart and ignores taps on a sold-out product', async () => {
     const { store } = await openHome();
     press('increaseQuantity', 'جالون');

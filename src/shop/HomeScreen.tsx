@@ -39,6 +39,7 @@ const rowKey = (row: Row) => row.map((product) => String(product.id)).join('|');
 export function HomeScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
+  const logged = useAppSelector((state) => state.auth.logged);
   const products = useAppSelector((state) => state.products.products);
   const slider = useAppSelector((state) => state.products.slider);
   const [refreshing, setRefreshing] = useState(false);
@@ -69,9 +70,10 @@ export function HomeScreen() {
     setRefreshing(false);
   }, [dispatch]);
 
+  // A guest has no messages: the bell leads to sign-in, without asking the service.
   const openNotifications = useCallback(
-    () => preventDoubleTapHack(navigation, 'Notifications'),
-    [navigation],
+    () => preventDoubleTapHack(navigation, logged ? 'Notifications' : 'Login'),
+    [navigation, logged],
   );
   const openCart = useCallback(
     () => preventDoubleTapHack(navigation, 'ShoppingCart'),

@@ -86,6 +86,10 @@ export type ActionPayloads = {
     registered?: boolean;
     phone?: string | null;
     userInfo?: UserRecord;
+    address?: Address;
+    addresses?: Address[];
+    notifications?: Notification[];
+    addressId?: NumText;
   };
   SET_NOTIFICATION_SETTINGS: boolean | NumText | null;
   SET_ADDRESS_DEFAULT: NumText;

@@ -15,6 +15,7 @@ import { messages, ok, Refusal } from '../envelope';
 import { requestLimit } from '../rateLimits';
 import { checkSignInCode, codePattern, sendSignInCode } from '../signInCodes';
 import type { Queryable } from '../tables';
+import { rememberTrial } from '../trials';
 import { loadUser, userRecord } from '../userRecord';
 import { flag, idValue, mobile, optionalEmail, parseInput, requiredText } from '../validation';
 
@@ -186,15 +187,25 @@ export const accountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   });
 
   /**
-   * Deletes the signed-in account: sign-in codes, sessions, addresses, notifications,
-   * package and personal fields go; orders and paid package purchases stay for the tax
-   * records, on an anonymous row without name, mobile or e-mail.
+   * Deletes the signed-in account: sign-in codes, sessions, kept answers, addresses,
+   * notifications, package and personal fields go, and its contact messages lose name, phone
+   * and e-mail; orders and paid package purchases stay for the tax records, on an anonymous
+   * row without name, mobile or e-mail. A free trial taken stays remembered by a keyed hash.
    */
   app.delete('/deleteAccount', { preHandler: requireUser }, async (request) => {
     const user = currentUser(request);
     const now = nowOf(ctx);
     await transaction(ctx, async (tx) => {
+      const trial = await tx
+        .selectFrom('package_subscriptions')
+        .select('id')
+        .where('user_id', '=', user.id)
+        .where('price', '<=', 0)
+        .where('status', '=', 'paid')
+        .executeTakeFirst();
+      if (trial) await rememberTrial(ctx, tx, user.mobile, now);
       await tx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
+      await tx.deleteFrom('idempotency_keys').where('user_id', '=', user.id).execute();
       await tx.deleteFrom('sms_codes').where('phone', '=', user.mobile).execute();
       await tx.deleteFrom('sms_outbox').where('phone', '=', user.mobile).execute();
       await tx.deleteFrom('addresses').where('user_id', '=', user.id).execute();
@@ -204,11 +215,14 @@ export const accountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
         .where('user_id', '=', user.id)
         .where('status', '<>', 'paid')
         .execute();
+      if (user.email !== '') {
+        await tx.deleteFrom('mail_outbox').where('recipient', '=', user.email).execute();
+      }
       await tx.deleteFrom('coupon_holds').where('user_id', '=', user.id).execute();
       await tx.deleteFrom('voucher_holds').where('user_id', '=', user.id).execute();
       await tx
         .updateTable('contact_messages')
-        .set({ user_id: null })
+        .set({ user_id: null, name: '', phone: '', email: '' })
         .where('user_id', '=', user.id)
         .execute();
       await tx

@@ -10,6 +10,7 @@ import { once } from '../idempotency';
 import { activatePackage, pendingPurchase } from '../packages';
 import { payPageUrl } from '../payLinks';
 import { requestLimit } from '../rateLimits';
+import { rememberTrial, trialTaken } from '../trials';
 import type { Tables, Tx } from '../tables';
 import { uploadUrl } from '../uploads';
 import { loadUser, userRecord } from '../userRecord';
@@ -107,7 +108,7 @@ export const contentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
   async function subscribe(tx: Tx, request: FastifyRequest, user: UserRow, pkg: PackageRow) {
     await takeTurn(tx, ctx.engine, `package:${user.id}`);
     const now = nowOf(ctx);
-    // The free trial is given once per customer.
+    // The free trial is given once per number: deleting the account does not give it again.
     if (pkg.price <= 0) {
       const trial = await tx
         .selectFrom('package_subscriptions')
@@ -116,7 +117,9 @@ export const contentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
         .where('price', '<=', 0)
         .where('status', '=', 'paid')
         .executeTakeFirst();
-      if (trial) throw new Refusal(422, 'لقد استفدت من الباقة التجريبية من قبل');
+      if (trial || (await trialTaken(ctx, tx, user.mobile))) {
+        throw new Refusal(422, 'لقد استفدت من الباقة التجريبية من قبل');
+      }
     }
     if (pkg.price > 0 && !ctx.standInPayments) {
       throw new Refusal(503, 'الدفع الإلكتروني غير متاح حاليا');
@@ -129,6 +132,7 @@ export const contentRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
       );
     }
     await activatePackage(tx, subscription, now);
+    await rememberTrial(ctx, tx, user.mobile, now);
     const updated = (await loadUser(ctx, user.id, tx)) ?? user;
     return ok(
       { userInfo: await userRecord(ctx, request, updated, request.apiToken, tx) },

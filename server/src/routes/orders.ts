@@ -9,6 +9,8 @@ import { deliveryMessages, deliveryNow, scheduleRefusal, type ShiftRow } from '.
 import { ok, Refusal } from '../envelope';
 import { zoneAt, zoneHolds, type LatLng } from '../geo';
 import { once } from '../idempotency';
+import { receiptMessages, sendReceipt } from '../receipts';
+import { isReceiptEmail, receiptMobile } from '../receiptTargets';
 import { findOwnOrder, serviceOrder, serviceOrdersOf, type OrderRow } from '../orderRecords';
 import { payPageUrl } from '../payLinks';
 import {
@@ -29,7 +31,6 @@ import {
   idValue,
   isPlainText,
   numberLike,
-  optionalEmail,
   optionalText,
   parseInput,
   phoneMessage,
@@ -56,9 +57,6 @@ const messages = {
   billTotal: 'إجمالي الفاتورة غير صحيح، يرجى تحديث سلة الشراء',
   badVoucher: 'قسيمة الشراء غير صالحة',
   billSaved: 'تم حفظ الفاتورة بنجاح',
-  billNotFound: 'الفاتورة غير موجودة',
-  receiptTarget: 'الرجاء ادخال الجوال أو البريد الالكتروني',
-  receiptSent: 'تم إرسال الفاتورة بنجاح',
   unavailable: 'أحد المنتجات في الطلب لم يعد متوفراً',
   voucherUsedUp: 'تم استخدام قسيمة الشراء بالكامل',
   noCardPayment: 'الدفع الإلكتروني غير متاح حاليا، يرجى اختيار وسيلة دفع أخرى',
@@ -259,13 +257,22 @@ const cashBillBody = z.object({
 
 const receiptBody = z.object({
   invoices_id: idValue('رقم الفاتورة'),
-  email: optionalEmail,
-  mobile: z
-    .string({ error: phoneMessage })
+  email: z
+    .string({ error: 'صيغة البريد الالكتروني غير صحيحة' })
     .trim()
     .nullish()
     .transform((v) => v ?? '')
-    .refine((v) => v === '' || /^05\d{8,16}$/.test(v), phoneMessage),
+    .refine((v) => v === '' || isReceiptEmail(v), 'صيغة البريد الالكتروني غير صحيحة'),
+  mobile: z
+    .string({ error: phoneMessage })
+    .nullish()
+    .transform((v, c) => {
+      if (!v || v.trim() === '') return '';
+      const number = receiptMobile(v);
+      if (number.ok) return number.national;
+      c.addIssue({ code: 'custom', message: number.message });
+      return z.NEVER;
+    }),
 });
 
 interface NewOrder {
@@ -702,37 +709,12 @@ export const orderRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) => {
   });
 
   app.post('/send-message', { preHandler: requireUser }, async (request) => {
-    const user = currentUser(request);
     const body = parseInput(receiptBody, request.body);
-    if (!body.email && !body.mobile) throw new Refusal(422, messages.receiptTarget);
-    const bill = await db
-      .selectFrom('cash_bills')
-      .select(['id', 'total'])
-      .where('id', '=', body.invoices_id)
-      .where('user_id', '=', user.id)
-      .executeTakeFirst();
-    if (!bill) throw new Refusal(404, messages.billNotFound);
-    await db
-      .insertInto('receipt_messages')
-      .values({
-        bill_id: bill.id,
-        email: body.email || null,
-        mobile: body.mobile || null,
-        created_at: nowOf(ctx),
-      })
-      .execute();
-    const text = `فاتورة مياه نيرولو رقم ${bill.id}: الإجمالي ${bill.total} ر.س. شكرا لك`;
-    if (body.mobile) {
-      // Numbers are kept in the 5XXXXXXXX form, as for sign-in.
-      await ctx.smsSender.send({ phone: body.mobile.slice(1), body: text, code: '' });
-    }
-    if (body.email) {
-      await ctx.mailSender.send({
-        to: body.email,
-        subject: `فاتورة مياه نيرولو رقم ${bill.id}`,
-        body: text,
-      });
-    }
-    return ok({ invoices_id: bill.id }, messages.receiptSent);
+    await sendReceipt(ctx, currentUser(request), {
+      billId: body.invoices_id,
+      mobile: body.mobile,
+      email: body.email,
+    });
+    return ok({ invoices_id: body.invoices_id }, receiptMessages.sent);
   });
 };

@@ -292,7 +292,7 @@ export const ar = {
   deleteAccount: 'حذف الحساب',
   deleteAccountConfirm:
     'سيتم حذف حسابك وعناوينك وتنبيهاتك وباقتك نهائيا، وتبقى فواتير طلباتك السابقة دون اسمك ورقم جوالك. هل تريد حذف الحساب؟',
-  accountDeleted: 'تم حذف حسابك',
+  accountDeleted: 'تم حذف الحساب',
   // Payments: confirmation, transfer details and state
   amountPaid: 'المبلغ المدفوع: %s',
   paymentUnconfirmed: 'تعذر التأكد من الدفع الآن، تابع حالة طلبك في طلباتي',

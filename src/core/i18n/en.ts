@@ -212,7 +212,7 @@ export const en = {
   deleteAccount: 'Delete account',
   deleteAccountConfirm:
     'Your account, addresses, notifications and package will be deleted for good; the invoices of your past orders are kept without your name and mobile number. Delete the account?',
-  accountDeleted: 'Your account was deleted',
+  accountDeleted: 'Account deleted',
   // Payments: confirmation, transfer details and state
   amountPaid: 'Amount paid: %s',
   paymentUnconfirmed: 'The payment could not be confirmed now; follow your order under My Orders',

@@ -61,6 +61,11 @@ export async function DoLogOut(dispatch: AppDispatch): Promise<void> {
       name: '',
       phone: '',
       email: '',
+      // The next customer on this device sees nothing of this one's.
+      address: {},
+      addresses: [],
+      notifications: [],
+      addressId: 0,
     }),
   );
   dispatch(
@@ -78,6 +83,7 @@ export async function DoLogOut(dispatch: AppDispatch): Promise<void> {
   delete headers['Api-Token'];
   await removeKeys([
     ...cartStorageKeys,
+    StorageKeys.id,
     StorageKeys.name,
     StorageKeys.phone,
     StorageKeys.userInfo,

@@ -11,7 +11,7 @@ import {
   type Reply,
   type StubServer,
 } from '../testing/startStubServer';
-import { action, DO_LOGIN_SUCCESS } from '../actionTypes';
+import { action, API_TOKEN, DO_LOGIN_SUCCESS } from '../actionTypes';
 import { DoLogOut } from './DoLogOut';
 import { PerformRequest, type RequestDescription } from './PerformRequest';
 import { setRequestTimeout } from './requestTimeout';
@@ -75,6 +75,8 @@ describe('PerformRequest outcomes', () => {
     alert: string | null;
     answered: boolean;
     endsSession?: boolean;
+    /** Sent without a session: the store holds no token. */
+    guest?: boolean;
   };
   const cases: Case[] = [
     {
@@ -105,6 +107,14 @@ describe('PerformRequest outcomes', () => {
       alert: 'Unauthenticated.',
       answered: false,
       endsSession: true,
+    },
+    {
+      name: '401 to a request sent without a session signs nobody out and keeps the cart',
+      reply: { status: 401, body: { message: 'Unauthenticated.' } },
+      actions: [loadingOn, loadingOff('Unauthenticated.'), ['ERROR', 'Unauthenticated.']],
+      alert: 'Unauthenticated.',
+      answered: false,
+      guest: true,
     },
     {
       name: '500 "this user not found" on another path ends the session',
@@ -155,9 +165,12 @@ describe('PerformRequest outcomes', () => {
 
   it.each(cases)(
     '$name',
-    async ({ reply, path = 'getThings', actions, alert, answered, endsSession }) => {
-      const { store, seen } = recordingStore();
-      headers['Api-Token'] = 'old-session';
+    async ({ reply, path = 'getThings', actions, alert, answered, endsSession, guest }) => {
+      const { store, seen, actions: recorded } = recordingStore();
+      if (!guest) {
+        store.dispatch(action(API_TOKEN, 'old-session'));
+        recorded.length = 0;
+      }
       replyWith(reply);
       const result = await PerformRequest(store.dispatch, { method: 'get', path });
       expect(result === false ? false : true).toBe(answered);

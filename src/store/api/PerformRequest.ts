@@ -190,8 +190,11 @@ export async function PerformRequest(
     log('request failed', { method, path: request.path, status: outcome.status });
     const unRated = unRatedOrderOf(body?.data, false);
     if (unRated) dispatch(action(UN_RATED_ORDER, unRated));
+    // Only a request sent with a session can find it ended: a guest's 401 keeps the guest's cart.
     const sessionEnded =
-      outcome.status === 401 || (message === sessionEndedMessage && request.path !== codeCheckPath);
+      token !== '' &&
+      (outcome.status === 401 ||
+        (message === sessionEndedMessage && request.path !== codeCheckPath));
     if (sessionEnded) {
       dispatch(action('RESET_APP', { resetApp: true, logged: false }));
       // Completed before the operation ends, so a step after it finds the session gone.

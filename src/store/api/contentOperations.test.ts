@@ -19,6 +19,8 @@ import {
   SendContactUs,
   SendMessage,
 } from './contentOperations';
+import type { AppStore } from '../store';
+import { recordingStore } from '../testing/recordingStore';
 
 const service = startServiceForFile();
 
@@ -250,4 +252,29 @@ const cases: OperationCase[] = [
 
 describe('packages, notifications and content operations', () => {
   it.each(cases)('$name', (c) => runCase(service(), c));
+});
+
+describe('a page answer that arrives late', () => {
+  const about = { name: 'getAbout', title: 'من نحن', content: 'نص' };
+  const terms = { name: 'getTerms', title: 'الشروط', content: 'نص' };
+
+  beforeEach(() => {
+    // The first page's answer comes last.
+    service().handle(async (request) => {
+      if (!request.path.includes('getAbout')) return ok({ data: [terms] });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return ok({ data: [about] });
+    });
+  });
+
+  it.each([
+    ['after the page closed', (store: AppStore) => store.dispatch(EmptyPage()), ''],
+    ['after another page opened', (store: AppStore) => store.dispatch(GetPage('getTerms')), terms],
+  ])('is dropped %s', async (_name, meanwhile, shown) => {
+    const { store } = recordingStore();
+    const late = store.dispatch(GetPage('getAbout'));
+    await meanwhile(store);
+    await late;
+    expect(store.getState().products.page).toEqual(shown);
+  });
 });

@@ -97,13 +97,25 @@ export function DeleteNotification(notificationId: NumText): AppThunk<Promise<vo
   };
 }
 
+/**
+ * The page request whose answer may fill `page`; `EmptyPage` (a page closing) and a newer
+ * `GetPage` replace it, so a late answer never fills another page.
+ */
+let shownPage: symbol | null = null;
+
 /** An empty list means the page has no content: `page` becomes "". */
 export function GetPage(name: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
+    const mine = Symbol(name);
+    shownPage = mine;
     const answer = await PerformRequest(dispatch, {
       method: 'get',
       path: `page/${encodeURIComponent(name)}`,
     });
+    if (shownPage !== mine) {
+      log('GetPage: answer for a page no longer shown dropped', { name });
+      return;
+    }
     if (!hasData(answer)) return;
     if (!Array.isArray(answer.data)) {
       log('GetPage: answer data is not a list', { type: typeof answer.data });
@@ -117,6 +129,7 @@ export function GetPage(name: string): AppThunk<Promise<void>> {
 }
 
 export function EmptyPage() {
+  shownPage = null;
   return action(GET_PAGE, '');
 }
 

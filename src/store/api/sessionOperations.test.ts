@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { secureStorage } from '../../platform/secureStorage';
 import type { AppThunk } from '../store';
+import { action, GET_ADDRESSES, GET_NOTIFICATIONS, SET_ADDRESS_DEFAULT } from '../actionTypes';
 import { recordingStore } from '../testing/recordingStore';
 import {
   startStubServer,
@@ -370,13 +371,13 @@ describe('session operations', () => {
 
 describe('LogOut', () => {
   const keptKeys = {
-    id: '12',
     packageDiscount: '5',
     settings: '{}',
     day: '2025-01-01',
     deviceToken: 'p',
   };
   const removedKeys = [
+    'id',
     'name',
     'phone',
     'userInfo',
@@ -413,6 +414,10 @@ describe('LogOut', () => {
     name: '',
     phone: '',
     email: '',
+    address: {},
+    addresses: [],
+    notifications: [],
+    addressId: 0,
   };
 
   it.each([
@@ -434,14 +439,23 @@ describe('LogOut', () => {
     headers['Api-Token'] = 'tok';
     const { store, seen } = recordingStore();
     store.dispatch(SetUserInfo({ ...user, logged: true }));
+    store.dispatch(action(GET_ADDRESSES, [{ id: 4, name: 'البيت' }]));
+    store.dispatch(action(GET_NOTIFICATIONS, [{ id: 5, body: 'مرحبا' }]));
+    store.dispatch(action(SET_ADDRESS_DEFAULT, 4));
     await store.dispatch(LogOut());
     await new Promise((resolve) => setImmediate(resolve));
 
-    expect(seen().slice(1)).toEqual([
+    expect(seen().slice(4)).toEqual([
       ['DO_LOGIN_SUCCESS', { ...nulled, api_token: null, ...signedOut }],
       ['EMPTY_CART', emptyCart],
     ]);
-    expect(store.getState().auth).toMatchObject({ api_token: null, logged: false });
+    expect(store.getState().auth).toMatchObject({
+      api_token: null,
+      logged: false,
+      addresses: [],
+      notifications: [],
+      addressId: 0,
+    });
     expect(storedValues(removedKeys)).toEqual(
       Object.fromEntries(removedKeys.map((key) => [key, null])),
     );
