@@ -13,7 +13,8 @@ import { startService, type Running } from './serviceProcess';
 /*
  * One service instance on SQLite beside three on one PostgreSQL database (npm run
  * start:cluster), under the same load from this process: the catalogue read, the settings read
- * and placing orders. Prints one table. `--quick`: 2 s per figure instead of 5.
+ * and placing orders. Then the three place orders before, during and after a restart of their
+ * database. Prints two tables. `--quick`: 2 s per figure instead of 5.
  */
 
 const quick = process.argv.includes('--quick');
@@ -140,6 +141,48 @@ async function load(target: Target): Promise<LoadFigures> {
   };
 }
 
+/** Orders answered 200 per second, the p99 of every answer, and the answers that were not 200. */
+interface RestartFigures {
+  ordersPerSecond: number;
+  p99: number;
+  refused: number;
+}
+
+async function orderLoad(target: Target, duration: number): Promise<RestartFigures> {
+  const r = await autocannon({ ...target, connections, duration });
+  return {
+    ordersPerSecond: r['2xx'] / duration,
+    p99: r.latency.p99,
+    refused: r.non2xx + r.errors + r.timeouts,
+  };
+}
+
+/** Orders placed on the cluster before, during (restarted one second in) and after a restart. */
+async function measureRestart(
+  service: Running,
+  restart: () => Promise<void>,
+): Promise<Record<string, RestartFigures>> {
+  const token = await signIn(service.url, '599000333');
+  const target: Target = {
+    url: `${service.url}/api/v1/addOrder`,
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'api-token': token },
+    body: JSON.stringify(orderBody()),
+  };
+  await orderLoad(target, 1);
+  const before = await orderLoad(target, seconds);
+  const restarted = new Promise<number>((done) =>
+    setTimeout(() => {
+      const started = Date.now();
+      void restart().then(() => done(Date.now() - started));
+    }, 1000),
+  );
+  const during = await orderLoad(target, seconds);
+  step(`the database restart took ${await restarted} ms`);
+  const after = await orderLoad(target, seconds);
+  return { before, during, after };
+}
+
 async function measure(service: Running): Promise<Figures> {
   const token = await signIn(service.url, '599000222');
   const figures: Figures = {};
@@ -170,7 +213,11 @@ async function main(): Promise<void> {
     const url = new URL(server.url);
     url.pathname = '/nerolu_bench';
     const three = await startCluster(url.toString(), join(work, 'no-web'));
-    const postgres = await measure(three).finally(() => three.stop());
+    const { postgres, restart } = await (async () => {
+      const figures = await measure(three);
+      step('three instances on PostgreSQL, restarted during the load');
+      return { postgres: figures, restart: await measureRestart(three, () => server.restart()) };
+    })().finally(() => three.stop());
 
     const rows = Object.keys(sqlite).map((route) => {
       const a = sqlite[route];
@@ -189,6 +236,16 @@ async function main(): Promise<void> {
     console.log(`| ${head.join(' | ')} |`);
     console.log(`|${head.map(() => '---').join('|')}|`);
     for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+
+    console.log(
+      `\naddOrder on 3 × PostgreSQL around a database restart (pg_ctl restart -m fast, one second` +
+        ` into "during"); refused = answers other than 200 (503 while the database is away)\n`,
+    );
+    console.log('| window | orders/s | p99 | refused |');
+    console.log('|---|---|---|---|');
+    for (const [window, f] of Object.entries(restart)) {
+      console.log(`| ${window} | ${Math.round(f.ordersPerSecond)} | ${f.p99} ms | ${f.refused} |`);
+    }
   } finally {
     server.stop();
     rmSync(work, { recursive: true, force: true });

@@ -209,6 +209,33 @@ test.describe('checkout', () => {
     expect(await ordersOf(page, await apiToken(page))).toHaveLength(1);
   });
 
+  test('an order answered 503 twice goes again with its key and is placed once', async ({
+    page,
+  }) => {
+    const keys: string[] = [];
+    let busyLeft = 2;
+    await page.route('**/api/v1/addOrder', async (route) => {
+      keys.push(route.request().headers()['idempotency-key'] ?? '');
+      if (busyLeft-- > 0) {
+        await route.fulfill({
+          status: 503,
+          headers: { 'retry-after': '1', 'content-type': 'application/json' },
+          body: JSON.stringify({ message: 'الخدمة غير متاحة مؤقتا، يرجى المحاولة بعد قليل' }),
+        });
+        return;
+      }
+      await route.continue();
+    });
+    await openCheckout(page);
+    await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
+    await page.getByTestId('finish-order').click();
+    await expect(page.getByText(text('orderInProgress'))).toBeVisible();
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).not.toBe('');
+    expect(await ordersOf(page, await apiToken(page))).toHaveLength(1);
+  });
+
   test('with SAVE10 and a fixed voucher the cart, checkout, OrderDone and the service show one amount', async ({
     page,
   }) => {

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -15,6 +15,8 @@ export interface RunningPostgres {
   url: string;
   port: number;
   dataDir: string;
+  /** Restarts the server as an administrator would (`pg_ctl restart -m fast`): sessions are ended. */
+  restart(): Promise<void>;
   stop(): void;
 }
 
@@ -125,6 +127,26 @@ export async function startPostgres(
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     port,
     dataDir,
+    restart() {
+      // Not spawnSync: the caller's own requests go on while the server restarts.
+      const call = asServerUser(join(bin, 'pg_ctl'), [
+        '-D',
+        dataDir,
+        '-m',
+        'fast',
+        '-l',
+        join(root, 'server.log'),
+        '-w',
+        'restart',
+      ]);
+      return new Promise((done, failed) => {
+        const child = spawn(call.cmd, call.args, { stdio: 'ignore' });
+        child.once('error', failed);
+        child.once('exit', (code) =>
+          code === 0 ? done() : failed(new Error(`pg_ctl restart failed (${code})`)),
+        );
+      });
+    },
     stop() {
       if (stopped) return;
       stopped = true;

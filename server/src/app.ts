@@ -1,19 +1,18 @@
 import { join } from 'node:path';
 
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerSessionLookup } from './auth';
 import { registerCompression } from './compression';
 import type { AppContext } from './context';
-import { openDatabase } from './db';
-import { messages, Refusal } from './envelope';
+import { isDatabaseUnavailable, openDatabase } from './db';
+import { messages, Refusal, Unavailable } from './envelope';
+import { healthRoutes } from './health';
+import { loggerOptions, requestId } from './logging';
 import { outboxMailer, type MailSender } from './mail';
 import { defaultLimits, SettingsError, type Limits } from './limits';
+import { registerMetrics } from './metrics';
+import { registerPressure, type PressureLimits } from './pressure';
 import { registerRateLimits } from './rateLimits';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
@@ -63,6 +62,12 @@ export interface BuildOptions {
   newCode?: () => string;
   /** Log level of the request logger; off when absent. */
   logLevel?: string;
+  /** Where the log lines go (default: standard output). */
+  logStream?: NodeJS.WritableStream;
+  /** Above these the instance answers 503 instead of queueing requests. */
+  pressure?: PressureLimits;
+  /** `/metrics` answers this bearer token; without it, only scrapers on this machine. */
+  metricsToken?: string;
   /** Origins of map tiles the web app shows (content security policy). */
   imageOrigins?: string[];
   /** Other origins the web app requests (content security policy). */
@@ -73,13 +78,12 @@ export const bodyLimit = 3 * 1024 * 1024;
 
 const uploadRoot = join(__dirname, '..', 'upload');
 
-/** What a request log line shows: no headers, no body, and the pay pages' signature masked. */
-function loggedRequest(request: FastifyRequest) {
-  return {
-    method: request.method,
-    url: request.url.replace(/([?&]token=)[^&#]*/gi, '$1***'),
-    remoteAddress: request.ip,
-  };
+/** Answers 503 with the seconds after which to send the request again. */
+function unavailable(reply: FastifyReply, error: Unavailable): FastifyReply {
+  return reply
+    .code(503)
+    .header('retry-after', String(error.retryAfterSeconds))
+    .send({ message: error.message });
 }
 
 /**
@@ -118,9 +122,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   const app = Fastify({
     bodyLimit,
-    logger: options.logLevel
-      ? { level: options.logLevel, serializers: { req: loggedRequest } }
-      : false,
+    logger: loggerOptions(options.logLevel, options.logStream),
+    genReqId: requestId,
+    // While shutting down, requests still arriving on open connections are served, not refused.
+    return503OnClosing: false,
     routerOptions: { ignoreTrailingSlash: true },
     // Addresses refused by the router (broken escapes, over-long parts) never reach the error
     // handler; without this they are answered in English with the address echoed back.
@@ -154,6 +159,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
+    if (error instanceof Unavailable) return unavailable(reply, error);
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return unavailable(reply, new Unavailable());
+    }
     if (error instanceof Refusal) {
       if (error.retryAfterSeconds !== undefined) {
         void reply.header('retry-after', String(Math.max(1, Math.ceil(error.retryAfterSeconds))));
@@ -172,6 +182,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: messages.serverError });
   });
+
+  app.decorate('draining', false);
+  app.addHook('onRequest', async (request, reply) => {
+    void reply.header('x-request-id', request.id);
+  });
+  ctx.metrics = registerMetrics(app, { token: options.metricsToken, poolUse: database.poolUse });
+  await registerPressure(app, options.pressure);
+  await app.register(healthRoutes, { db });
 
   await registerRateLimits(app, ctx);
   await registerCompression(app);

@@ -1,5 +1,6 @@
 import type { MailSender } from './mail';
 import type { Limits } from './limits';
+import type { Metrics } from './metrics';
 import type { Engine } from './db';
 import type { SmsSender } from './sms';
 import type { Db } from './tables';
@@ -27,6 +28,8 @@ export interface AppContext {
   publicOrigin?: string;
   /** Makes a confirmation code; tests give a fixed sequence. */
   newCode?: () => string;
+  /** The instance's counts for `/metrics`. */
+  metrics?: Metrics;
 }
 
 export function nowOf(ctx: AppContext): number {

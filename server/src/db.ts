@@ -35,10 +35,18 @@ const modules: [string, Migration[]][] = [
 /** Where the data lives: a SQLite file, or a PostgreSQL database (`postgres://…`). */
 export type DatabaseTarget = { sqlitePath: string } | { postgresUrl: string };
 
+/** Connections of an instance's PostgreSQL pool (none on SQLite). */
+export interface PoolUse {
+  total: number;
+  idle: number;
+  waiting: number;
+}
+
 export interface Database {
   db: Db;
   engine: Engine;
   close(): Promise<void>;
+  poolUse?: () => PoolUse;
 }
 
 export interface OpenedDatabase extends Database {
@@ -100,12 +108,32 @@ function openSqlite(path: string, target: DatabaseTarget): Database {
   return { db, engine: 'sqlite', close: () => db.destroy() };
 }
 
+/** How long a request waits for a connection while the database does not answer. */
+const connectTimeoutMs = 5_000;
+
 function openPostgres(url: string, poolSize: number): Database {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
-  // An idle connection the server drops must not take the process with it.
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: connectTimeoutMs,
+  });
+  // A connection the server ends (restart, failover, terminated backend) reports it as an
+  // 'error' event, idle in the pool or lent out between two queries; unheard, that event would
+  // end the process. The query that was running fails on its own, and the pool drops the
+  // broken connection when it comes back, so new requests get fresh ones once the server answers.
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const db: Db = new Kysely({ dialect: new PostgresDialect({ pool }) });
-  return { db, engine: 'postgres', close: () => db.destroy() };
+  return {
+    db,
+    engine: 'postgres',
+    close: () => db.destroy(),
+    poolUse: () => ({
+      total: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+    }),
+  };
 }
 
 export interface OpenOptions {
@@ -113,7 +141,12 @@ export interface OpenOptions {
   seed?: (tx: Tx) => Promise<void>;
   /** Connections each PostgreSQL instance keeps; SQLite has one. */
   poolSize?: number;
+  /** How long a start waits for a PostgreSQL server that does not answer yet (ms). */
+  waitMs?: number;
 }
+
+/** A start waits this long for the database by default: it may be restarting too. */
+const defaultStartWaitMs = 30_000;
 
 /**
  * Opens the database, creating it when it does not exist, brings its schema up to date and seeds
@@ -128,13 +161,25 @@ export async function openDatabase(
     'sqlitePath' in target
       ? openSqlite(target.sqlitePath, target)
       : openPostgres(target.postgresUrl, options.poolSize ?? 10);
-  try {
-    const created = await migrate(opened, target, options.seed);
-    return { ...opened, created };
-  } catch (err) {
-    await opened.close();
-    if (err instanceof DatabaseStartError) throw err;
-    fail(target, (err as Error).message);
+  const giveUpAt = Date.now() + (options.waitMs ?? defaultStartWaitMs);
+  for (;;) {
+    try {
+      const created = await migrate(opened, target, options.seed);
+      return { ...opened, created };
+    } catch (err) {
+      if (opened.engine === 'postgres' && isDatabaseUnavailable(err) && Date.now() < giveUpAt) {
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        continue;
+      }
+      await opened.close();
+      if (err instanceof DatabaseStartError) throw err;
+      if (isDatabaseUnavailable(err)) {
+        throw new DatabaseStartError(
+          `${describe(target)} does not answer: ${(err as Error).message}. Start it, or check DATABASE_URL.`,
+        );
+      }
+      fail(target, (err as Error).message);
+    }
   }
 }
 
@@ -196,6 +241,12 @@ async function migrate(
   });
 }
 
+/** True when the database holds every migration this service knows, and none newer. */
+export async function schemaIsCurrent(db: Queryable): Promise<boolean> {
+  const versions = await schemaVersions(db);
+  return modules.every(([module, steps]) => versions[module] === steps.length);
+}
+
 /** The schema versions a database holds, by module. */
 export async function schemaVersions(db: Queryable): Promise<Record<string, number>> {
   const rows = await db.selectFrom('schema_version').select(['module', 'version']).execute();
@@ -205,6 +256,49 @@ export async function schemaVersions(db: Queryable): Promise<Record<string, numb
 /** PostgreSQL's codes for a transaction that lost a race and can simply run again. */
 const retryable = new Set(['40001', '40P01', '23505']);
 const maxAttempts = 40;
+
+/** A transaction that lost its race on every try; its last loss is the cause. */
+export class RacesLost extends Error {
+  constructor(cause: unknown) {
+    super(`a transaction lost its race ${maxAttempts} times`, { cause });
+    this.name = 'RacesLost';
+  }
+}
+
+/** Node's codes for a server that cannot be reached or dropped the connection. */
+const unreachable = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'EHOSTUNREACH']);
+
+/**
+ * node-postgres and Kysely word their own connection failures without a code: a dropped
+ * connection, no free one in time, one given up after its rollback failed. A database closed
+ * to connections (ALTER DATABASE … ALLOW_CONNECTIONS false) says so under the broad 55000.
+ */
+const unreachableWords = [
+  /^Connection terminated/,
+  /timeout exceeded when trying to connect/,
+  /not queryable/,
+  /connection has been discarded/,
+  /is not currently accepting connections/,
+];
+
+/**
+ * True for a failure that says nothing about the request: the database is restarting, out of
+ * connections or unreachable, or a transaction lost its race on every try. The request may be
+ * sent again as it is (a keyed one finds the record if its first try did commit).
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string') {
+    // 08: connection exceptions; 53: out of resources (connections, memory, disk);
+    // 57P01-57P03: shut down by the administrator, crashed, or still starting.
+    if (code.startsWith('08') || code.startsWith('53') || /^57P0[1-3]$/.test(code)) return true;
+    if (code === '40001' || code === '40P01' || unreachable.has(code)) return true;
+  }
+  if (error instanceof RacesLost) return true;
+  const message = error instanceof Error ? error.message : '';
+  return unreachableWords.some((words) => words.test(message));
+}
 
 /**
  * Runs `work` in one transaction. On PostgreSQL it is serialisable: several instances writing
@@ -245,7 +339,8 @@ async function serialisable<T>(db: Db, work: (tx: Tx) => Promise<T>): Promise<T>
       return await db.transaction().setIsolationLevel('serializable').execute(work);
     } catch (err) {
       const code = (err as { code?: unknown }).code;
-      if (attempt >= maxAttempts || typeof code !== 'string' || !retryable.has(code)) throw err;
+      if (typeof code !== 'string' || !retryable.has(code)) throw err;
+      if (attempt >= maxAttempts) throw new RacesLost(err);
       // A little random wait, growing with each loss, spreads the racers apart.
       await new Promise((resolve) =>
         setTimeout(resolve, Math.random() * Math.min(100, 5 * attempt)),

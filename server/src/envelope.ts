@@ -23,6 +23,17 @@ export class Refusal extends Error {
   }
 }
 
+/**
+ * The service cannot answer now but will soon (database restarting, overload, shutting down):
+ * 503 with `Retry-After`, so clients send the same request again after that many seconds.
+ */
+export class Unavailable extends Refusal {
+  constructor(readonly retryAfterSeconds = 2) {
+    super(503, messages.unavailable);
+    this.name = 'Unavailable';
+  }
+}
+
 export function refuse(reply: FastifyReply, status: number, message: string): FastifyReply {
   return reply.code(status).send({ message });
 }
@@ -39,4 +50,5 @@ export const messages = {
   notFound: 'الصفحة المطلوبة غير موجودة',
   serverError: 'حدث خطأ في الخادم، يرجى المحاولة لاحقا',
   tooManyRequests: 'عدد الطلبات كبير جدا، يرجى المحاولة لاحقا',
+  unavailable: 'الخدمة غير متاحة مؤقتا، يرجى المحاولة بعد قليل',
 } as const;

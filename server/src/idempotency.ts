@@ -40,40 +40,62 @@ export async function once<T>(
   create: (tx: Tx) => Promise<T>,
 ): Promise<T> {
   const key = idempotencyKey(request);
-  if (key === null) return transaction(ctx, create);
+  // Whether the try that committed made the record; an earlier try may have been rolled back.
+  let made = false;
+  const making = async (tx: Tx) => {
+    const answer = await create(tx);
+    made = true;
+    return answer;
+  };
+  const answer =
+    key === null
+      ? await transaction(ctx, (tx) => {
+          made = false;
+          return making(tx);
+        })
+      : await transaction(
+          ctx,
+          (tx) => {
+            made = false;
+            return keyedTry(ctx, tx, { key, scope, userId, token: request.apiToken ?? '' }, making);
+          },
+          [`idem:${userId}:${key}`],
+        );
+  if (made) ctx.metrics?.created(scope);
+  return answer;
+}
+
+/** One try of a keyed write: the earlier answer of the key, else the new record and its answer. */
+async function keyedTry<T>(
+  ctx: AppContext,
+  tx: Tx,
+  { key, scope, userId, token }: { key: string; scope: string; userId: number; token: string },
+  create: (tx: Tx) => Promise<T>,
+): Promise<T> {
   const now = nowOf(ctx);
-  return transaction(
-    ctx,
-    async (tx) => {
-      await tx
-        .deleteFrom('idempotency_keys')
-        .where('user_id', '=', userId)
-        .where('created_at', '<=', now - keptMs)
-        .execute();
-      const earlier = await tx
-        .selectFrom('idempotency_keys')
-        .select('answer')
-        .where('user_id', '=', userId)
-        .where('scope', '=', scope)
-        .where('key', '=', key)
-        .executeTakeFirst();
-      // The caller's own session goes back into the answer it repeats.
-      const token = request.apiToken ?? '';
-      if (earlier) {
-        return JSON.parse(earlier.answer, (name, value: unknown) =>
-          name === tokenField ? token : value,
-        ) as T;
-      }
-      const answer = await create(tx);
-      const kept = JSON.stringify(answer, (name, value: unknown) =>
-        name === tokenField ? '' : value,
-      );
-      await tx
-        .insertInto('idempotency_keys')
-        .values({ user_id: userId, scope, key, answer: kept, created_at: now })
-        .execute();
-      return answer;
-    },
-    [`idem:${userId}:${key}`],
-  );
+  await tx
+    .deleteFrom('idempotency_keys')
+    .where('user_id', '=', userId)
+    .where('created_at', '<=', now - keptMs)
+    .execute();
+  const earlier = await tx
+    .selectFrom('idempotency_keys')
+    .select('answer')
+    .where('user_id', '=', userId)
+    .where('scope', '=', scope)
+    .where('key', '=', key)
+    .executeTakeFirst();
+  // The caller's own session goes back into the answer it repeats.
+  if (earlier) {
+    return JSON.parse(earlier.answer, (name, value: unknown) =>
+      name === tokenField ? token : value,
+    ) as T;
+  }
+  const answer = await create(tx);
+  const kept = JSON.stringify(answer, (name, value: unknown) => (name === tokenField ? '' : value));
+  await tx
+    .insertInto('idempotency_keys')
+    .values({ user_id: userId, scope, key, answer: kept, created_at: now })
+    .execute();
+  return answer;
 }

@@ -4,6 +4,7 @@ import { buildApp } from './app';
 import { DatabaseStartError } from './db';
 import { limitsFromEnv, SettingsError } from './limits';
 import { smtpFromEnv, smtpMailer } from './mail';
+import { defaultPressureLimits, type PressureLimits } from './pressure';
 import { providerSender, smsProviderFromEnv } from './sms';
 
 const repoRoot = resolve(__dirname, '..', '..');
@@ -36,6 +37,47 @@ function databaseFromEnv(env: NodeJS.ProcessEnv) {
   return { dbPath, databaseUrl: url, poolSize };
 }
 
+/** A whole-number setting within bounds; absent or empty: the default. */
+function wholeNumber(env: NodeJS.ProcessEnv, name: string, fallback: number, max: number): number {
+  const text = env[name] || '';
+  if (text === '') return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value > max) {
+    throw new SettingsError(`${name} must be a whole number from 0 to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+/** PRESSURE_MAX_EVENT_LOOP_DELAY_MS and PRESSURE_MAX_HEAP_MB: when to answer 503 for overload. */
+function pressureFromEnv(env: NodeJS.ProcessEnv): PressureLimits {
+  const defaults = defaultPressureLimits();
+  const heapMb = wholeNumber(
+    env,
+    'PRESSURE_MAX_HEAP_MB',
+    Math.round(defaults.maxHeapUsedBytes / 2 ** 20),
+    1_000_000,
+  );
+  return {
+    maxEventLoopDelayMs: wholeNumber(
+      env,
+      'PRESSURE_MAX_EVENT_LOOP_DELAY_MS',
+      defaults.maxEventLoopDelayMs,
+      600_000,
+    ),
+    maxHeapUsedBytes: heapMb * 2 ** 20,
+  };
+}
+
+/** METRICS_TOKEN: a bearer token for `/metrics` from other machines (16+ characters). */
+function metricsTokenFromEnv(env: NodeJS.ProcessEnv): string | undefined {
+  const token = env.METRICS_TOKEN || '';
+  if (token === '') return undefined;
+  if (token.length < 16 || /\s/.test(token)) {
+    throw new SettingsError('METRICS_TOKEN must hold at least 16 characters and no spaces.');
+  }
+  return token;
+}
+
 /**
  * Starts the service from environment variables: PORT (0 = any free port), HOST, the database
  * (DATABASE_URL with DATABASE_POOL_SIZE for PostgreSQL, else the SQLite file NEROLU_DB),
@@ -44,6 +86,7 @@ function databaseFromEnv(env: NodeJS.ProcessEnv) {
  * SMS_PROVIDER_URL / SMS_PROVIDER_KEY / SMS_SENDER_NAME, CODE_SECRET and PUBLIC_ORIGIN.
  * SMTP_URL (with MAIL_FROM) sends e-mail receipts; without it they are off outside development.
  * STAND_IN_PAYMENTS=1 keeps the stand-in pay pages outside development (demonstrations only).
+ * PRESSURE_* (overload), METRICS_TOKEN, SHUTDOWN_DRAIN_MS and SHUTDOWN_TIMEOUT_MS (see below).
  * Prints the address on one line; a missing or wrong setting stops the start with its name.
  */
 export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
@@ -58,7 +101,11 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
   const geocoder = originOf(env.EXPO_PUBLIC_GEOCODE_URL);
 
   let app;
+  let drainMs = 0;
+  let shutdownMs = 10_000;
   try {
+    drainMs = wholeNumber(env, 'SHUTDOWN_DRAIN_MS', drainMs, 600_000);
+    shutdownMs = wholeNumber(env, 'SHUTDOWN_TIMEOUT_MS', shutdownMs, 600_000);
     const provider = smsProviderFromEnv(env);
     const smtp = smtpFromEnv(env);
     if (!dev && !env.PUBLIC_ORIGIN) {
@@ -79,6 +126,8 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
       codeSecret: env.CODE_SECRET || undefined,
       standInPayments: dev || env.STAND_IN_PAYMENTS === '1',
       publicOrigin: env.PUBLIC_ORIGIN || undefined,
+      pressure: pressureFromEnv(env),
+      metricsToken: metricsTokenFromEnv(env),
     });
   } catch (err) {
     if (!(err instanceof DatabaseStartError || err instanceof SettingsError)) throw err;
@@ -86,11 +135,35 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
     process.exit(1);
   }
 
-  const stop = () => {
-    void app.close().then(() => process.exit(0));
+  const running = app;
+  /**
+   * Graceful stop: no longer ready at once; after SHUTDOWN_DRAIN_MS (time for a load balancer
+   * to notice) no new connections; the requests under way finish, for at most
+   * SHUTDOWN_TIMEOUT_MS, then the connections left are cut; the pool closes and the process
+   * exits 0.
+   */
+  const stop = (signal: string) => {
+    running.draining = true;
+    running.log.info({ signal }, 'shutting down');
+    const cut = setTimeout(() => {
+      running.log.warn('requests still running at the shutdown limit; their connections are cut');
+      running.server.closeAllConnections();
+    }, drainMs + shutdownMs);
+    setTimeout(() => {
+      running.close().then(
+        () => {
+          clearTimeout(cut);
+          process.exit(0);
+        },
+        (err: unknown) => {
+          running.log.error({ err }, 'shutdown failed');
+          process.exit(1);
+        },
+      );
+    }, drainMs);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
 
   await app.listen({ port, host });
   const address = app.server.address();

@@ -76,19 +76,27 @@ export function registerUnratedOrder(app: FastifyInstance, ctx: AppContext): voi
     } else if (data === undefined && reply.statusCode >= 400) {
       attach = (order) => ({ ...payload, data: { unRatedOrder: order } });
     }
-    if (!attach) return payload;
-    const row = await due(user.id);
-    if (!row) return payload;
-    // Claimed while still due: of two answers at once (on any instance) only one carries it.
-    const now = nowOf(ctx);
-    const claimed = await db
-      .updateTable('orders')
-      .set((eb) => ({ rate_prompts: eb('rate_prompts', '+', 1), rate_prompted_at: now }))
-      .where('id', '=', row.id)
-      .where(dueOrders(user.id, now))
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) === 0) return payload;
-    const order = await serviceOrder(request, db, row.id);
-    return order ? attach(order) : payload;
+    // A failure of the service (the database gone, say) gets no signal: looking one up would
+    // meet the same failure and turn the answer into another.
+    if (!attach || reply.statusCode >= 500) return payload;
+    try {
+      const row = await due(user.id);
+      if (!row) return payload;
+      // Claimed while still due: of two answers at once (on any instance) only one carries it.
+      const now = nowOf(ctx);
+      const claimed = await db
+        .updateTable('orders')
+        .set((eb) => ({ rate_prompts: eb('rate_prompts', '+', 1), rate_prompted_at: now }))
+        .where('id', '=', row.id)
+        .where(dueOrders(user.id, now))
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) === 0) return payload;
+      const order = await serviceOrder(request, db, row.id);
+      return order ? attach(order) : payload;
+    } catch (err) {
+      // The signal rides along; the answer it would ride on goes out without it.
+      request.log.warn({ err }, 'unrated order not attached');
+      return payload;
+    }
   });
 }

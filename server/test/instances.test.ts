@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { resolve } from 'node:path';
 import { before, describe, it } from 'node:test';
 
-import { atEnd, freshDatabase, openTestDb, postgresAdminUrl, tempDir } from './helpers';
+import { freshDatabase, openTestDb, postgresAdminUrl, tempDir } from './helpers';
+import { startInstance, type Answer } from './instanceProcess';
 import { appOrder } from './orderKit';
 
 /*
@@ -12,48 +11,13 @@ import { appOrder } from './orderKit';
  * runs them; every burst of requests is spread over the three in turn.
  */
 
-const repoRoot = resolve(__dirname, '..', '..');
 const wrongCodesPerNumber = 4;
-
-function startInstance(databaseUrl: string): Promise<string> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      DATABASE_URL: databaseUrl,
-      PORT: '0',
-      WEB_ROOT: tempDir(),
-      LIMIT_WRONG_CODES_PER_NUMBER: String(wrongCodesPerNumber),
-      LIMIT_CODES_PER_NUMBER: '20',
-      LIMIT_SIGN_IN_PER_ADDRESS: '1000',
-      LIMIT_DISCOUNT_CHECKS_PER_ADDRESS: '1000',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  atEnd(
-    () =>
-      new Promise<void>((done) => {
-        if (child.exitCode !== null) return done();
-        child.once('exit', () => done());
-        child.kill('SIGTERM');
-      }),
-  );
-  return new Promise((resolveAddress, reject) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /running at (http:\/\/[^/\s]+)\//.exec(output);
-      if (match) resolveAddress(match[1]);
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`instance stopped (${code}): ${output}`)));
-  });
-}
-
-interface Answer {
-  status: number;
-  body: any;
-}
+const limits = {
+  LIMIT_WRONG_CODES_PER_NUMBER: String(wrongCodesPerNumber),
+  LIMIT_CODES_PER_NUMBER: '20',
+  LIMIT_SIGN_IN_PER_ADDRESS: '1000',
+  LIMIT_DISCOUNT_CHECKS_PER_ADDRESS: '1000',
+};
 
 describe(
   'three instances on one PostgreSQL database',
@@ -108,7 +72,10 @@ describe(
       const target = await freshDatabase(tempDir());
       db = openTestDb(target);
       // The first one creates and seeds the database; the others find it ready.
-      instances = await Promise.all([1, 2, 3].map(() => startInstance(target.databaseUrl!)));
+      const started = await Promise.all(
+        [1, 2, 3].map(() => startInstance(target.databaseUrl!, limits)),
+      );
+      instances = started.map((instance) => instance.url);
     });
 
     it('makes one order of 50 identical requests with one idempotency key', async () => {

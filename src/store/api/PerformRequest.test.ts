@@ -12,6 +12,7 @@ import {
   type StubServer,
 } from '../testing/startStubServer';
 import { action, API_TOKEN, DO_LOGIN_SUCCESS } from '../actionTypes';
+import { setBusyRetryScale } from './busyRetry';
 import { DoLogOut } from './DoLogOut';
 import { PerformRequest, type RequestDescription } from './PerformRequest';
 import { setRequestTimeout } from './requestTimeout';
@@ -55,6 +56,7 @@ beforeEach(async () => {
   stub.handle(() => ({ body: { data: [] } }));
   setServiceBase(stub.url);
   setRequestTimeout();
+  setBusyRetryScale(0);
   stub.received.length = 0;
   alerts.mockClear();
   delete headers['Api-Token'];
@@ -208,6 +210,59 @@ describe('PerformRequest outcomes', () => {
     expect(await PerformRequest(store.dispatch, { method: 'post', path: 'slow' })).toBe(false);
     expect(seen()).toEqual([loadingOn, loadingOff(noConnection), ['ERROR', noConnection]]);
     expect(alerts).toHaveBeenCalledWith(noConnection);
+  });
+});
+
+describe('PerformRequest after 503', () => {
+  const busy = 'الخدمة غير متاحة مؤقتا، يرجى المحاولة بعد قليل';
+  const busyReply: Reply = {
+    status: 503,
+    body: { message: busy },
+    headers: { 'retry-after': '2' },
+  };
+
+  it.each<[string, RequestDescription, number, boolean, number]>([
+    [
+      'a keyed request answered after two 503s',
+      { method: 'post', path: 'addOrder', once: 'a' },
+      2,
+      true,
+      3,
+    ],
+    [
+      'a keyed request still refused after its repeats',
+      { method: 'post', path: 'addOrder', once: 'b' },
+      9,
+      false,
+      4,
+    ],
+    ['a request without a key is not repeated', { method: 'post', path: 'editUser' }, 9, false, 1],
+  ])('%s', async (_name, request, busyAnswers, answered, sent) => {
+    stub.handle((_request, index) =>
+      index < busyAnswers ? busyReply : { body: { data: { orderId: 5 }, message: 'ok' } },
+    );
+    const { store, seen } = recordingStore();
+    const result = await PerformRequest(store.dispatch, request);
+    expect(result !== false).toBe(answered);
+    expect(stub.received).toHaveLength(sent);
+    // One key for every try: the service makes one record however many arrive.
+    const keys = new Set(stub.received.map((r) => r.headers['idempotency-key']));
+    expect(keys.size).toBe(1);
+    expect(seen()[0]).toEqual(loadingOn);
+    expect(seen().filter(([type]) => type === 'LOADING')).toHaveLength(2);
+    expect(alerts.mock.calls).toEqual(answered ? [] : [[busy]]);
+  });
+
+  it('keeps the key after giving up, so the next tap repeats the same attempt', async () => {
+    replyWith(busyReply);
+    const { store } = recordingStore();
+    const request: RequestDescription = { method: 'post', path: 'addOrder', once: 'same cart' };
+    await PerformRequest(store.dispatch, request);
+    replyWith({ body: { data: { orderId: 5 } } });
+    await PerformRequest(store.dispatch, request);
+    const keys = new Set(stub.received.map((r) => r.headers['idempotency-key']));
+    expect(stub.received).toHaveLength(5);
+    expect(keys.size).toBe(1);
   });
 });
 

@@ -5,6 +5,7 @@ import { action, API_TOKEN, ERROR, LOADING, UN_RATED_ORDER } from '../actionType
 import type { AppDispatch, AppThunk } from '../store';
 import type { JsonRecord, RootState, ServiceAnswer, ServiceOrder } from '../types';
 import { isRecord } from './answerData';
+import { busyRetries, waitBeforeRetry } from './busyRetry';
 import { DoLogOut } from './DoLogOut';
 import { attemptKey, settleKey } from './idempotencyKeys';
 import { timeoutSignal } from './requestTimeout';
@@ -38,7 +39,7 @@ const silentMessage = 'Server Error';
 let requestLoading = false;
 
 type Outcome =
-  | { kind: 'answer'; status: number; body: JsonRecord | undefined }
+  | { kind: 'answer'; status: number; body: JsonRecord | undefined; retryAfter: string | null }
   | { kind: 'none'; reason: string };
 
 const readState: AppThunk<RootState> = (_dispatch, getState) => getState();
@@ -96,7 +97,12 @@ async function send(request: RequestDescription): Promise<Outcome> {
     if (response.status === 200 && body === undefined) {
       return { kind: 'none', reason: 'malformed answer' };
     }
-    return { kind: 'answer', status: response.status, body };
+    return {
+      kind: 'answer',
+      status: response.status,
+      body,
+      retryAfter: response.headers.get('retry-after'),
+    };
   } catch {
     return { kind: 'none', reason: timer.signal.aborted ? 'time-out' : 'no connection' };
   } finally {
@@ -145,7 +151,15 @@ export async function PerformRequest(
   }
 
   const signOutsBefore = signOutCount();
-  const outcome = await send(request);
+  let outcome = await send(request);
+  // The service is briefly unable to answer; a keyed request goes again with the same key
+  // (kept, since a 5xx does not settle it), so a repeat never makes a second record.
+  for (let retry = 1; request.once !== undefined && retry <= busyRetries; retry++) {
+    if (outcome.kind !== 'answer' || outcome.status !== 503) break;
+    log('request answered 503; sending it again', { path: request.path, retry });
+    await waitBeforeRetry(retry, outcome.retryAfter);
+    outcome = await send(request);
+  }
   const method = request.method.toLowerCase();
   // A 5xx may come from a proxy in front of a service that did make the record: keep the key.
   if (outcome.kind === 'answer' && outcome.status < 500 && request.once !== undefined) {

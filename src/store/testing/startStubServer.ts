@@ -13,8 +13,8 @@ export type Received = {
 };
 
 export type Reply =
-  | { status?: number; body?: unknown }
-  | { status?: number; raw: string }
+  | { status?: number; body?: unknown; headers?: Record<string, string> }
+  | { status?: number; raw: string; headers?: Record<string, string> }
   /** Never answers; the connection stays open until the server closes. */
   | { hang: true };
 
@@ -59,6 +59,7 @@ export async function startStubServer(): Promise<StubServer> {
       if ('hang' in reply) return;
       res.statusCode = reply.status ?? 200;
       res.setHeader('Content-Type', 'application/json');
+      for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
       res.end('raw' in reply ? reply.raw : JSON.stringify(reply.body ?? {}));
     });
   });
