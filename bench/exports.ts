@@ -42,13 +42,20 @@ function files(dir: string): string[] {
 
 const md5 = (path: string) => createHash('md5').update(readFileSync(path)).digest('hex');
 
-/** Names of the icon fonts of @expo/vector-icons by content, to name the exported ones. */
+/**
+ * Names of the icon fonts by content, to name the exported ones: those of @expo/vector-icons,
+ * and the app's own cut-down copies (src/assets/fonts, named "… (cut)").
+ */
 function iconFontNames(projectDir: string): Map<string, string> {
   const fonts = join(
     projectDir,
     'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
   );
-  return new Map(files(fonts).map((path) => [md5(path), path.split('/').pop() ?? path]));
+  const cut = files(join(projectDir, 'src/assets/fonts')).filter((path) => path.endsWith('.ttf'));
+  return new Map([
+    ...files(fonts).map((path) => [md5(path), path.split('/').pop() ?? path] as const),
+    ...cut.map((path) => [md5(path), `${path.split('/').pop() ?? path} (cut)`] as const),
+  ]);
 }
 
 /** The Hermes bytecode and the fonts of an Android export. */

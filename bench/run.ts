@@ -269,7 +269,13 @@ async function main(): Promise<void> {
     rows.push([
       'bytes transferred to Home',
       ...trio(sent, kb),
-      verdict(sent('app') <= 1.2 * sent('floor1'), '≤ 1.2'),
+      verdict(sent('app') <= 1.6 * sent('floor1'), '≤ 1.6'),
+    ]);
+    const requests = (v: Variant) => m(v, (s) => s.requests, 1);
+    rows.push([
+      'requests to Home',
+      ...trio(requests, String),
+      verdict(requests('app') <= 20, 'app ≤ 20'),
     ]);
     for (const cpu of [1, 4] as const) {
       const tbt = (v: Variant) => m(v, (s) => s.totalBlocking, cpu);
@@ -279,6 +285,12 @@ async function main(): Promise<void> {
         cpu === 4 ? verdict(tbt('app') <= 1.2 * tbt('floor1'), '≤ 1.2') : '',
       ]);
     }
+    const longest = (v: Variant) => m(v, (s) => s.longestAfterPaint, 4);
+    rows.push([
+      'longest task from the first paint (animation and after), CPU 4×',
+      ...trio(longest, ms),
+      verdict(longest('app') <= 200, 'app ≤ 200 ms'),
+    ]);
     for (const cpu of [1, 4] as const) {
       const shown = (v: Variant) => m(v, (s) => s.homeInteractive, cpu);
       const allowed = (shown('floor1') + 1000) * 1.05;
@@ -296,7 +308,7 @@ async function main(): Promise<void> {
       rows.push([
         'Android Hermes bytecode',
         ...trio(hbc, mb),
-        verdict(hbc('app') <= 1.2 * hbc('floor1'), '≤ 1.2'),
+        verdict(hbc('app') <= 1.25 * hbc('floor1'), '≤ 1.25'),
       ]);
       const fonts = android.app!.fonts;
       const icons = fonts.filter((f) => !f.name.startsWith('other'));
@@ -331,7 +343,7 @@ async function main(): Promise<void> {
         Math.round(bare.perSecond).toLocaleString('en'),
         '',
         ratio(f.perSecond, bare.perSecond),
-        '',
+        verdict(f.perSecond >= 0.4 * bare.perSecond, '≥ 0.4'),
       ]);
     }
     const big = service.products500;

@@ -8,7 +8,14 @@ export type LoadSample = {
   homeShown: number;
   homeInteractive: number;
   totalBlocking: number;
+  /**
+   * The longest task from the first paint on. The launch picture is that paint and its
+   * animation starts before it, so this is the longest task of the animation and after it.
+   */
+  longestAfterPaint: number;
   transferred: number;
+  /** Requests the page made until Home and its pictures had loaded (data: addresses aside). */
+  requests: number;
   scripts: string[];
 };
 
@@ -66,9 +73,11 @@ export async function coldLoad(
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   let transferred = 0;
+  let requests = 0;
   let inFlight = 0;
   let lastActivity = Date.now();
-  cdp.on('Network.requestWillBeSent', () => {
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (!event.request.url.startsWith('data:')) requests += 1;
     inFlight += 1;
     lastActivity = Date.now();
   });
@@ -132,10 +141,14 @@ export async function coldLoad(
         totalBlocking: probe.longTasks
           .filter((task) => task.start >= fcp)
           .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+        longestAfterPaint: Math.max(
+          0,
+          ...probe.longTasks.filter((task) => task.start >= fcp).map((task) => task.duration),
+        ),
         scripts,
       };
     });
-    return { ...figures, transferred };
+    return { ...figures, transferred, requests };
   } finally {
     await context.close();
   }

@@ -1,8 +1,9 @@
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { registerSessionLookup } from './auth';
+import { catalogueChanges } from './catalogueChanges';
 import { registerCompression } from './compression';
 import type { AppContext } from './context';
 import { isDatabaseUnavailable, openDatabase } from './db';
@@ -41,6 +42,8 @@ export interface BuildOptions {
   poolSize?: number;
   /** Folder of the web build; absent or missing: the service runs without the web app. */
   webRoot?: string;
+  /** Folder of the resized copies of the uploaded pictures; default: beside the SQLite file. */
+  pictureCacheDir?: string;
   /** Development mode: adds the /dev routes, the SMS outbox and the stand-in payment pages. */
   dev: boolean;
   /** Required outside development: codes never go to a readable outbox there. */
@@ -105,9 +108,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     { seed: (tx) => seedDatabase(tx, now()), poolSize: options.poolSize },
   );
   const { db, engine } = database;
+  const changes = catalogueChanges(database.writes, database.changes);
   const ctx: AppContext = {
     db,
     engine,
+    catalogueChanges: changes,
     dev: options.dev,
     smsSender: options.smsSender ?? outboxSender(db, now),
     mailSender: options.mailSender ?? (options.dev ? outboxMailer(db, now) : null),
@@ -146,6 +151,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   app.decorate('publicOrigin', options.publicOrigin?.replace(/\/+$/, '') ?? null);
   app.addHook('onClose', async () => {
+    await changes.close();
     await database.close();
   });
 
@@ -198,6 +204,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await registerWeb(app, {
     webRoot: options.webRoot,
     uploadRoot,
+    pictureCacheRoot: options.pictureCacheDir ?? join(dirname(options.dbPath), 'picture-variants'),
     imageOrigins: options.imageOrigins,
     connectOrigins: options.connectOrigins,
   });

@@ -9,29 +9,39 @@ const maxKept = 64;
 
 /**
  * The catalogue and settings answers, built and serialised once and kept until the catalogue
- * changes (a write of any instance or program: triggers raise `catalogue_version`, read once per
- * request), per origin because picture addresses carry it. Sent with an ETag (304 when the
+ * changes (a write of any instance or program: triggers raise `catalogue_version`), per origin
+ * because picture addresses carry it. The version is read again only when `catalogueChanges`
+ * says the catalogue may have changed, not on every request. Sent with an ETag (304 when the
  * client holds it) and compressed once. A signed-in customer with an order to rate gets the
  * answer built afresh, so the rating signal still rides on it.
  */
 export function catalogueAnswers(ctx: AppContext) {
-  const { db } = ctx;
-  // Built once: this runs on every catalogue request.
+  const { db, catalogueChanges } = ctx;
   const versionQuery = db
     .selectFrom('catalogue_version')
     .select('version')
     .where('id', '=', 1)
     .compile();
-  // Requests arriving while a read is on its way share it: its answer is as fresh as theirs
-  // would be, and under load the database is asked once per round trip, not once per request.
-  let reading: Promise<number> | null = null;
-  const version = () =>
-    (reading ??= db
-      .executeQuery(versionQuery)
-      .then((result) => result.rows[0]?.version ?? 0)
-      .finally(() => {
-        reading = null;
-      }));
+  // The version as last read, and the stamp of the changes taken just before that read.
+  let known: { stamp: number; version: number } | null = null;
+  // Requests arriving while a read begun at the same stamp is on its way share it: its answer
+  // is as fresh as theirs would be.
+  let reading: { stamp: number; version: Promise<number> } | null = null;
+  const version = async () => {
+    const stamp = catalogueChanges.stamp();
+    if (known?.stamp === stamp) return known.version;
+    if (reading?.stamp === stamp) return reading.version;
+    const read = db.executeQuery(versionQuery).then((result) => {
+      const read = result.rows[0]?.version ?? 0;
+      known = { stamp, version: read };
+      return read;
+    });
+    const current = { stamp, version: read };
+    reading = current;
+    return read.finally(() => {
+      if (reading === current) reading = null;
+    });
+  };
   const due = unratedOrderDue(ctx);
   const kept = new Map<string, { version: number; answer: EncodedAnswer }>();
 

@@ -1,3 +1,4 @@
+import type { CatalogueChanges } from './catalogueChanges';
 import type { MailSender } from './mail';
 import type { Limits } from './limits';
 import type { Metrics } from './metrics';
@@ -10,6 +11,8 @@ export interface AppContext {
   db: Db;
   /** Which engine `db` speaks to; `transaction` and `takeTurn` of db.ts use it. */
   engine: Engine;
+  /** When the catalogue's version needs reading again (the prebuilt answers use it). */
+  catalogueChanges: CatalogueChanges;
   /** Development mode: the /dev routes exist. */
   dev: boolean;
   smsSender: SmsSender;

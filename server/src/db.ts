@@ -5,7 +5,9 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
+import { LocalWrites, type ChangeSource } from './catalogueChanges';
 import { catalogueMigrations } from './schema/catalogue';
+import { catalogueNoticeMigrations } from './schema/catalogueNotice';
 import { columnsOf, type Engine, type Migration } from './schema/columns';
 import { coreMigrations } from './schema/core';
 import { mailMigrations } from './schema/mail';
@@ -30,6 +32,7 @@ const modules: [string, Migration[]][] = [
   ['mail', mailMigrations],
   ['catalogue', catalogueMigrations],
   ['privacy', privacyMigrations],
+  ['catalogueNotice', catalogueNoticeMigrations],
 ];
 
 /** Where the data lives: a SQLite file, or a PostgreSQL database (`postgres://…`). */
@@ -45,6 +48,10 @@ export interface PoolUse {
 export interface Database {
   db: Db;
   engine: Engine;
+  /** The writing statements `db` has finished. */
+  writes: LocalWrites;
+  /** Where the commits of other connections are heard of. */
+  changes: ChangeSource;
   close(): Promise<void>;
   poolUse?: () => PoolUse;
 }
@@ -104,8 +111,17 @@ function openSqlite(path: string, target: DatabaseTarget): Database {
     if (err instanceof DatabaseStartError) throw err;
     fail(target, (err as Error).message);
   }
-  const db: Db = new Kysely({ dialect: new SqliteDialect({ database: file }) });
-  return { db, engine: 'sqlite', close: () => db.destroy() };
+  const writes = new LocalWrites();
+  const db: Db = new Kysely({ dialect: new SqliteDialect({ database: file }), plugins: [writes] });
+  // Read from the shared memory of the file: it moves when another connection commits.
+  const dataVersion = () => file.pragma('data_version', { simple: true }) as number;
+  return {
+    db,
+    engine: 'sqlite',
+    writes,
+    changes: { engine: 'sqlite', dataVersion },
+    close: () => db.destroy(),
+  };
 }
 
 /** How long a request waits for a connection while the database does not answer. */
@@ -123,10 +139,13 @@ function openPostgres(url: string, poolSize: number): Database {
   // broken connection when it comes back, so new requests get fresh ones once the server answers.
   pool.on('error', () => undefined);
   pool.on('connect', (client) => client.on('error', () => undefined));
-  const db: Db = new Kysely({ dialect: new PostgresDialect({ pool }) });
+  const writes = new LocalWrites();
+  const db: Db = new Kysely({ dialect: new PostgresDialect({ pool }), plugins: [writes] });
   return {
     db,
     engine: 'postgres',
+    writes,
+    changes: { engine: 'postgres', url },
     close: () => db.destroy(),
     poolUse: () => ({
       total: pool.totalCount,

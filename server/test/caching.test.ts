@@ -4,8 +4,11 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp } from '../src/app';
 import { acceptedEncoding } from '../src/encodedAnswer';
-import { startService, tempDir } from './helpers';
+import { atEnd, freshDatabase, openTestDb, startService, tempDir } from './helpers';
 
 const bundle = `console.log(${JSON.stringify('نيرولو '.repeat(2000))});`;
 const bundlePath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -115,5 +118,45 @@ describe('web build files', () => {
       headers: { ...headers, 'if-none-match': String(plain.headers.etag) },
     });
     assert.equal(held.statusCode, 304);
+  });
+});
+
+describe('catalogue answers of several instances', () => {
+  // How long a change may take to reach the answers of every instance.
+  const boundMs = 2000;
+
+  async function nameOfFirst(app: FastifyInstance): Promise<string> {
+    const res = await app.inject({ url: '/api/v1/getProducts' });
+    return res.json().data.find((p: { id: number }) => p.id === 1).name;
+  }
+
+  /** The first product's name on `app` once it is `name`, or the last one seen at the bound. */
+  async function nameWithin(app: FastifyInstance, name: string): Promise<string> {
+    const until = Date.now() + boundMs;
+    let seen = await nameOfFirst(app);
+    while (seen !== name && Date.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      seen = await nameOfFirst(app);
+    }
+    return seen;
+  }
+
+  it('a change written by one instance reaches the kept answers of the others', async () => {
+    const target = await freshDatabase(tempDir());
+    const [one, two] = [
+      await buildApp({ ...target, poolSize: 2, dev: true }),
+      await buildApp({ ...target, poolSize: 2, dev: true }),
+    ];
+    atEnd(() => one.close());
+    atEnd(() => two.close());
+    const writer = openTestDb(target);
+    for (const [round, name] of ['جالون أول', 'جالون ثان'].entries()) {
+      // Both keep their answer built before the change.
+      assert.notEqual(await nameOfFirst(one), name);
+      assert.notEqual(await nameOfFirst(two), name);
+      await writer.updateTable('products').set({ name }).where('id', '=', 1).execute();
+      assert.equal(await nameWithin(two, name), name, `round ${round + 1}`);
+      assert.equal(await nameWithin(one, name), name, `round ${round + 1}`);
+    }
   });
 });

@@ -10,6 +10,7 @@ import { sql } from 'kysely';
 import { buildApp } from '../src/app';
 import { DatabaseStartError, openDatabase, schemaVersions } from '../src/db';
 import { catalogueMigrations } from '../src/schema/catalogue';
+import { catalogueNoticeMigrations } from '../src/schema/catalogueNotice';
 import { coreMigrations } from '../src/schema/core';
 import { mailMigrations } from '../src/schema/mail';
 import { orderMigrations } from '../src/schema/orders';
@@ -37,6 +38,7 @@ describe('database', () => {
       mail: mailMigrations.length,
       ...(catalogueMigrations.length > 0 ? { catalogue: catalogueMigrations.length } : {}),
       privacy: privacyMigrations.length,
+      catalogueNotice: catalogueNoticeMigrations.length,
     });
     const products = await count(db, 'products');
     assert.ok(products >= 10);

@@ -4,7 +4,8 @@ import type { ColorValue, TextProps } from 'react-native';
 
 import { glyphFamilies, glyphMap, type IconName } from './fontAwesome5Glyphs';
 
-const regular: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf');
+// The package's fonts cut down to the glyphs below (scripts/iconFonts.ts).
+const regular: number = require('../assets/fonts/FontAwesome5_Regular.ttf');
 
 export type FontAwesome5Props = TextProps & {
   name: IconName;
@@ -16,13 +17,13 @@ export type FontAwesome5Props = TextProps & {
 
 /**
  * The Font Awesome 5 icons of the package, cut down to the glyphs the app
- * draws: the package's own set carries every glyph name of every family.
+ * draws: the package's own set and fonts carry every glyph of every family.
  */
 const FontAwesome5: ComponentType<FontAwesome5Props> = createFA5iconSet(glyphMap, glyphFamilies, {
   Regular: regular,
   Light: regular,
-  Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  Brand: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+  Solid: require('../assets/fonts/FontAwesome5_Solid.ttf'),
+  Brand: require('../assets/fonts/FontAwesome5_Brands.ttf'),
 });
 
 export default FontAwesome5;

@@ -54,6 +54,8 @@ it('loads and reads the list on opening, with each day, and zeroes the badge', a
 
 it('deletes without asking and shows the empty line after the last one', async () => {
   showNotifications();
+  // Deleting before the list is read would race the read's answer, which carries the list too.
+  await waitFor(() => expect(stub.received).toHaveLength(2), { timeout: 10_000 });
   for (const note of [delivered, offer]) {
     fireEvent.press(
       await screen.findByRole('button', { name: a11yLabel('deleteNotification', note.body) }),

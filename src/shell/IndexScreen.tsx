@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, ImageBackground, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { logoPicture } from '../account/pictures';
+import { textFontsReady } from '../core/fonts';
 import { L } from '../core/i18n/L';
 import { log } from '../core/log';
 import { resetNavigation } from '../core/navigationGuards';
@@ -81,6 +82,8 @@ async function doWork(
     }
   }
   if (device.voucherCode) dispatch(CheckVoucher(device.voucherCode));
+  // The next screen draws text.
+  await textFontsReady();
 
   if (target === 'Tabs') {
     void dispatch(prefetchHomeCatalogue());

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { I18nManager, StyleSheet } from 'react-native';
@@ -6,22 +5,23 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { fontAssets } from '../core/fonts';
-import { log } from '../core/log';
+import { textFontsReady } from '../core/fonts';
 import { settings } from '../core/settings';
 import { store } from '../store/store';
 import { RootView } from './RootView';
 import { SettingsErrorScreen } from './SettingsErrorScreen';
 import { useUpdateCheck } from './useUpdateCheck';
 
-// The launch screen stays up until the fonts are ready (or have failed).
+// The launch screen stays up until the fonts are ready (or have failed); they are asked for
+// now, before the first screen is drawn.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+void textFontsReady();
 
-/** The root view of the app. */
+/**
+ * The root view of the app. The launch picture, which draws no text, is drawn at once; the
+ * start-up waits for the fonts before it leaves it (`textFontsReady`).
+ */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
-  const fontsSettled = fontsLoaded || fontError !== null;
-
   useEffect(() => {
     // Screens place Arabic from the right themselves; the toolkit must not mirror them.
     I18nManager.allowRTL(false);
@@ -29,17 +29,14 @@ export function MyApp() {
   }, []);
 
   useEffect(() => {
-    if (fontError) log('fonts failed to load', fontError.message);
-  }, [fontError]);
-
-  useEffect(() => {
-    if (fontsSettled || settings.settingsError) SplashScreen.hideAsync().catch(() => undefined);
-  }, [fontsSettled]);
+    const hide = () => SplashScreen.hideAsync().catch(() => undefined);
+    if (settings.settingsError) void hide();
+    else void textFontsReady().then(hide);
+  }, []);
 
   useUpdateCheck();
 
   if (settings.settingsError) return <SettingsErrorScreen message={settings.settingsError} />;
-  if (!fontsSettled) return null;
 
   return (
     <Provider store={store}>

@@ -1,12 +1,15 @@
 import { memo, useState } from 'react';
 import {
   Image,
+  PixelRatio,
   View,
   type ImageResizeMode,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { sizedPictureUrl } from '../core/sizedPictureUrl';
 
 type Props = {
   uri: string;
@@ -18,19 +21,23 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-function sourceOf(picture: string | ImageSourcePropType): ImageSourcePropType | null {
+function sourceOf(
+  picture: string | ImageSourcePropType,
+  width: number,
+): ImageSourcePropType | null {
   if (typeof picture !== 'string') return picture;
-  return picture === '' ? null : { uri: picture };
+  return picture === '' ? null : { uri: sizedPictureUrl(picture, width, PixelRatio.get()) };
 }
 
 /**
  * A picture in a box of fixed size, so the layout never moves while it loads;
- * a picture that fails is replaced once by the fallback.
+ * a picture that fails is replaced once by the fallback. Pictures of the service
+ * are asked for at the width they are drawn at.
  */
 function ProductImageBase({ uri, fallback, width, height, resizeMode = 'contain', style }: Props) {
   const [failed, setFailed] = useState<string | null>(null);
   const useFallback = uri === '' || failed === uri;
-  const source = useFallback ? sourceOf(fallback) : sourceOf(uri);
+  const source = useFallback ? sourceOf(fallback, width) : sourceOf(uri, width);
   return (
     <View style={[{ width, height, overflow: 'hidden' }, style]}>
       {source && (

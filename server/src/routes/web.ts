@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { messages } from '../envelope';
+import { PictureVariants, variantWidth } from '../pictureVariants';
 import { precompressHashedFiles, webCacheControl } from '../staticCaching';
 
 export interface WebOptions {
@@ -13,6 +14,8 @@ export interface WebOptions {
   webRoot?: string;
   /** Folder of the pictures served under /upload/. */
   uploadRoot: string;
+  /** Folder the resized copies of those pictures are kept in. */
+  pictureCacheRoot: string;
   /** Extra origins the web app loads pictures from (map tiles). */
   imageOrigins?: string[];
   /** Extra origins the web app talks to (a geocoding host of its own). */
@@ -86,11 +89,31 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
     return payload;
   });
 
-  await app.register(fastifyStatic, {
-    root: options.uploadRoot,
-    prefix: '/upload/',
-    decorateReply: false,
-    index: false,
+  const variants = new PictureVariants(options.uploadRoot, options.pictureCacheRoot);
+  await app.register(async (scope) => {
+    // `?w=`: the picture as a WebP at (about) that many pixels wide, for a client that draws it
+    // so; the file itself otherwise, or when it has no such copy.
+    scope.addHook('onRequest', async (request, reply) => {
+      const width = variantWidth((request.query as Record<string, unknown>).w);
+      if (width === null) return;
+      let file: string;
+      try {
+        file = decodeURIComponent(request.url.split('?')[0].slice('/upload/'.length));
+      } catch {
+        return;
+      }
+      const variant = await variants.variant(file, width);
+      if (!variant) return;
+      reply.header('ETag', variant.etag).header('Cache-Control', 'public, max-age=0');
+      if (request.headers['if-none-match'] === variant.etag) return reply.code(304).send();
+      return reply.type('image/webp').send(createReadStream(variant.path));
+    });
+    await scope.register(fastifyStatic, {
+      root: options.uploadRoot,
+      prefix: '/upload/',
+      decorateReply: false,
+      index: false,
+    });
   });
   const webRoot = hasWeb ? options.webRoot : undefined;
   if (webRoot) {
