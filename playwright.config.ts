@@ -18,6 +18,9 @@ function freePort(): number {
 process.env.E2E_PORT ??= String(freePort());
 process.env.E2E_DB ??= path.join(tmpdir(), `nerolu-e2e-${process.env.E2E_PORT}-${Date.now()}.db`);
 const baseURL = `http://127.0.0.1:${process.env.E2E_PORT}`;
+// The console's first manager, made on the fresh database's first start.
+process.env.E2E_ADMIN_EMAIL ??= 'manager@nerolu.example';
+process.env.E2E_ADMIN_PASSWORD ??= `e2e-${process.env.E2E_PORT}-manager`;
 process.env.NEROLU_TEST_URL = `${baseURL}/`;
 
 export default defineConfig({
@@ -49,6 +52,8 @@ export default defineConfig({
       PORT: process.env.E2E_PORT,
       NEROLU_DB: process.env.E2E_DB,
       NODE_ENV: 'development',
+      ADMIN_EMAIL: process.env.E2E_ADMIN_EMAIL,
+      ADMIN_PASSWORD: process.env.E2E_ADMIN_PASSWORD,
       // Every test signs in from 127.0.0.1 with its own number: the limits per address would
       // stop a parallel run, so they are lifted; the limits per number and customer stay.
       LIMIT_CODES_PER_ADDRESS: '1000000',

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { closeAlert, freshPhone, readSmsCode, text } from './support';
+import { closeAlert, expectAccessible, freshPhone, readSmsCode, text } from './support';
 
 async function requestCode(page: Page, phone: string) {
   await page.getByLabel(text('phone')).fill(phone);
@@ -34,6 +34,7 @@ test('the first start ends on Login', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText(text('insertPhone'), { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: text('asGuest') })).toBeVisible();
+  await expectAccessible(page, 'Login');
 });
 
 test('a customer signs in with the SMS code, and a reload restores the session', async ({
@@ -64,6 +65,7 @@ test('a wrong code shows the service message and keeps the confirmation form', a
   await page.getByRole('button', { name: text('confirm') }).click();
   await closeAlert(page, 'رمز التأكيد غير صحيح');
   await expect(page.getByLabel(text('confirmationText'))).toBeVisible();
+  await expectAccessible(page, 'the confirmation form');
 
   await page.getByLabel(text('confirmationText')).fill(code);
   await page.getByRole('button', { name: text('confirm') }).click();
@@ -77,6 +79,7 @@ test('a new customer accepts the terms, registers and signs in', async ({ page }
 
   await page.getByRole('button', { name: text('register') }).click();
   await expect(page.getByText(text('conditionError'))).toBeVisible();
+  await expectAccessible(page, 'Register');
 
   // Login stays in the page under Register: its phone field comes first.
   await page.getByLabel(text('phone')).last().fill(phone);
@@ -90,6 +93,7 @@ test('a new customer accepts the terms, registers and signs in', async ({ page }
   };
   const firstItem = [terms.data[0].content].flat()[0];
   await expect(page.getByText(firstItem, { exact: false })).toBeVisible();
+  await expectAccessible(page, 'the terms dialog');
   await page
     .getByRole('button', { name: text('close') })
     .last()
@@ -106,6 +110,7 @@ test('a new customer accepts the terms, registers and signs in', async ({ page }
   await page.getByRole('tab', { name: text('profile') }).click();
   await page.getByRole('button', { name: text('profile') }).click();
   await expect(page.getByLabel(text('fullname'))).toHaveValue('عبدالرحمن خالد الشهري');
+  await expectAccessible(page, 'Profile');
 });
 
 test('a guest reaches the tabs and the Account tab sends them to Login', async ({ page }) => {
@@ -120,6 +125,8 @@ test('a guest reaches the tabs and the Account tab sends them to Login', async (
 test('logout leaves Login and clears the session from storage', async ({ page }, testInfo) => {
   await signIn(page, freshPhone(testInfo));
   await page.getByRole('tab', { name: text('profile') }).click();
+  await expect(page.getByRole('button', { name: text('logout') })).toBeVisible();
+  await expectAccessible(page, 'the Account tab');
   await page.getByRole('button', { name: text('logout') }).click();
   await expect(page.getByText(text('insertPhone'), { exact: true })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);

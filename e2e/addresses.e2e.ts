@@ -2,7 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { a11yLabel, a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { apiToken, closeAlert, freshPhone, openCheckout, signIn, text } from './support';
+import {
+  apiToken,
+  closeAlert,
+  expectAccessible,
+  freshPhone,
+  openCheckout,
+  signIn,
+  text,
+} from './support';
 
 // In the sea just off Jeddah's western edge: no geocoding answer, no zone.
 const device = { latitude: 21.56, longitude: 39.0535 };
@@ -72,17 +80,21 @@ test('a customer keeps their own addresses and orders to one of them', async ({
   await page.getByRole('button', { name: text('addressesLog') }).click();
   await expect(entry(page, makkahName)).toBeVisible();
   await expect(defaultMark(page, makkahName)).toHaveAttribute('aria-checked', 'true');
+  await expectAccessible(page, 'the address book');
 
-  // Adding: the form opens at the device position, outside every zone.
-  const deviceGeocoded = page.waitForResponse(
-    (r) =>
-      r.url().includes('/maps/api/geocode/json') &&
-      decodeURIComponent(r.url()).includes(`${device.latitude},${device.longitude}`),
-  );
+  // Adding: the form opens at the device position, outside every zone's outline: refused at
+  // once, without asking the geocoder.
+  const geocoded: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/maps/api/geocode/json')) geocoded.push(decodeURIComponent(r.url()));
+  });
   await page.getByRole('button', { name: text('addAddress') }).click();
-  await deviceGeocoded;
   await expect(page.getByText(text('addAddress'))).toBeVisible();
   await expect(banner(page)).toContainText(refusal);
+  await expectAccessible(page, 'the address form');
+  expect(geocoded.filter((url) => url.includes(`${device.latitude},${device.longitude}`))).toEqual(
+    [],
+  );
   await page.getByLabel(text('fullname')).fill(jeddahName);
   await page.getByLabel(text('streetName')).fill('شارع الكورنيش');
   await page.getByLabel(text('buildingNumber')).fill('48');
@@ -125,6 +137,8 @@ test('a customer keeps their own addresses and orders to one of them', async ({
   await expect(page.getByTestId('zone-selector')).toContainText('جدة');
   await expect(banner(page)).toHaveCount(0);
   await page.getByTestId('zone-selector').click();
+  await expect(page.getByRole('radio', { name: 'جدة' })).toBeVisible();
+  await expectAccessible(page, 'the zone list');
   await page.getByRole('radio', { name: 'جدة' }).click();
   await page.getByLabel(text('streetName')).fill('شارع التحلية');
   await page.getByRole('button', { name: text('saveAddress') }).click();
@@ -147,10 +161,12 @@ test('a customer keeps their own addresses and orders to one of them', async ({
   expect((await addressesOf(page)).map((a) => a.name)).toEqual([jeddahName]);
 
   // Checkout offers the new address and sends its id.
-  await page.getByRole('link', { name: new RegExp(`^${a11yLabels.back}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${a11yLabels.back}`) }).click();
   await page.getByRole('tab', { name: text('home') }).click();
   await openCheckout(page, [0]);
   await page.getByTestId('address-bar').click();
+  await expect(page.getByRole('radio', { name: new RegExp(`^${jeddahName}`) })).toBeVisible();
+  await expectAccessible(page, 'the saved-addresses dialog');
   await page.getByRole('radio', { name: new RegExp(`^${jeddahName}`) }).click();
   await expect(page.getByTestId('zone-selector')).toContainText('جدة');
   const order = page.waitForRequest((r) => r.url().endsWith('/api/v1/addOrder'));

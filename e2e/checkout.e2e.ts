@@ -5,6 +5,7 @@ import { L } from '../src/core/i18n/L';
 import {
   apiToken,
   closeAlert,
+  expectAccessible,
   freshPhone,
   openCart,
   openCheckout,
@@ -113,6 +114,7 @@ test.describe('checkout', () => {
     await page.getByTestId('zone-selector').click();
     await page.getByRole('radio', { name: 'أخرى' }).click();
     await expect(page.getByTestId('restricted-banner')).toContainText(refusal);
+    await expectAccessible(page, 'checkout with the restricted-area banner');
 
     let sent = 0;
     page.on('request', (r) => {
@@ -141,6 +143,7 @@ test.describe('checkout', () => {
     await page.getByRole('radio', { name: text('deliveryTime2') }).click();
     const morning = page.getByRole('radio', { name: /^الفترة الصباحية/ });
     await expect(morning).toBeVisible();
+    await expectAccessible(page, 'the period dialog');
     await page.getByRole('button', { name: text('continue') }).click();
     await closeAlert(page, text('deliveryPeriod'));
     await expect(morning).toBeVisible();

@@ -4,7 +4,15 @@ import { PNG } from 'pngjs';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { apiToken, freshPhone, openCheckout, readSmsCode, signIn, text } from './support';
+import {
+  apiToken,
+  expectAccessible,
+  freshPhone,
+  openCheckout,
+  readSmsCode,
+  signIn,
+  text,
+} from './support';
 
 // Inside the Makkah zone.
 test.use({ geolocation: { latitude: 21.405, longitude: 39.855 }, permissions: ['geolocation'] });
@@ -71,6 +79,7 @@ test('an order from placing to delivery, rating, tax invoice and reordering', as
   await expect(card.first()).toHaveAttribute('aria-label', new RegExp(` ${orderId}$`));
   await expect(card.first().getByRole('img', { name: step('orderStatus_1', true) })).toBeVisible();
   await expect(card.first().getByRole('img', { name: step('orderStatus_3', false) })).toBeVisible();
+  await expectAccessible(page, 'the orders tab');
 
   const moved = await page.request.post(`/dev/orders/${orderId}/status`, {
     data: { status_code: 3, deliveryUserName: 'فهد العتيبي' },
@@ -83,6 +92,7 @@ test('an order from placing to delivery, rating, tax invoice and reordering', as
   // That answer carried the delivered order: the root view asks for a rating.
   await expect(page.getByText(L('deliveryRate'))).toBeVisible();
   await expect(page.getByText('فهد العتيبي')).toBeVisible();
+  await expectAccessible(page, 'the rating dialog');
   await page.getByRole('button', { name: `${L('rateOrder')} 4` }).click();
   await page.getByLabel(L('notesRate')).fill('وصل الطلب في وقته');
   const rated = page.waitForResponse((r) => r.url().endsWith('/api/v1/addOrderRate'));
@@ -96,6 +106,7 @@ test('an order from placing to delivery, rating, tax invoice and reordering', as
   await card.first().click();
   await expect(page.getByText(L('orderTitle').replace('%s', String(orderId)))).toBeVisible();
   await expect(page.getByRole('button', { name: `${L('rateOrder')} 4` })).toBeVisible();
+  await expectAccessible(page, 'the order details');
   const [order] = (await ordersOf(page)).filter((o) => o.order_id === orderId);
   expect(order).toMatchObject({
     deliveryUserOrderRate: 4,
@@ -134,6 +145,7 @@ test('an order from placing to delivery, rating, tax invoice and reordering', as
   await day.click();
   await page.getByRole('button', { name: text('confirm') }).click();
   await page.getByRole('radio', { name: /الصباحية/ }).click();
+  await expectAccessible(page, 'the period dialog');
   const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/reorder'));
   await page.getByRole('button', { name: text('continue') }).click();
   expect((await sent).postDataJSON()).toEqual({

@@ -4,7 +4,7 @@ import { PNG } from 'pngjs';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { apiToken, closeAlert, freshPhone, signIn } from './support';
+import { apiToken, closeAlert, expectAccessible, freshPhone, signIn } from './support';
 
 const text = (key: Parameters<typeof L>[0]) => L(key).trim();
 
@@ -12,7 +12,9 @@ const text = (key: Parameters<typeof L>[0]) => L(key).trim();
 test.use({ geolocation: { latitude: 21.405, longitude: 39.855 }, permissions: ['geolocation'] });
 
 const shots = process.env.E2E_SHOTS;
+/** Each screen pictured is also checked for accessibility. */
 async function shot(page: Page, name: string) {
+  await expectAccessible(page, name);
   if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
@@ -320,7 +322,7 @@ test.describe('counter sale', () => {
     await shot(page, 'printer');
     await page.getByRole('button', { name: text('printBill') }).click();
     expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
-    await page.getByRole('link', { name: a11yLabels.backToReceipt }).click();
+    await page.getByRole('button', { name: a11yLabels.backToReceipt }).click();
     await expect(page.getByTestId('done-change')).toBeVisible();
 
     await page.getByRole('button', { name: text('newPurchase') }).click();

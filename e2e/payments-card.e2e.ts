@@ -2,7 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { fillMarkers, L } from '../src/core/i18n/L';
-import { apiToken, closeAlert, freshPhone, openCheckout, signIn, text } from './support';
+import {
+  apiToken,
+  closeAlert,
+  expectAccessible,
+  freshPhone,
+  openCheckout,
+  signIn,
+  text,
+} from './support';
 
 // Inside the Makkah zone.
 test.use({ geolocation: { latitude: 21.405, longitude: 39.855 }, permissions: ['geolocation'] });
@@ -43,6 +51,7 @@ async function openPackages(page: Page) {
   await page.getByRole('tab', { name: text('profile') }).click();
   await page.getByRole('button', { name: text('packages') }).click();
   await expect(page.getByText(text('notInPackage'))).toBeVisible();
+  await expectAccessible(page, 'the monthly packages');
 }
 
 const buyButton = (page: Page, title: string) =>
@@ -58,6 +67,8 @@ test.describe('card payment', () => {
   }) => {
     const orderId = await placeCardOrder(page);
     expect(await payedStatus(page, orderId)).toBe(0);
+    await expect(payButton(page)).toBeVisible();
+    await expectAccessible(page, 'the card payment page');
     await payButton(page).click();
     await expect(page.getByText(text('orderInProgress'))).toBeVisible();
     expect(await payedStatus(page, orderId)).toBe(1);
@@ -147,7 +158,9 @@ test.describe('card payment', () => {
     await expect(
       page.getByText(fillMarkers(L('registeredInPackage'), [['%s', 'الباقة الفضية']])),
     ).toBeVisible();
-    await expect(page.getByText(fillMarkers(L('periodInPackage'), [['%s', 30]]))).toBeVisible();
+    await expect(
+      page.getByText(fillMarkers(L('periodInPackage'), [['%s', '30 يوماً']])),
+    ).toBeVisible();
     // Thirty days left: buying is closed until the last five.
     await expect(buyButton(page, 'الباقة الذهبية')).toBeDisabled();
   });

@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { a11yLabel, a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
 import { menuEntries } from '../src/services/settings/settingsMenu';
-import { addToCart, closeAlert, freshPhone, signIn, text } from './support';
+import { addToCart, closeAlert, expectAccessible, freshPhone, signIn, text } from './support';
 
 async function asGuest(page: Page) {
   await page.goto('/');
@@ -80,6 +80,7 @@ test('the switch is held by the service, and a refused change puts it back', asy
   await openSettings(page);
   const toggle = page.getByRole('switch', { name: text('notificationsSettings') });
   await expect(toggle).toBeChecked();
+  await expectAccessible(page, 'the Settings tab');
 
   await toggle.click();
   await expect(toggle).not.toBeChecked();
@@ -105,6 +106,7 @@ test('each information page shows its content; the questions open one at a time'
 
   await openEntry(page, 'aboutUs');
   await expect(page.getByText(String(await pageContent(page, 'getAbout')))).toBeVisible();
+  await expectAccessible(page, 'an information page');
   await back(page);
 
   await openEntry(page, 'privacy');
@@ -128,6 +130,7 @@ test('each information page shows its content; the questions open one at a time'
 
   await question(first).click();
   await expect(page.getByText(first.answer)).toBeVisible();
+  await expectAccessible(page, 'the questions page');
   await question(second).click();
   await expect(page.getByText(second.answer)).toBeVisible();
   await expect(page.getByText(first.answer)).toHaveCount(0);
@@ -146,6 +149,7 @@ test('the bank accounts show the accounts the service holds', async ({ page }) =
     await expect(page.getByText(bank.accountName)).toBeVisible();
     await expect(page.getByText(bank.iban)).toBeVisible();
   }
+  await expectAccessible(page, 'the bank accounts');
 });
 
 test('notifications are listed, the badge turns 0, and a deletion reaches the service', async ({
@@ -166,6 +170,7 @@ test('notifications are listed, the badge turns 0, and a deletion reaches the se
 
   await openBy(page, bell, text('notifications'));
   for (const body of bodies) await expect(page.getByText(body)).toBeVisible();
+  await expectAccessible(page, 'the notifications');
   await back(page);
   await expect(page.getByText(bodies[0])).toHaveCount(0);
   await expect(bell).toHaveText(/^\D*0$/);
@@ -198,6 +203,7 @@ test('the contact form checks all fields at once, then sends the message', async
   ]) {
     await expect(page.getByText(line.trim())).toBeVisible();
   }
+  await expectAccessible(page, 'the contact form');
 
   const message = `رسالة تجربة ${freshPhone(testInfo)}`;
   await page.getByRole('textbox', { name: text('name') }).fill('عبدالله محمد');
@@ -234,6 +240,7 @@ test('deleting the account ends on Login, refuses the old token, and frees the n
   await page.getByRole('button', { name: a11yLabel('deleteAccount') }).click();
   const alert = page.getByRole('alert');
   await expect(alert).toContainText(L('deleteAccountConfirm'));
+  await expectAccessible(page, 'the deletion alert');
   await alert.getByRole('button', { name: L('delete'), exact: true }).click();
 
   await closeAlert(page, 'تم حذف الحساب');

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { a11yLabel } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { freshPhone, readSmsCode } from './support';
+import { expectAccessible, freshPhone, readSmsCode } from './support';
 
 const text = (key: Parameters<typeof L>[0]) => L(key).trim();
 
@@ -63,13 +63,17 @@ test('a guest fills the cart from Home and Offers and sees figures of the settin
   await expectBadge(page, 2);
 
   await page.getByRole('tab', { name: text('offers') }).click();
-  await page.getByRole('button', { name: `${L('addToShoppingCart')} ${gallon}` }).click();
+  const addOffer = page.getByRole('button', { name: `${L('addToShoppingCart')} ${gallon}` });
+  await expect(addOffer).toBeVisible();
+  await expectAccessible(page, 'the Offers tab');
+  await addOffer.click();
 
   // The offer added one gallon (2 -> 3) and opened the cart: 17 + 3 × 12.
   await expect(figure(page, 'total', '53 ر.س')).toBeVisible();
   await expect(figure(page, 'shippingCost', '10 ر.س')).toBeVisible();
   await expect(figure(page, 'tax', '7.95 ر.س')).toBeVisible();
   await expect(figure(page, 'finalTotal', '63 ر.س')).toBeVisible();
+  await expectAccessible(page, 'the cart of a guest');
   // Guests have no coupon field.
   await expect(page.getByLabel(text('useCoupon'))).toHaveCount(0);
 });
@@ -97,6 +101,7 @@ test('a customer applies a fixed and a percentage coupon and a voucher', async (
   await expect(figure(page, 'coupon', '10 %')).toBeVisible();
   await expect(figure(page, 'finalTotal', '38.7 ر.س')).toBeVisible();
   await expect(figure(page, 'tax', '6.15 ر.س')).toBeVisible();
+  await expectAccessible(page, 'the cart with a coupon and a voucher');
 
   // Finish passes the coupon check and opens checkout.
   await page.getByRole('button', { name: text('finishOrder') }).click();
@@ -112,6 +117,7 @@ test('a refused coupon shows the service message and empties the field', async (
   await fillCode(page, 'useCoupon', 'OLD50');
   const alert = page.getByRole('alert');
   await expect(alert).toContainText('انتهت صلاحية كوبون الخصم');
+  await expectAccessible(page, 'the coupon alert');
   await alert.getByRole('button').click();
   await expect(page.getByLabel(text('useCoupon'))).toHaveValue('');
   await expect(figure(page, 'finalTotal', '27 ر.س')).toBeVisible();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { L } from '../src/core/i18n/L';
+import { expectAccessible } from './support';
 
 test('the startup screen shows the logo, then the stack ends on Login', async ({ page }) => {
   await page.goto('/');
@@ -8,6 +9,7 @@ test('the startup screen shows the logo, then the stack ends on Login', async ({
   // The logo by its accessibility label; the bare picture while the label is missing.
   const logo = page.getByLabel(L('appTitle'), { exact: true }).or(page.locator('img[src*="logo"]'));
   await expect(logo.first()).toBeVisible();
+  await expectAccessible(page, 'the startup screen');
 
   // The Login screen asks for the phone number; its stand-in shows the route name.
   const login = page

@@ -96,3 +96,24 @@ export async function standAt(page: Page, phone: string, hour: number) {
   const moved = await page.request.post('/dev/delivery-clock', { data: { phone, time: at } });
   expect(moved.ok()).toBe(true);
 }
+
+/**
+ * Runs axe over what the page shows now and fails on any serious or critical
+ * violation, naming the rule and the elements. `where` names the screen or
+ * dialog in the failure message.
+ */
+export async function expectAccessible(page: Page, where: string) {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  // A dialog is named and takes its role once it has faded in; before, its colours are washed out.
+  await expect(page.locator('[aria-modal="true"]:not([role="dialog"])')).toHaveCount(0);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.nodes
+          .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 200)} ${n.failureSummary ?? ''}`)
+          .join(' | ')}`,
+    );
+  expect(grave, `accessibility of ${where}`).toEqual([]);
+}

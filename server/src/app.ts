@@ -2,6 +2,8 @@ import { dirname, join } from 'node:path';
 
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
+import { registerAdmin } from './admin';
+import { ensureFirstManager } from './admin/staffAccounts';
 import { registerSessionLookup } from './auth';
 import { catalogueChanges } from './catalogueChanges';
 import { registerCompression } from './compression';
@@ -12,6 +14,7 @@ import { healthRoutes } from './health';
 import { loggerOptions, requestId } from './logging';
 import { outboxMailer, type MailSender } from './mail';
 import { defaultLimits, SettingsError, type Limits } from './limits';
+import { outboxPusher, type PushSender } from './push';
 import { registerMetrics } from './metrics';
 import { registerPressure, type PressureLimits } from './pressure';
 import { registerRateLimits } from './rateLimits';
@@ -50,6 +53,11 @@ export interface BuildOptions {
   smsSender?: SmsSender;
   /** Outside development without one, e-mail receipts are refused as off. */
   mailSender?: MailSender;
+  pushSender?: PushSender;
+  /** Folder of the staff console's build (admin/dist); absent: only its API is served. */
+  adminRoot?: string;
+  /** The first manager's account, made on a start that finds no staff account. */
+  firstManager?: { ADMIN_EMAIL?: string; ADMIN_PASSWORD?: string };
   now?: () => number;
   limits?: Partial<Limits>;
   /** Key of the confirmation-code hashes; required outside development. */
@@ -73,13 +81,17 @@ export interface BuildOptions {
   metricsToken?: string;
   /** Origins of map tiles the web app shows (content security policy). */
   imageOrigins?: string[];
+  /** Address pattern of map tiles, for the console's order map. */
+  tileUrl?: string;
   /** Other origins the web app requests (content security policy). */
   connectOrigins?: string[];
+  /** Folder of the pictures served under /upload/; the console stores new ones there. */
+  uploadRoot?: string;
 }
 
 export const bodyLimit = 3 * 1024 * 1024;
 
-const uploadRoot = join(__dirname, '..', 'upload');
+const defaultUploadRoot = join(__dirname, '..', 'upload');
 
 /** Answers 503 with the seconds after which to send the request again. */
 function unavailable(reply: FastifyReply, error: Unavailable): FastifyReply {
@@ -116,6 +128,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     dev: options.dev,
     smsSender: options.smsSender ?? outboxSender(db, now),
     mailSender: options.mailSender ?? (options.dev ? outboxMailer(db, now) : null),
+    pushSender: options.pushSender ?? outboxPusher(db, now),
     now: options.now,
     deliveryClockOffsets: options.dev ? new Map() : undefined,
     limits: { ...defaultLimits, ...options.limits },
@@ -123,6 +136,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     standInPayments: options.standInPayments ?? options.dev,
     publicOrigin: options.publicOrigin,
     newCode: options.newCode,
+    uploadRoot: options.uploadRoot ?? defaultUploadRoot,
   };
 
   const app = Fastify({
@@ -203,7 +217,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerUnratedOrder(app, ctx);
   await registerWeb(app, {
     webRoot: options.webRoot,
-    uploadRoot,
+    uploadRoot: ctx.uploadRoot,
     pictureCacheRoot: options.pictureCacheDir ?? join(dirname(options.dbPath), 'picture-variants'),
     imageOrigins: options.imageOrigins,
     connectOrigins: options.connectOrigins,
@@ -221,6 +235,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     { prefix: '/api/v1' },
   );
+  await registerAdmin(app, ctx, {
+    adminRoot: options.adminRoot,
+    imageOrigins: options.imageOrigins,
+    tileUrl: options.tileUrl,
+  });
+  if (options.firstManager) await ensureFirstManager(db, options.firstManager, now());
   if (ctx.standInPayments) await app.register(payPageRoutes, ctx);
   await app.register(mapRoutes, ctx);
   if (ctx.dev) {

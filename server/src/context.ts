@@ -1,6 +1,7 @@
 import type { CatalogueChanges } from './catalogueChanges';
 import type { MailSender } from './mail';
 import type { Limits } from './limits';
+import type { PushSender } from './push';
 import type { Metrics } from './metrics';
 import type { Engine } from './db';
 import type { SmsSender } from './sms';
@@ -18,6 +19,7 @@ export interface AppContext {
   smsSender: SmsSender;
   /** Absent outside development without an SMTP server: e-mail receipts are then off. */
   mailSender: MailSender | null;
+  pushSender: PushSender;
   /** Clock in milliseconds; tests replace it to move time without waiting. */
   now?: () => number;
   /** Development only: per customer mobile, how far the delivery checks' clock is moved (ms). */
@@ -31,6 +33,8 @@ export interface AppContext {
   publicOrigin?: string;
   /** Makes a confirmation code; tests give a fixed sequence. */
   newCode?: () => string;
+  /** Folder of the pictures served under /upload/. */
+  uploadRoot: string;
   /** The instance's counts for `/metrics`. */
   metrics?: Metrics;
 }

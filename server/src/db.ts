@@ -11,8 +11,10 @@ import { catalogueNoticeMigrations } from './schema/catalogueNotice';
 import { columnsOf, type Engine, type Migration } from './schema/columns';
 import { coreMigrations } from './schema/core';
 import { mailMigrations } from './schema/mail';
+import { manageMigrations } from './schema/manage';
 import { orderMigrations } from './schema/orders';
 import { privacyMigrations } from './schema/privacy';
+import { staffMigrations } from './schema/staff';
 import type { Db, Queryable, Tx } from './tables';
 
 export type { Engine } from './schema/columns';
@@ -33,6 +35,8 @@ const modules: [string, Migration[]][] = [
   ['catalogue', catalogueMigrations],
   ['privacy', privacyMigrations],
   ['catalogueNotice', catalogueNoticeMigrations],
+  ['staff', staffMigrations],
+  ['manage', manageMigrations],
 ];
 
 /** Where the data lives: a SQLite file, or a PostgreSQL database (`postgres://…`). */

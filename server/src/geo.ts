@@ -6,7 +6,7 @@ export interface LatLng {
 }
 
 /** Reads a stored polygon: a JSON list of [lat, lng] pairs or of {lat, lng} / {latitude, longitude} records. */
-function parsePolygon(json: string | null | undefined): LatLng[] {
+export function parsePolygon(json: string | null | undefined): LatLng[] {
   if (!json) return [];
   let raw: unknown;
   try {

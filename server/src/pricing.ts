@@ -1,4 +1,5 @@
 import type { UserRow } from './auth';
+import { couponLimitRefusal, voucherLimitRefusal } from './discountLimits';
 import type { Queryable } from './tables';
 
 /** Order pricing as the app computes it, redone from the service's own records. */
@@ -341,6 +342,9 @@ export interface CouponRow {
   discount_type: string;
   expires_at: number | null;
   active: number;
+  starts_at: number | null;
+  per_customer: number;
+  max_uses: number;
 }
 
 export const couponColumns = [
@@ -350,6 +354,9 @@ export const couponColumns = [
   'coupons.discount_type',
   'coupons.expires_at',
   'coupons.active',
+  'coupons.starts_at',
+  'coupons.per_customer',
+  'coupons.max_uses',
 ] as const;
 
 /** The coupon this customer last had accepted, while it is still valid. */
@@ -358,7 +365,7 @@ export async function heldCoupon(
   userId: number,
   now: number,
 ): Promise<CouponRow | undefined> {
-  return db
+  const coupon = await db
     .selectFrom('coupon_holds')
     .innerJoin('coupons', 'coupons.id', 'coupon_holds.coupon_id')
     .select(couponColumns)
@@ -368,6 +375,8 @@ export async function heldCoupon(
       eb.or([eb('coupons.expires_at', 'is', null), eb('coupons.expires_at', '>', now)]),
     )
     .executeTakeFirst();
+  // A limit reached since the check makes the held coupon no longer apply.
+  return coupon && !(await couponLimitRefusal(db, coupon, userId, now)) ? coupon : undefined;
 }
 
 export interface VoucherRow {
@@ -380,6 +389,8 @@ export interface VoucherRow {
   active: number;
   max_uses: number;
   uses: number;
+  starts_at: number | null;
+  per_customer: number;
 }
 
 export const voucherColumns = [
@@ -392,6 +403,8 @@ export const voucherColumns = [
   'vouchers.active',
   'vouchers.max_uses',
   'vouchers.uses',
+  'vouchers.starts_at',
+  'vouchers.per_customer',
 ] as const;
 
 /**
@@ -414,7 +427,11 @@ async function heldVouchers(
       eb.or([eb('vouchers.expires_at', 'is', null), eb('vouchers.expires_at', '>', now)]),
     )
     .execute();
-  return new Map(rows.map((row) => [row.id, row]));
+  const usable = [];
+  for (const row of rows) {
+    if (!(await voucherLimitRefusal(db, row, userId, now))) usable.push(row);
+  }
+  return new Map(usable.map((row) => [row.id, row]));
 }
 
 /** Everything an order of this customer is priced with. */

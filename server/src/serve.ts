@@ -116,9 +116,12 @@ export async function serve(env: NodeJS.ProcessEnv): Promise<void> {
     app = await buildApp({
       ...databaseFromEnv(env),
       webRoot: resolve(repoRoot, env.WEB_ROOT || 'dist'),
+      adminRoot: resolve(repoRoot, 'admin', 'dist'),
+      firstManager: { ADMIN_EMAIL: env.ADMIN_EMAIL, ADMIN_PASSWORD: env.ADMIN_PASSWORD },
       dev,
       logLevel: env.LOG_LEVEL || 'warn',
       imageOrigins: tiles ? [tiles] : [],
+      tileUrl: env.EXPO_PUBLIC_TILE_URL || undefined,
       connectOrigins: geocoder ? [geocoder] : [],
       limits: limitsFromEnv(env),
       smsSender: provider ? providerSender(provider) : undefined,

@@ -250,6 +250,9 @@ interface CouponsTable {
   discount_type: 'Percentage' | 'FixedRatio';
   expires_at: number | null;
   active: Generated<number>;
+  starts_at: number | null;
+  per_customer: Generated<number>;
+  max_uses: Generated<number>;
 }
 
 interface VouchersTable {
@@ -262,6 +265,8 @@ interface VouchersTable {
   active: Generated<number>;
   max_uses: Generated<number>;
   uses: Generated<number>;
+  starts_at: number | null;
+  per_customer: Generated<number>;
 }
 
 interface CouponHoldsTable {
@@ -280,6 +285,9 @@ interface DeliveryUsersTable {
   id: Generated<number>;
   name: string;
   photo: Generated<string>;
+  phone: Generated<string>;
+  notes: Generated<string>;
+  active: Generated<number>;
 }
 
 interface OrdersTable {
@@ -317,6 +325,9 @@ interface OrdersTable {
   reorder_of: number | null;
   created_at: number;
   delivered_at: number | null;
+  cancelled_at: Generated<number | null>;
+  cancel_reason: Generated<string | null>;
+  out_at: Generated<number | null>;
 }
 
 interface OrderItemsTable {
@@ -342,6 +353,10 @@ interface BankTransfersTable {
   image_type: string;
   image: Buffer;
   created_at: number;
+  review_status: Generated<'pending' | 'approved' | 'rejected'>;
+  review_reason: Generated<string | null>;
+  reviewed_at: Generated<number | null>;
+  reviewed_by: Generated<number | null>;
 }
 
 interface CashBillsTable {
@@ -403,6 +418,48 @@ interface MailOutboxTable {
   created_at: number;
 }
 
+interface StaffUsersTable {
+  id: Generated<number>;
+  email: string;
+  name: Generated<string>;
+  role: 'manager' | 'dispatcher';
+  password_hash: string;
+  failed_logins: Generated<number>;
+  locked_until: number | null;
+  active: Generated<number>;
+  created_at: number;
+}
+
+interface StaffSessionsTable {
+  id: Generated<number>;
+  staff_id: number;
+  token_hash: string;
+  csrf_token: string;
+  created_at: number;
+  last_used_at: number;
+}
+
+interface AuditLogTable {
+  id: Generated<number>;
+  staff_id: number;
+  staff_email: string;
+  action: string;
+  entity: string;
+  entity_id: Generated<string>;
+  before_json: string | null;
+  after_json: string | null;
+  created_at: number;
+}
+
+interface PushOutboxTable {
+  id: Generated<number>;
+  user_id: number;
+  device_token: string;
+  title: string;
+  body: string;
+  created_at: number;
+}
+
 interface SchemaVersionTable {
   module: string;
   version: number;
@@ -446,6 +503,10 @@ export interface Tables {
   pay_page_key: SecretTable;
   idempotency_keys: IdempotencyKeysTable;
   mail_outbox: MailOutboxTable;
+  staff_users: StaffUsersTable;
+  staff_sessions: StaffSessionsTable;
+  audit_log: AuditLogTable;
+  push_outbox: PushOutboxTable;
   schema_version: SchemaVersionTable;
   receipt_sends: ReceiptSendsTable;
   trial_uses: TrialUsesTable;

@@ -108,6 +108,11 @@ describe('catalogue and settings', () => {
           z.polygon.map(([lat, lng]: number[]) => ({ lat, lng })),
         ),
       );
+      // The drawing outline is the stored polygon, point for point.
+      assert.deepEqual(
+        z.outline,
+        z.polygon.map(([latitude, longitude]: number[]) => ({ latitude, longitude })),
+      );
     }
   });
 });

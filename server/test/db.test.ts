@@ -13,8 +13,10 @@ import { catalogueMigrations } from '../src/schema/catalogue';
 import { catalogueNoticeMigrations } from '../src/schema/catalogueNotice';
 import { coreMigrations } from '../src/schema/core';
 import { mailMigrations } from '../src/schema/mail';
+import { manageMigrations } from '../src/schema/manage';
 import { orderMigrations } from '../src/schema/orders';
 import { privacyMigrations } from '../src/schema/privacy';
+import { staffMigrations } from '../src/schema/staff';
 import { freshDatabase, openTestDb, postgresAdminUrl, tempDir } from './helpers';
 
 const repoRoot = resolve(__dirname, '..', '..');
@@ -39,6 +41,8 @@ describe('database', () => {
       ...(catalogueMigrations.length > 0 ? { catalogue: catalogueMigrations.length } : {}),
       privacy: privacyMigrations.length,
       catalogueNotice: catalogueNoticeMigrations.length,
+      staff: staffMigrations.length,
+      manage: manageMigrations.length,
     });
     const products = await count(db, 'products');
     assert.ok(products >= 10);

@@ -14,6 +14,8 @@ import type { Db } from '../src/tables';
 export interface TestService {
   app: FastifyInstance;
   dir: string;
+  /** The database it runs on: another instance may be started on it. */
+  target: Pick<BuildOptions, 'dbPath' | 'databaseUrl'>;
   /** A connection of the test's own to the service's database, to look behind its answers. */
   db: Db;
   /** Moves the service's clock forward. */
@@ -138,6 +140,7 @@ export async function startService(options: Partial<BuildOptions> = {}): Promise
   const service: TestService = {
     app,
     dir,
+    target,
     db,
     advance(ms) {
       clock += ms;

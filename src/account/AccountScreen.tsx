@@ -11,7 +11,7 @@ import {
   resetNavigation,
   type GuardedScreen,
 } from '../core/navigationGuards';
-import { mainColor2, mainFont, scale, styles } from '../core/theme';
+import { mainColor2, mainFont, scale, styles, warningColor } from '../core/theme';
 import { DeleteAccount, LogOut } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -144,7 +144,7 @@ const menu = StyleSheet.create({
     width: scale(80),
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#ff4141',
+    backgroundColor: warningColor,
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'center',
@@ -154,7 +154,7 @@ const menu = StyleSheet.create({
   deleteText: {
     fontFamily: mainFont,
     fontSize: 13,
-    color: '#ff4141',
+    color: warningColor,
     textDecorationLine: 'underline',
   },
 });

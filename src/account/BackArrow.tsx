@@ -4,7 +4,7 @@ import FontAwesome5 from '../core/FontAwesome5';
 import { L } from '../core/i18n/L';
 import { mainColor, styles } from '../core/theme';
 
-/** The back arrow at the top left of the sign-in screens. */
+/** The back arrow of the sign-in screens: at the top right, pointing right, as Arabic reads. */
 export function BackArrow({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
@@ -14,7 +14,7 @@ export function BackArrow({ onPress }: { onPress: () => void }) {
       hitSlop={10}
       style={[styles.backButton, arrow.place]}
     >
-      <FontAwesome5 name="arrow-left" size={22} color={mainColor} />
+      <FontAwesome5 name="arrow-right" size={22} color={mainColor} />
     </Pressable>
   );
 }

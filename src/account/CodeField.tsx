@@ -23,7 +23,7 @@ export function CodeField({ value, onChangeText, accessibilityLabel, onSubmitEdi
         accessibilityLabel={accessibilityLabel}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete="one-time-code"
         returnKeyType="done"
         onSubmitEditing={onSubmitEditing}
         style={[styles.textRoundBox, code.input]}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import FontAwesome5 from '../core/FontAwesome5';
-import { mainColor2, mainFont, scale, styles } from '../core/theme';
+import { mainColor2, mainFont, placeholderColor, scale, styles } from '../core/theme';
 
 type Props = {
   value: string;
@@ -28,7 +28,7 @@ export function PhoneField({ value, onChangeText, accessibilityLabel, onSubmitEd
         onChangeText={onChangeText}
         accessibilityLabel={accessibilityLabel}
         placeholder="5xxxxxxxx"
-        placeholderTextColor="#a4a4a4"
+        placeholderTextColor={placeholderColor}
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"

@@ -4,7 +4,16 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
-import { mainColor2, mainFont, scale, separatorColor, styles, verticalScale } from '../core/theme';
+import {
+  mainColor2,
+  mainFont,
+  mutedTextColor,
+  placeholderColor,
+  scale,
+  separatorColor,
+  styles,
+  verticalScale,
+} from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { EditUser, EmptySuccess } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -56,7 +65,7 @@ export function ProfileScreen({ navigation }: Props) {
             onChangeText={setName}
             accessibilityLabel={nameLabel}
             placeholder={nameLabel}
-            placeholderTextColor="#a4a4a4"
+            placeholderTextColor={placeholderColor}
             textContentType="name"
             autoComplete="name"
             style={[styles.textBox, page.field, page.editable]}
@@ -67,7 +76,7 @@ export function ProfileScreen({ navigation }: Props) {
             editable={false}
             accessibilityLabel={emailLabel}
             placeholder={emailLabel}
-            placeholderTextColor="#a4a4a4"
+            placeholderTextColor={placeholderColor}
             style={[styles.textBox, page.field, page.readOnly]}
           />
           {phone !== '' && <Text style={page.label}>{phoneLabel}</Text>}
@@ -76,7 +85,7 @@ export function ProfileScreen({ navigation }: Props) {
             editable={false}
             accessibilityLabel={phoneLabel}
             placeholder={phoneLabel}
-            placeholderTextColor="#a4a4a4"
+            placeholderTextColor={placeholderColor}
             style={[styles.textBox, page.field, page.readOnly]}
           />
         </View>
@@ -94,14 +103,14 @@ const page = StyleSheet.create({
   column: { width: '82%', alignItems: 'stretch' },
   label: {
     fontFamily: mainFont,
-    color: '#a4a4a4',
+    color: mutedTextColor,
     fontSize: 13,
     textAlign: 'right',
     marginTop: verticalScale(2.5),
   },
   field: { borderBottomWidth: 1, borderBottomColor: separatorColor },
   editable: { color: mainColor2 },
-  readOnly: { color: '#a1a1a1' },
+  readOnly: { color: mutedTextColor },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 25, alignItems: 'center' },
   save: { width: scale(80) },
 });

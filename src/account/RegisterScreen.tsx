@@ -162,7 +162,7 @@ export function RegisterScreen({ navigation }: Props) {
               <Pressable
                 accessibilityRole="checkbox"
                 accessibilityLabel={termsLabel}
-                accessibilityState={{ checked: approve }}
+                aria-checked={approve}
                 onPress={() => setApprove((value) => !value)}
                 hitSlop={8}
                 style={form.checkbox}

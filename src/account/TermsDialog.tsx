@@ -15,7 +15,13 @@ type Props = {
 /** The terms of use over a dimmed backdrop; the backdrop and the cross close it. */
 export function TermsDialog({ visible, page, onClose }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={L('conditionTitle')}
+    >
       <View style={dialog.centre}>
         <Pressable
           accessibilityRole="button"

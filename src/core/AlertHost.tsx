@@ -34,6 +34,7 @@ export function AlertHost() {
       visible
       animationType="fade"
       onRequestClose={() => (cancel ? press(cancel) : platformAlert.dismiss(alert.id))}
+      accessibilityLabel={alert.title || alert.message}
     >
       <View style={local.backdrop}>
         <View style={local.card} accessible accessibilityRole="alert" accessibilityViewIsModal>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from './FontAwesome5';
-import { mainFont, scale, verticalScale } from './theme';
+import { mainFont, scale, verticalScale, warningColor } from './theme';
 
 /** The red bar shown while the chosen zone is not served. */
 export function RestrictedBanner({ message }: { message: string }) {
@@ -17,7 +17,7 @@ const local = StyleSheet.create({
   bar: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    backgroundColor: '#ff4141',
+    backgroundColor: warningColor,
     paddingVertical: verticalScale(1),
     paddingHorizontal: scale(3),
   },

@@ -7,9 +7,19 @@ import { fontFamilies } from '../platform/fontFamilies';
 // also after a rotation.
 const { width: windowWidth, height: windowHeight } = Dimensions.get('window');
 
-/** p percent of the window width. */
+/**
+ * The width the app is laid out in: the window on phones; on wider windows
+ * (desktop browsers, tablets) a centred column of at most a small tablet's
+ * width, so the phone layout keeps its proportions instead of stretching.
+ */
+export const columnWidth = Math.min(windowWidth, 600);
+
+/** The page around the centred column on wide windows. */
+export const pageBackground = '#e4e8e1';
+
+/** p percent of the layout width (the window, or the centred column on wide windows). */
 export function scale(p: number): number {
-  return (windowWidth * p) / 100;
+  return (columnWidth * p) / 100;
 }
 
 /** p percent of the window height. */
@@ -17,12 +27,25 @@ export function verticalScale(p: number): number {
   return (windowHeight * p) / 100;
 }
 
-export const mainColor = '#76b042';
+// The greens, greys and reds are dark enough for text at 4.5:1 on white and on
+// the light page greys, and for white text on them.
+export const mainColor = '#467521';
 export const mainColor2 = '#233162';
-export const btnColor = '#76b042';
-export const errorColor = '#F00';
+export const btnColor = mainColor;
+export const errorColor = '#d00000';
+/** Hints in empty fields: lighter than text, still 4.5:1 on white and the light greys. */
+export const placeholderColor = '#6e6e6e';
+/** Secondary text (dates, address lines, struck prices). */
+export const mutedTextColor = '#666666';
+/** Warning bars with white text (the restricted-area banner, delete actions). */
+export const warningColor = '#c62828';
 export const separatorColor = '#e5e5e5';
-export const priceColor = '#ed6a1d';
+export const priceColor = '#b84a0b';
+
+/** The served zones on the maps: outline, its light fill, and the zone's name. */
+export const zoneLine = mainColor;
+export const zoneFill = 'rgba(70, 117, 33, 0.12)';
+export const zoneNameColor = mainColor2;
 
 export const mainFont = fontFamilies.main;
 export const boldFont = fontFamilies.bold;
@@ -201,10 +224,11 @@ export const styles = StyleSheet.create({
     marginHorizontal: 5,
     ...centred,
   },
+  // At the top right: the back control stands where Arabic reading starts.
   backButton: {
     position: 'absolute',
     top: 0,
-    left: 0,
+    right: 0,
     width: scale(13),
     height: scale(13),
     zIndex: 2,

@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import FontAwesome5 from '../core/FontAwesome5';
 import { fillMarkers, L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';
-import { mainColor, mainColor2, scale, styles, verticalScale } from '../core/theme';
+import { mainColor, mainColor2, mutedTextColor, scale, styles, verticalScale } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { AddOrder, EmptyCart } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -126,7 +126,7 @@ const local = StyleSheet.create({
   figures: { alignItems: 'center', marginTop: verticalScale(1.5) },
   figure: { fontSize: 16, color: mainColor2, textAlign: 'center', marginTop: verticalScale(0.5) },
   statement: {
-    color: '#8e8e8e',
+    color: mutedTextColor,
     fontSize: 13,
     lineHeight: 22,
     textAlign: 'center',

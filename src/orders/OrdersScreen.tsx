@@ -3,6 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { EmptyList } from '../core/EmptyList';
 import { fillMarkers, L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import {
@@ -73,12 +74,19 @@ export function OrdersScreen({ navigation }: Props) {
     preventDoubleTapHack(navigation, 'OrderInfo', hasId ? { orderId: order.id, title } : { title });
   };
 
+  const list = Array.isArray(orders) ? orders : [];
   const pull = pullToRefresh({ refreshing, onRefresh: () => void refresh() });
   return (
     // A customer has tens of orders, not thousands: the cards are drawn at once.
     <ScrollView style={local.list} refreshControl={pull.refreshControl} testID="orders-list">
       {pull.header}
-      {(Array.isArray(orders) ? orders : []).map((order, index) => (
+      {list.length === 0 && (
+        <EmptyList
+          text={L('noOrders')}
+          action={{ title: L('goHome'), onPress: () => preventDoubleTapHack(navigation, 'Home') }}
+        />
+      )}
+      {list.map((order, index) => (
         <OrderCard key={`${order.id ?? 'none'}-${index}`} order={order} onPress={openOrder} />
       ))}
     </ScrollView>

@@ -9,7 +9,7 @@ import { cAlert, showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import { resetNavigation } from '../core/navigationGuards';
-import { scale, styles, verticalScale } from '../core/theme';
+import { scale, styles, verticalScale, warningColor } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { BankTransferPay, EmptySuccess, FetchOrder, GetBanksInfo, GetOrder } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -42,7 +42,7 @@ function knownAmount(state: RootState, orderId: NumText): NumText | null {
   return typeof total === 'number' || (typeof total === 'string' && total !== '') ? total : null;
 }
 
-const photoRed = '#ff4141';
+const photoRed = warningColor;
 
 /** The bank-transfer notice of an order: account, numbers and the receipt photo. */
 export function BankTransferScreen({ navigation, route }: Props) {

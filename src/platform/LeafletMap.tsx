@@ -6,13 +6,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { a11yLabels } from '../core/i18n/a11y';
 import { settings } from '../core/settings';
+import { zoneFill, zoneLine, zoneNameColor } from '../core/theme';
 import { deviceLocation } from './location';
-import type { LatLng, MapRegion, MapViewProps } from './mapViewTypes';
+import type { LatLng, MapRegion, MapViewProps, ZoneOutline } from './mapViewTypes';
 
 /*
  * The web map: Leaflet, with tiles from the configured tile server. Without
- * one the map is blank, but the marker, taps and regions work as on the
- * phones. Loaded by MapView.web.tsx only when a map is shown.
+ * one the map is a plain background on which the served zones, their names,
+ * the marker and the customer's own position still show where things are.
+ * Loaded by MapView.web.tsx only when a map is shown.
  */
 
 const pinSvg =
@@ -32,6 +34,40 @@ const arrowSvg =
   '<path d="M15 1 1 7l6 2 2 6z" fill="#233162"/></svg>';
 
 const fallbackWidth = 300;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The zones' outlines and names, drawn under the marker; taps pass through them to the map. */
+function zoneLayer(zones: readonly ZoneOutline[]): Leaflet.LayerGroup {
+  const group = Leaflet.layerGroup();
+  for (const zone of zones) {
+    Leaflet.polygon(zone.points.map(toLeaflet), {
+      color: zoneLine,
+      weight: 2,
+      fillColor: zoneFill,
+      fillOpacity: 1,
+      interactive: false,
+      className: 'nerolu-zone',
+    }).addTo(group);
+    Leaflet.marker(toLeaflet(zone.labelAt), {
+      icon: Leaflet.divIcon({
+        className: 'nerolu-zone-name',
+        html:
+          `<span style="position:absolute;transform:translate(-50%,-50%);white-space:nowrap;` +
+          `color:${zoneNameColor};font:bold 13px sans-serif;` +
+          `background:rgba(255,255,255,0.85);padding:1px 4px;border-radius:4px">` +
+          `${escapeHtml(zone.name)}</span>`,
+        // The name is centred on its point by its own style.
+        iconSize: [0, 0],
+      }),
+      interactive: false,
+      keyboard: false,
+    }).addTo(group);
+  }
+  return group;
+}
 
 function zoomFor(longitudeDelta: number, widthPx: number): number {
   const width = widthPx > 0 ? widthPx : fallbackWidth;
@@ -143,7 +179,9 @@ export function LeafletMap(props: MapViewProps) {
     let userDot: Leaflet.CircleMarker | null = null;
     let userPoint: LatLng | null = null;
     let closed = false;
-    if (showsUserLocation) {
+    // Without tiles the customer's own position is what a map to pick a point on is read
+    // by; a picture of a place (order details) does not ask for it.
+    if (showsUserLocation || (!settings.tileUrl && interactive)) {
       void deviceLocation.currentPosition(10000).then((point) => {
         if (closed || !point) return;
         userPoint = point;
@@ -192,6 +230,16 @@ export function LeafletMap(props: MapViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [region?.latitude, region?.longitude, region?.latitudeDelta, region?.longitudeDelta]);
 
+  const zones = props.zones;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !zones?.length) return;
+    const layer = zoneLayer(zones).addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [zones]);
+
   const marker = props.marker;
   useEffect(() => {
     const map = mapRef.current;
@@ -215,6 +263,8 @@ export function LeafletMap(props: MapViewProps) {
   return (
     <View
       style={[local.box, props.style]}
+      // A named place on the page; its controls stay reachable inside it.
+      role="region"
       accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
     >

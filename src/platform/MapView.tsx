@@ -1,5 +1,7 @@
-import NativeMapView, { Marker } from 'react-native-maps';
+import { StyleSheet, Text } from 'react-native';
+import NativeMapView, { Marker, Polygon } from 'react-native-maps';
 
+import { zoneFill, zoneLine, zoneNameColor } from '../core/theme';
 import type { MapViewProps } from './mapViewTypes';
 
 /** The platform map (Google Maps on Android, Apple Maps on iOS). */
@@ -8,6 +10,7 @@ export function MapView({
   initialRegion,
   region,
   marker,
+  zones = [],
   onPress,
   onRegionChangeComplete,
   onMapReady,
@@ -39,7 +42,31 @@ export function MapView({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
+      {zones.map((zone) => (
+        <Polygon
+          key={`outline-${String(zone.id)}`}
+          coordinates={zone.points}
+          strokeColor={zoneLine}
+          fillColor={zoneFill}
+          strokeWidth={2}
+          tappable={false}
+        />
+      ))}
+      {zones.map((zone) => (
+        <Marker
+          key={`name-${String(zone.id)}`}
+          coordinate={zone.labelAt}
+          tappable={false}
+          tracksViewChanges={false}
+        >
+          <Text style={local.zoneName}>{zone.name}</Text>
+        </Marker>
+      ))}
       {marker ? <Marker coordinate={marker} /> : null}
     </NativeMapView>
   );
 }
+
+const local = StyleSheet.create({
+  zoneName: { color: zoneNameColor, fontSize: 13, fontWeight: 'bold' },
+});

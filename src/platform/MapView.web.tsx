@@ -15,6 +15,7 @@ export function MapView(props: MapViewProps) {
   const placeholder = (
     <View
       style={[local.box, props.style]}
+      role="region"
       accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
     />

@@ -1,8 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { LatLng, MapRegion } from '../core/geo/latLng';
+import type { ZoneOutline } from '../core/geo/zoneOutlines';
 
-export type { LatLng, MapRegion };
+export type { LatLng, MapRegion, ZoneOutline };
 
 /** The map of every platform: one region, at most one marker, taps and region events. */
 export type MapViewProps = {
@@ -11,6 +12,8 @@ export type MapViewProps = {
   initialRegion: MapRegion;
   /** Where the map is moved to whenever this region changes. */
   region?: MapRegion;
+  /** The served zones, drawn as outlines with their names. */
+  zones?: readonly ZoneOutline[];
   /** The one marker, when there is one. */
   marker?: LatLng | null;
   /** A tap on the map, with the tapped point. */

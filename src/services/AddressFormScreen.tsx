@@ -196,12 +196,13 @@ function AddressForm({ navigation }: Props) {
             initialRegion={place.region}
             region={place.region2}
             marker={place.coordinate}
+            zones={place.outlines}
             onPress={place.onMapPress}
             onLocate={place.locate}
           />
         </View>
       </ScrollView>
-      <View style={local.footer} pointerEvents="box-none">
+      <View style={local.footer}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={L('saveAddress')}
@@ -225,10 +226,11 @@ function AddressForm({ navigation }: Props) {
 
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingTop: verticalScale(1), paddingBottom: verticalScale(12) },
+  content: { paddingTop: verticalScale(1), paddingBottom: verticalScale(2) },
   column: { width: '86%', alignSelf: 'center' },
   mapArea: { marginTop: verticalScale(3) },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
+  // Below the scrolled form, never over the map and its locate button.
+  footer: { alignItems: 'center', paddingTop: 4, paddingBottom: 16, backgroundColor: '#fff' },
   save: { width: scale(80) },
   waiting: { backgroundColor: '#bdbdbd' },
 });

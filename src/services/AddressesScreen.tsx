@@ -4,6 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import FontAwesome5 from '../core/FontAwesome5';
+import { EmptyList } from '../core/EmptyList';
 import { L } from '../core/i18n/L';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import { mainColor, scale, verticalScale } from '../core/theme';
@@ -74,6 +75,7 @@ export function AddressesScreen({ navigation }: Props) {
         keyExtractor={keyOf}
         contentContainerStyle={local.content}
         ItemSeparatorComponent={() => <View style={local.separator} />}
+        ListEmptyComponent={<EmptyList text={L('noAddresses')} />}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         renderItem={({ item, index }) => {
           const key = keyOf(item, index);

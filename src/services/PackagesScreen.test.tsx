@@ -81,7 +81,7 @@ it('a paid package shows the success text, then its name and days, and closes bu
   expect(
     await screen.findByText(fillMarkers(L('registeredInPackage'), [['%s', 'الباقة الفضية']])),
   ).toBeTruthy();
-  expect(screen.getByText(fillMarkers(L('periodInPackage'), [['%s', 30]]))).toBeTruthy();
+  expect(screen.getByText('متبقي لديك 30 يوماً')).toBeTruthy();
   // No renew button in the header; the current package's card offers renewal,
   // inactive like every card for now.
   expect(screen.getAllByRole('button', { name: new RegExp(`^${L('renew')}`) })).toHaveLength(1);

@@ -1,12 +1,13 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { I18nManager, StyleSheet } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { textFontsReady } from '../core/fonts';
 import { settings } from '../core/settings';
+import { columnWidth, pageBackground } from '../core/theme';
 import { store } from '../store/store';
 import { RootView } from './RootView';
 import { SettingsErrorScreen } from './SettingsErrorScreen';
@@ -42,7 +43,11 @@ export function MyApp() {
     <Provider store={store}>
       <GestureHandlerRootView style={local.fill}>
         <SafeAreaProvider>
-          <RootView />
+          <View style={local.page}>
+            <View style={local.column} testID="app-column">
+              <RootView />
+            </View>
+          </View>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </Provider>
@@ -51,4 +56,7 @@ export function MyApp() {
 
 const local = StyleSheet.create({
   fill: { flex: 1 },
+  // On wide windows the app keeps to a centred column; the page shows around it.
+  page: { flex: 1, backgroundColor: pageBackground, alignItems: 'center' },
+  column: { flex: 1, width: columnWidth, overflow: 'hidden' },
 });

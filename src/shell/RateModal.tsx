@@ -6,6 +6,8 @@ import {
   boldFont,
   mainColor2,
   mainFont,
+  mutedTextColor,
+  placeholderColor,
   scale,
   styles as theme,
   verticalScale,
@@ -47,6 +49,7 @@ export function RateModal({
       visible={visible}
       animationType="fade"
       onRequestClose={() => onClose('backdrop')}
+      accessibilityLabel={L('deliveryRate')}
     >
       <View style={local.backdrop}>
         <Pressable
@@ -81,7 +84,7 @@ export function RateModal({
                 value={notes}
                 onChangeText={onNotesChange}
                 placeholder={L('notesRate')}
-                placeholderTextColor="#8e8e8e"
+                placeholderTextColor={placeholderColor}
                 accessibilityLabel={L('notesRate')}
               />
               <Pressable
@@ -144,7 +147,7 @@ const local = StyleSheet.create({
     textAlign: 'center',
   },
   label: { alignSelf: 'stretch' },
-  grey: { color: '#8e8e8e' },
+  grey: { color: mutedTextColor },
   notes: {
     alignSelf: 'stretch',
     borderBottomWidth: 1,

@@ -5,7 +5,9 @@ import { fillMarkers, L, type TextKey } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import { menuEntries } from '../services/settings/settingsMenu';
 import { mainColor, mainColor2, mainFont } from '../core/theme';
+import { stackPlatformOptions } from '../platform/stackPlatformOptions';
 import { DrawerNavigator } from './DrawerNavigator';
+import { HeaderBackRight } from './HeaderBackRight';
 import type { RootRouteName, RootStackParamList } from './routes';
 import { screens } from './screens';
 import { TabsNavigator, tabTitleOf } from './TabsNavigator';
@@ -71,14 +73,18 @@ function backOptions({
 }): StackNavigationOptions {
   const routes = navigation.getState().routes;
   const below = titleOf(routes[routes.findIndex((r) => r.key === route.key) - 1]);
+  const label = below ? `${a11yLabels.backTo} ${below}` : a11yLabels.back;
   return {
     ...stackOptions,
-    headerBackAccessibilityLabel: below ? `${a11yLabels.backTo} ${below}` : a11yLabels.back,
+    headerBackAccessibilityLabel: label,
+    headerLeft: () => null,
+    headerRight: ({ tintColor, canGoBack }) =>
+      canGoBack ? <HeaderBackRight tintColor={tintColor} label={label} /> : null,
   };
 }
 
 const stackOptions: StackNavigationOptions = {
-  headerMode: 'float',
+  ...stackPlatformOptions,
   headerTitleAlign: 'center',
   headerBackButtonDisplayMode: 'minimal',
   headerTitleStyle: { color: mainColor2, fontFamily: mainFont, fontSize: 22, fontWeight: 'normal' },
@@ -149,7 +155,13 @@ export function RootStack() {
       <Stack.Screen
         name="Printer"
         component={screens.Printer}
-        options={{ title: L('printBill'), headerBackAccessibilityLabel: a11yLabels.backToReceipt }}
+        options={{
+          title: L('printBill'),
+          headerBackAccessibilityLabel: a11yLabels.backToReceipt,
+          headerRight: ({ tintColor }) => (
+            <HeaderBackRight tintColor={tintColor} label={a11yLabels.backToReceipt} />
+          ),
+        }}
       />
       {titledScreen('BankTransfer')}
       <Stack.Screen

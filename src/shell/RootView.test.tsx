@@ -196,12 +196,14 @@ describe('tabs and side menu', () => {
     act(() => navigationRef.navigate('Tabs'));
 
     const tabLabels = (['profile', 'myOrders', 'home', 'offers', 'settings'] as const).map(L);
-    // iOS calls the tabs buttons; in tree order they run from left to right.
+    // iOS calls the tabs buttons. They stand in reading order in the tree (Account first) and
+    // the bar lays them out right to left, so Account lands at the right end.
     const drawn = screen
       .getAllByRole('button')
       .map((tab) => tab.props.accessibilityLabel)
       .filter((label) => tabLabels.includes(label));
-    expect(drawn).toEqual([...tabLabels].reverse());
+    expect(drawn).toEqual(tabLabels);
+    expect(screen.getByTestId('tab-bar')).toHaveStyle({ direction: 'rtl' });
     expect(screen.getByRole('button', { name: L('home') })).toBeSelected();
   });
 

@@ -4,12 +4,14 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import FontAwesome5 from '../core/FontAwesome5';
 import { L, type TextKey } from '../core/i18n/L';
-import { mainColor, mainColor2, mainFont } from '../core/theme';
+import { columnWidth, mainColor, mainColor2, mainFont } from '../core/theme';
 import type { TabParamList, TabStackParamList } from './routes';
 import { screens } from './screens';
 
@@ -43,10 +45,29 @@ const myTabOptions: StackNavigationOptions = {
   headerTintColor: mainColor2,
 };
 
+/**
+ * A tab that is not shown stays mounted but leaves the page: otherwise its
+ * controls would stay in the keyboard's Tab order and the screen reader's
+ * reach while hidden behind the shown tab.
+ */
+function ShownWhenFocused({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={focused ? local.shown : local.hidden}>{children}</View>;
+}
+
+const local = StyleSheet.create({
+  shown: { flex: 1 },
+  hidden: { flex: 1, display: 'none' },
+  rightToLeft: { direction: 'rtl' },
+});
+
 /** Each tab shows its screen inside a stack of one route. */
 function tabStack(tab: TabName, label: TextKey): ComponentType {
   const screen = screens[tab];
   function TabStack() {
+    return <ShownWhenFocused>{tabNavigator()}</ShownWhenFocused>;
+  }
+  function tabNavigator() {
     return tab === 'Home' ? (
       <Inner.Navigator>
         <Inner.Screen
@@ -75,23 +96,23 @@ const tabStacks = Object.fromEntries(
 ) as Record<TabName, ComponentType>;
 
 /**
- * The page itself runs left to right, so the bar is drawn from the reversed
- * route list: the first tab (Account) lands at the right end.
+ * The page itself runs left to right; the bar alone is laid out right to left,
+ * so the first tab (Account) lands at the right end and comes first in the
+ * keyboard's order, as Arabic reads.
  */
 function RightToLeftTabBar(props: BottomTabBarProps) {
-  const { state } = props;
-  const last = state.routes.length - 1;
-  const reversed = {
-    ...state,
-    routes: [...state.routes].reverse(),
-    routeNames: [...state.routeNames].reverse(),
-    index: last - state.index,
-  };
-  return <BottomTabBar {...props} state={reversed} />;
+  return (
+    <View style={local.rightToLeft} testID="tab-bar">
+      <BottomTabBar {...props} />
+    </View>
+  );
 }
 
 const barOptions: BottomTabNavigationOptions = {
   headerShown: false,
+  // Five names do not fit a very narrow window (a phone with its text at 200 %): the bar
+  // then shows the icons, and the names stay with the screen reader.
+  tabBarShowLabel: columnWidth >= 320,
   animation: 'shift',
   tabBarActiveTintColor: mainColor,
   tabBarInactiveTintColor: mainColor2,

@@ -6,6 +6,7 @@ import { a11yLabels } from '../core/i18n/a11y';
 import { scale, verticalScale } from '../core/theme';
 import { deviceLocation } from '../platform/location';
 import { MapView } from '../platform/MapView';
+import { useZoneOutlines } from '../store/useZoneOutlines';
 import { PlacesSearchBox } from './checkout/PlacesSearchBox';
 
 export type MapPickerProps = {
@@ -45,6 +46,7 @@ export function MapScreen({
   height = verticalScale(70),
   onLocation,
 }: MapPickerProps) {
+  const zones = useZoneOutlines();
   const [initial] = useState<MapRegion>(() => ({
     latitude: latitude || fallbackCentre.latitude,
     longitude: longitude || fallbackCentre.longitude,
@@ -94,6 +96,7 @@ export function MapScreen({
         initialRegion={initial}
         region={region}
         marker={marker}
+        zones={zones}
         onPress={choose}
         onRegionChangeComplete={_onRegionChangeComplete}
         showsUserLocation

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import FontAwesome5 from '../core/FontAwesome5';
+import { a11yLabels } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
 import { mainColor, mainColor2, mainFont, scale, verticalScale } from '../core/theme';
 
@@ -84,7 +85,13 @@ export function OptionList({
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={a11yLabels.optionList}
+    >
       <View style={[local.container, listItemContainerStyle]}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -350,6 +350,7 @@ export function PaymentScreen({ navigation, route }: Props) {
           initialRegion={place.region}
           region={place.region2}
           marker={place.coordinate}
+          zones={place.outlines}
           onPress={place.onMapPress}
           onExpand={() => setShowMapModal(true)}
           onLocate={place.locate}

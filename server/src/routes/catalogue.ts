@@ -4,7 +4,7 @@ import { catalogueAnswers } from '../catalogueAnswers';
 import type { AppContext } from '../context';
 import { workShiftRecord, type ShiftRow } from '../deliveryTime';
 import { ok, Refusal } from '../envelope';
-import type { ZoneRow as GeoZoneRow } from '../geo';
+import { parsePolygon, type ZoneRow as GeoZoneRow } from '../geo';
 import { uploadUrl } from '../uploads';
 
 interface ProductRow {
@@ -181,6 +181,11 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) 
           cost: String(z.cost),
           available: true,
           polygon: JSON.parse(z.polygon) as [number, number][],
+          // The same outline in the app's point form, for drawing it on the maps.
+          outline: parsePolygon(z.polygon).map(({ lat, lng }) => ({
+            latitude: lat,
+            longitude: lng,
+          })),
           districts: byZone.get(z.id) ?? [],
         })),
       );

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { currentUser, requireUser } from '../auth';
 import { nowOf, type AppContext } from '../context';
 import { transaction } from '../db';
+import { couponLimitRefusal, voucherLimitRefusal } from '../discountLimits';
 import { ok, Refusal } from '../envelope';
 import { couponColumns, loadProducts, voucherColumns } from '../pricing';
 import { requestLimit } from '../rateLimits';
@@ -97,6 +98,11 @@ export const discountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
             await tx.deleteFrom('coupon_holds').where('user_id', '=', user.id).execute();
             return { refused: found ? messages.couponExpired : messages.couponUnknown } as const;
           }
+          const limited = await couponLimitRefusal(tx, found, user.id, now);
+          if (limited) {
+            await tx.deleteFrom('coupon_holds').where('user_id', '=', user.id).execute();
+            return { refused: limited } as const;
+          }
           await tx
             .insertInto('coupon_holds')
             .values({ user_id: user.id, coupon_id: found.id, checked_at: now })
@@ -145,6 +151,8 @@ export const discountRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
           throw new Refusal(422, `قسيمة الشراء متاحة للطلبات من ${found.min_total} ر.س فأكثر`);
         }
         if (found.uses >= found.max_uses) throw new Refusal(422, messages.voucherUsedUp);
+        const limited = await voucherLimitRefusal(tx, found, userId, now);
+        if (limited) throw new Refusal(422, limited);
         if (userId !== undefined) {
           await tx
             .insertInto('voucher_holds')

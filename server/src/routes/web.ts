@@ -23,7 +23,7 @@ export interface WebOptions {
 }
 
 /** Paths that belong to the service itself; everything else may be a page of the web app. */
-const servicePaths = /^\/(?:api|upload|dev|pay|maps)(?:\/|$)/;
+const servicePaths = /^\/(?:api|upload|dev|pay|maps|admin)(?:\/|$)/;
 
 /** Hashes of the inline scripts of a page, so the policy can allow exactly those. */
 function inlineScriptHashes(html: string): string[] {

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { boldFont, mainFont, styles } from '../theme';
+import { boldFont, errorColor, mainFont, styles } from '../theme';
 
 describe('scale / verticalScale', () => {
   it('are proportions of the window size read at load, also after a rotation', () => {
@@ -23,6 +23,6 @@ describe('styles', () => {
   it('align text to the right and use the theme fonts', () => {
     expect(styles.generalFont).toMatchObject({ textAlign: 'right', fontFamily: mainFont });
     expect(styles.boldFont).toMatchObject({ fontFamily: boldFont });
-    expect(styles.error).toMatchObject({ color: '#F00', fontSize: 12 });
+    expect(styles.error).toMatchObject({ color: errorColor, fontSize: 12 });
   });
 });

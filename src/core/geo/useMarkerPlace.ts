@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Zone } from '../../store/types';
 import { log } from '../log';
@@ -6,6 +6,7 @@ import { geocodePoint } from './geocode';
 import type { GeocodeResult } from './geocodeAnswer';
 import { regionAround, samePoint, type LatLng, type MapRegion } from './latLng';
 import { buildZoneLists, emptyZoneLists, type ZoneLists } from './zoneMatching';
+import { outsideEveryZone, zoneOutlinesOf } from './zoneOutlines';
 
 export interface MarkerPlaceOptions {
   zones: readonly Zone[];
@@ -21,13 +22,15 @@ export interface MarkerPlaceOptions {
    * zone lists of that moment. Answers for a point the marker has left never arrive here.
    */
   onAnswer: (asked: LatLng, results: GeocodeResult[] | null, lists: ZoneLists) => void;
+  /** The marker's point lies outside every served zone's outline: known at once, not geocoded. */
+  onOutside: (asked: LatLng) => void;
 }
 
 /**
  * What the map screens share: the marker, the two map regions, the device position, the zone
- * lists rebuilt when the zones change, and geocoding of the marker's point where only the
+ * lists rebuilt when the zones change, the zones' outlines, and geocoding of the marker's point where only the
  * answer for the current point counts (a slow answer for an earlier tap must not describe
- * another place).
+ * another place). A point outside every outline is not geocoded: no served place is there.
  */
 export function useMarkerPlace(options: MarkerPlaceOptions) {
   const { zones, opening, aspectRatio, distinct = false } = options;
@@ -35,6 +38,12 @@ export function useMarkerPlace(options: MarkerPlaceOptions) {
   const [region2, setRegion2] = useState<MapRegion>(region);
   const [coordinate, setCoordinate] = useState<LatLng>(opening);
   const [zoneLists, setZoneLists] = useState<ZoneLists>(emptyZoneLists);
+  const outlines = useMemo(() => zoneOutlinesOf(zones), [zones]);
+  const outlinesRef = useRef(outlines);
+  // Updated before the zones effect below geocodes with them.
+  useEffect(() => {
+    outlinesRef.current = outlines;
+  }, [outlines]);
 
   const mounted = useRef(true);
   const marker = useRef<LatLng>(opening);
@@ -55,6 +64,10 @@ export function useMarkerPlace(options: MarkerPlaceOptions) {
   );
 
   const geocode = useCallback(async (asked: LatLng) => {
+    if (outsideEveryZone(outlinesRef.current, asked)) {
+      handlers.current.onOutside(asked);
+      return;
+    }
     handlers.current.onAsk?.();
     const results = await geocodePoint(asked);
     if (!mounted.current) return;
@@ -88,6 +101,7 @@ export function useMarkerPlace(options: MarkerPlaceOptions) {
     setRegion2,
     coordinate,
     zoneLists,
+    outlines,
     mountedRef: mounted,
     placedByCustomerRef: placedByCustomer,
     moveMarker,

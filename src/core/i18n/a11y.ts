@@ -17,6 +17,7 @@ export const a11yLabels = {
   checkVoucher: 'تحقق من قسيمة الشراء',
   discountBadge: 'نسبة الخصم',
   slide: 'صورة العرض',
+  slides: 'صور العروض، تتنقل بينها بالأسهم',
   expandMap: 'تكبير الخريطة',
   myLocation: 'الانتقال إلى موقعي الحالي',
   savedAddresses: 'اختيار عنوان محفوظ',
@@ -49,6 +50,10 @@ export const a11yLabels = {
   // Back buttons of the title bars
   back: 'رجوع',
   backTo: 'رجوع إلى',
+  optionList: 'قائمة الاختيار',
+  // Maps
+  zoneOutlines: 'حدود مناطق التوصيل',
+  yourPosition: 'موقعك الحالي',
 } as const;
 
 export type A11yKey = keyof typeof a11yLabels;

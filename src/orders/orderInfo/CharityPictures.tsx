@@ -33,7 +33,12 @@ export function CharityPictures({ pictures }: Props) {
         <FontAwesome5 name="images" size={13} color="#fff" />
         <Text style={local.buttonText}>{L('showImages')}</Text>
       </Pressable>
-      <CheckoutDialog visible={open} onDismiss={() => setOpen(false)} style={local.dialog}>
+      <CheckoutDialog
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        label={L('showImages').trim()}
+        style={local.dialog}
+      >
         <Image
           source={{ uri: pictures[shown] }}
           style={local.picture}

@@ -7,6 +7,7 @@ import { L } from '../../core/i18n/L';
 import { mainColor2, mainFont, scale, styles } from '../../core/theme';
 import { MapView } from '../../platform/MapView';
 import type { DisplayOrder } from '../../store/types';
+import { useZoneOutlines } from '../../store/useZoneOutlines';
 
 // As wide as the screen's content, 45 % of the window width high.
 const boxWidth = scale(92);
@@ -21,6 +22,7 @@ function deliveryPoint(order: DisplayOrder): LatLng {
 /** The delivery address on a map that cannot be moved, and its text on one line. */
 export function DeliveryMap({ order }: { order: DisplayOrder }) {
   const [point] = useState(() => deliveryPoint(order));
+  const zones = useZoneOutlines();
   const region = {
     ...point,
     latitudeDelta: 0.1,
@@ -33,6 +35,7 @@ export function DeliveryMap({ order }: { order: DisplayOrder }) {
         style={local.map}
         initialRegion={region}
         marker={point}
+        zones={zones}
         interactive={false}
         accessibilityLabel={a11yLabels.deliveryPoint}
         testID="order-map"

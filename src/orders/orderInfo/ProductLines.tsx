@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { L } from '../../core/i18n/L';
-import { mainColor, mainColor2, mainFont } from '../../core/theme';
+import { mainColor, mainColor2, mainFont, mutedTextColor } from '../../core/theme';
 import type { DisplayOrderProduct } from '../../store/types';
 import { lineAmount } from '../orderParts/orderFigures';
 
@@ -36,6 +36,6 @@ const local = StyleSheet.create({
   quantity: { fontFamily: mainFont, fontSize: 14, color: mainColor2, minWidth: 36 },
   name: { flex: 1, marginHorizontal: 8 },
   nameText: { fontFamily: mainFont, fontSize: 14, color: mainColor2, textAlign: 'right' },
-  price: { fontFamily: mainFont, fontSize: 12, color: '#8e8e8e', textAlign: 'right' },
+  price: { fontFamily: mainFont, fontSize: 12, color: mutedTextColor, textAlign: 'right' },
   amount: { fontFamily: mainFont, fontSize: 14, color: mainColor },
 });

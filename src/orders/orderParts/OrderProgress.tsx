@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L, type TextKey } from '../../core/i18n/L';
-import { mainColor, mainColor2, mainFont, scale } from '../../core/theme';
+import { mainColor, mainColor2, mutedTextColor, mainFont, scale } from '../../core/theme';
 import type { DisplayOrder } from '../../store/types';
 import { awaitsTransferCheck, isUnpaid, stepsDone } from './orderFigures';
 
@@ -69,7 +69,7 @@ const local = StyleSheet.create({
   row: { flexDirection: 'row-reverse', alignItems: 'flex-start', marginVertical: 10 },
   step: { alignItems: 'center', width: scale(22) },
   label: { fontFamily: mainFont, fontSize: 12, color: mainColor2, marginTop: 4 },
-  pendingLabel: { color: '#9e9e9e' },
+  pendingLabel: { color: mutedTextColor },
   line: { flex: 1, height: 2, marginTop: markSize / 2 - 1, marginHorizontal: -scale(8) },
   doneLine: { backgroundColor: mainColor },
   pendingLine: { backgroundColor: greyed },

@@ -52,7 +52,8 @@ const local = StyleSheet.create({
   pressed: { backgroundColor: '#f6f6f6' },
   goodsRow: { flexDirection: 'row-reverse', alignItems: 'flex-start' },
   goods: { flex: 1 },
-  line: { fontSize: 13, lineHeight: 22 },
+  // "X2" opens a right-to-left line, so it stands beside its product, not at the far left.
+  line: { fontSize: 13, lineHeight: 22, writingDirection: 'rtl' },
   total: {
     fontFamily: mainFont,
     fontSize: 15,

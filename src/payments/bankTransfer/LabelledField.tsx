@@ -1,6 +1,7 @@
 import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { fieldStyles } from './fieldStyles';
+import { placeholderColor } from '../../core/theme';
 
 type Props = {
   /** Label and placeholder. */
@@ -19,7 +20,7 @@ export function LabelledField({ label, value, onChangeText, keyboardType = 'phon
         value={value}
         onChangeText={onChangeText}
         placeholder={label}
-        placeholderTextColor="#a9a9a9"
+        placeholderTextColor={placeholderColor}
         accessibilityLabel={label.trim()}
         keyboardType={keyboardType}
         style={[fieldStyles.box, fieldStyles.input]}

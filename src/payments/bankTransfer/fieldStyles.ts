@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { mainColor2, mainFont, scale, verticalScale } from '../../core/theme';
+import { mainColor2, mutedTextColor, mainFont, scale, verticalScale } from '../../core/theme';
 
 /** The boxed fields of the payment forms, with their label above. */
 export const fieldStyles = StyleSheet.create({
@@ -30,6 +30,6 @@ export const fieldStyles = StyleSheet.create({
     textAlign: 'right',
     marginLeft: scale(1.5),
   },
-  placeholder: { color: '#a9a9a9' },
+  placeholder: { color: mutedTextColor },
   input: { fontFamily: mainFont, fontSize: 14, color: mainColor2, textAlign: 'right' },
 });

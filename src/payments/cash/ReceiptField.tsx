@@ -1,7 +1,14 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
-import { mainColor, mainColor2, mainFont, scale, verticalScale } from '../../core/theme';
+import {
+  mainColor,
+  mainColor2,
+  mainFont,
+  placeholderColor,
+  scale,
+  verticalScale,
+} from '../../core/theme';
 
 type FieldProps = {
   label: string;
@@ -28,7 +35,7 @@ export function ReceiptField({
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor="#a9a9a9"
+          placeholderTextColor={placeholderColor}
           accessibilityLabel={label.trim()}
           keyboardType={keyboardType}
           autoCapitalize="none"

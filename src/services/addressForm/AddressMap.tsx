@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
 import type { LatLng, MapRegion } from '../../core/geo/latLng';
+import type { ZoneOutline } from '../../core/geo/zoneOutlines';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { mainColor, scale, verticalScale } from '../../core/theme';
 import { MapView } from '../../platform/MapView';
@@ -14,12 +15,13 @@ type Props = {
   initialRegion: MapRegion;
   region: MapRegion;
   marker: LatLng;
+  zones: readonly ZoneOutline[];
   onPress: (point: LatLng) => void;
   onLocate: () => void;
 };
 
 /** The map with the address marker and the locate button over its lower right corner. */
-export function AddressMap({ initialRegion, region, marker, onPress, onLocate }: Props) {
+export function AddressMap({ initialRegion, region, marker, zones, onPress, onLocate }: Props) {
   return (
     <View style={local.box}>
       <MapView
@@ -27,6 +29,7 @@ export function AddressMap({ initialRegion, region, marker, onPress, onLocate }:
         initialRegion={initialRegion}
         region={region}
         marker={marker}
+        zones={zones}
         onPress={onPress}
         accessibilityLabel={a11yLabels.addressPoint}
         testID="address-map"

@@ -1,6 +1,14 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { mainColor2, mainFont, separatorColor, styles, verticalScale } from '../../core/theme';
+import {
+  mainColor2,
+  mainFont,
+  mutedTextColor,
+  placeholderColor,
+  separatorColor,
+  styles,
+  verticalScale,
+} from '../../core/theme';
 
 type Props = {
   label: string;
@@ -21,7 +29,7 @@ export function LabelledField({ label, value, onChangeText, placeholder, keyboar
         onChangeText={onChangeText}
         accessibilityLabel={label}
         placeholder={placeholder ?? label}
-        placeholderTextColor="#a4a4a4"
+        placeholderTextColor={placeholderColor}
         keyboardType={keyboardType}
         style={[styles.textBox, fieldStyles.field]}
       />
@@ -32,7 +40,7 @@ export function LabelledField({ label, value, onChangeText, placeholder, keyboar
 export const fieldStyles = StyleSheet.create({
   label: {
     fontFamily: mainFont,
-    color: '#a4a4a4',
+    color: mutedTextColor,
     fontSize: 13,
     textAlign: 'right',
     marginTop: verticalScale(2),

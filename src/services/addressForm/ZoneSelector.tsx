@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
 import { L } from '../../core/i18n/L';
-import { mainColor2, styles } from '../../core/theme';
+import { mainColor2, mutedTextColor, styles } from '../../core/theme';
 import { fieldStyles } from './LabelledField';
 
 /** The zone of the address, or its placeholder; a tap opens the zone list. */
@@ -29,5 +29,5 @@ export function ZoneSelector({ zoneName, onPress }: { zoneName: string; onPress:
 const local = StyleSheet.create({
   box: { flexDirection: 'row-reverse', alignItems: 'center', height: 40 },
   value: { flex: 1, color: mainColor2, lineHeight: 40 },
-  placeholder: { color: '#a4a4a4' },
+  placeholder: { color: mutedTextColor },
 });

@@ -65,6 +65,11 @@ export function useAddressPlace(
       const formatted = results[0]?.formatted_address;
       if (formatted !== undefined) setAddressOnMap(formatted);
     },
+    onOutside: (asked) => {
+      setWaiting(false);
+      setOutOfRange(true);
+      setPoint({ latitude: asked.latitude, longitude: asked.longitude });
+    },
   });
   const { setRegion, setRegion2, moveMarker, geocode, mountedRef, placedByCustomerRef } = place;
 
@@ -124,6 +129,7 @@ export function useAddressPlace(
     coordinate: place.coordinate,
     zone,
     outOfRange,
+    outlines: place.outlines,
     point,
     addressOnMap,
     zoneLists: place.zoneLists,

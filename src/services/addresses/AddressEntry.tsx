@@ -3,7 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabel } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
-import { mainColor, mainFont, scale, styles, verticalScale } from '../../core/theme';
+import {
+  mainColor,
+  mainFont,
+  mutedTextColor,
+  scale,
+  styles,
+  verticalScale,
+  warningColor,
+} from '../../core/theme';
 import { SwipeRow } from '../../platform/SwipeRow';
 import type { Address } from '../../store/types';
 
@@ -78,7 +86,7 @@ const local = StyleSheet.create({
     paddingHorizontal: scale(5),
   },
   texts: { flex: 1 },
-  name: { fontFamily: mainFont, fontSize: 14, color: '#8e8e8e', textAlign: 'right' },
+  name: { fontFamily: mainFont, fontSize: 14, color: mutedTextColor, textAlign: 'right' },
   line: {
     fontFamily: mainFont,
     fontSize: 14,
@@ -92,6 +100,6 @@ const local = StyleSheet.create({
     width: scale(20),
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ff4141',
+    backgroundColor: warningColor,
   },
 });

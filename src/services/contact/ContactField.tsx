@@ -1,6 +1,13 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { mainColor2, mainFont, separatorColor, styles } from '../../core/theme';
+import {
+  mainColor2,
+  mainFont,
+  mutedTextColor,
+  placeholderColor,
+  separatorColor,
+  styles,
+} from '../../core/theme';
 
 type Props = {
   label: string;
@@ -20,7 +27,7 @@ export function ContactField({ label, value, error, onChangeText, multiline, ...
         onChangeText={onChangeText}
         accessibilityLabel={label}
         placeholder={label}
-        placeholderTextColor="#a4a4a4"
+        placeholderTextColor={placeholderColor}
         multiline={multiline}
         numberOfLines={multiline ? 5 : 1}
         textAlignVertical={multiline ? 'top' : 'center'}
@@ -33,7 +40,7 @@ export function ContactField({ label, value, error, onChangeText, multiline, ...
 
 const local = StyleSheet.create({
   field: { width: '100%', marginTop: 6 },
-  label: { fontFamily: mainFont, color: '#a4a4a4', fontSize: 13, textAlign: 'right' },
+  label: { fontFamily: mainFont, color: mutedTextColor, fontSize: 13, textAlign: 'right' },
   input: { color: mainColor2, borderBottomWidth: 1, borderBottomColor: separatorColor },
   lines: { height: 110, paddingTop: 8 },
   error: { marginTop: 2 },

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabel } from '../../core/i18n/a11y';
-import { scale, styles } from '../../core/theme';
+import { mutedTextColor, scale, styles, warningColor } from '../../core/theme';
 import { SwipeRow } from '../../platform/SwipeRow';
 import type { Notification } from '../../store/types';
 import { notificationDay } from './notificationDay';
@@ -81,10 +81,10 @@ const local = StyleSheet.create({
   },
   logoImage: { width: logo * 0.8, height: logo * 0.8, borderRadius: logo * 0.4 },
   texts: { flex: 1, marginRight: scale(2) },
-  day: { color: '#8e8e8e' },
+  day: { color: mutedTextColor },
   delete: {
     width: scale(20),
-    backgroundColor: '#ff4141',
+    backgroundColor: warningColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

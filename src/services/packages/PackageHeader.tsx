@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dayCount } from '../../core/i18n/dayCount';
 import { fillMarkers, L } from '../../core/i18n/L';
 import { mainColor, scale, styles, verticalScale } from '../../core/theme';
 import type { PurchaseWindow } from './purchaseWindow';
@@ -33,7 +34,7 @@ export function PackageHeader({ subscription, packageName, onRenew }: Props) {
           </Text>
           {subscription.days !== null && (
             <Text style={[styles.boldFont, local.line, local.days]}>
-              {fillMarkers(L('periodInPackage'), [['%s', subscription.days]])}
+              {fillMarkers(L('periodInPackage'), [['%s', dayCount(subscription.days)]])}
             </Text>
           )}
           {subscription.open && (

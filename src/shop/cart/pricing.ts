@@ -1,4 +1,5 @@
 import { getTimeDiff } from '../../core/dates';
+import { dayCount } from '../../core/i18n/dayCount';
 import { fillMarkers, L, type TextKey } from '../../core/i18n/L';
 import { isSet, roundCents, toNumber } from '../../core/money';
 import type { Coupon, NumText, SettingsRecord, UserRecord, Voucher } from '../../store/types';
@@ -150,7 +151,7 @@ export function packageHint(
   const value = user.discount ?? '';
   const discount = isPercentageKind(user.discount_type) ? `${value}%` : `${value}${L('rial')}`;
   return fillMarkers(L('hint'), [
-    ['%d', period],
+    ['%d', dayCount(period)],
     ['%p', user.packageName ?? ''],
     ['%dis', discount],
   ]);

@@ -3,7 +3,14 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabel, type A11yKey } from '../../core/i18n/a11y';
 import { L, type TextKey } from '../../core/i18n/L';
-import { mainColor, mainColor2, scale, separatorColor, styles as theme } from '../../core/theme';
+import {
+  mainColor,
+  mainColor2,
+  placeholderColor,
+  scale,
+  separatorColor,
+  styles as theme,
+} from '../../core/theme';
 import type { FigureLine } from '../cart/pricing';
 
 const idle = '#c4c4c4';
@@ -39,7 +46,7 @@ function CodeInput({
           onChangeText={onChange}
           onSubmitEditing={onCheck}
           placeholder={L(placeholder).trim()}
-          placeholderTextColor="#a8a8a8"
+          placeholderTextColor={placeholderColor}
           returnKeyType="done"
           autoCapitalize="characters"
           autoCorrect={false}
@@ -84,7 +91,7 @@ export function CartFooter(props: Props) {
           onPress={props.onToggleDiscount}
           style={local.checkRow}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: props.checkDiscount }}
+          aria-checked={props.checkDiscount}
           accessibilityLabel={L('discountCheckBox')}
         >
           <View style={[local.box, props.checkDiscount && local.boxOn]}>

@@ -7,15 +7,23 @@ type Props = {
   visible: boolean;
   /** A tap on the dimmed window: the dialog closes without applying anything. */
   onDismiss: () => void;
+  /** The dialog's name for screen readers. */
+  label: string;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
 /** A pop-up over the dimmed window. */
-export function CheckoutDialog({ visible, onDismiss, style, children }: Props) {
+export function CheckoutDialog({ visible, onDismiss, label, style, children }: Props) {
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onDismiss}
+      accessibilityLabel={label}
+    >
       <View style={local.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -4,7 +4,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
-import { mainColor, mainColor2, mainFont, scale, styles, verticalScale } from '../../core/theme';
+import {
+  mainColor,
+  mainColor2,
+  mainFont,
+  mutedTextColor,
+  scale,
+  styles,
+  verticalScale,
+} from '../../core/theme';
 import {
   isBeforeMonth,
   monthGrid,
@@ -57,7 +65,12 @@ export function DateField({ value, earliest, onChange }: Props) {
         <FontAwesome5 name="calendar-alt" size={18} color={mainColor} />
         <Text style={local.fieldText}>{value}</Text>
       </Pressable>
-      <CheckoutDialog visible={open} onDismiss={() => setOpen(false)} style={local.dialog}>
+      <CheckoutDialog
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        label={L('deliveryDay')}
+        style={local.dialog}
+      >
         <View style={local.header}>
           <Pressable
             accessibilityRole="button"
@@ -183,7 +196,7 @@ const local = StyleSheet.create({
     textAlign: 'center',
     fontFamily: mainFont,
     fontSize: 11,
-    color: '#8e8e8e',
+    color: mutedTextColor,
     paddingBottom: 4,
   },
   cell: {

@@ -57,6 +57,8 @@ const local = StyleSheet.create({
     width: scale(44.5),
     minHeight: 48,
     paddingVertical: 6,
+    // The chosen day and period stay clear of the frame.
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,

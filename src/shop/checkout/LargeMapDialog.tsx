@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { LatLng } from '../../core/geo/latLng';
+import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import { btnColor, scale, styles, verticalScale } from '../../core/theme';
 import { MapScreen } from '../MapScreen';
@@ -18,7 +19,12 @@ type Props = {
 /** The map picker over the whole window, with a continue button at its foot. */
 export function LargeMapDialog({ visible, centre, onLocation, onClose }: Props) {
   return (
-    <CheckoutDialog visible={visible} onDismiss={() => onClose(false)} style={local.dialog}>
+    <CheckoutDialog
+      visible={visible}
+      onDismiss={() => onClose(false)}
+      label={a11yLabels.deliveryPoint}
+      style={local.dialog}
+    >
       <MapScreen
         latitude={centre?.latitude}
         longitude={centre?.longitude}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import type { IconName } from '../../core/fontAwesome5Glyphs';
 import type { LatLng, MapRegion } from '../../core/geo/latLng';
+import type { ZoneOutline } from '../../core/geo/zoneOutlines';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { mainColor, scale } from '../../core/theme';
 import { MapView } from '../../platform/MapView';
@@ -16,6 +17,7 @@ type Props = {
   initialRegion: MapRegion;
   region: MapRegion;
   marker: LatLng;
+  zones: readonly ZoneOutline[];
   onPress: (point: LatLng) => void;
   onExpand: () => void;
   onLocate: () => void;
@@ -43,7 +45,15 @@ function RoundButton({ label, icon, iconColor, onPress, style }: RoundButtonProp
 }
 
 /** The map with the delivery point and its two floating buttons. */
-export function MapBox({ initialRegion, region, marker, onPress, onExpand, onLocate }: Props) {
+export function MapBox({
+  initialRegion,
+  region,
+  marker,
+  zones,
+  onPress,
+  onExpand,
+  onLocate,
+}: Props) {
   return (
     <View style={local.box}>
       <MapView
@@ -51,6 +61,7 @@ export function MapBox({ initialRegion, region, marker, onPress, onExpand, onLoc
         initialRegion={initialRegion}
         region={region}
         marker={marker}
+        zones={zones}
         onPress={onPress}
         accessibilityLabel={a11yLabels.deliveryPoint}
         testID="checkout-map"

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { L } from '../../core/i18n/L';
-import { mainColor, scale, styles } from '../../core/theme';
+import { mainColor, mutedTextColor, scale, styles } from '../../core/theme';
 import { ChoiceRow } from './ChoiceRow';
 
 export type OrderType = 'normal' | 'charitable';
 
-const unchosenColor = '#dbdbdb';
+const unchosenColor = mutedTextColor;
 
 type Props = { orderType: OrderType; onChoose: (type: OrderType) => void };
 

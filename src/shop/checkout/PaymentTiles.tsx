@@ -1,7 +1,15 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { L, type TextKey } from '../../core/i18n/L';
-import { mainColor, mainColor2, mainFont, scale, styles, verticalScale } from '../../core/theme';
+import {
+  columnWidth,
+  mainColor,
+  mainColor2,
+  mainFont,
+  scale,
+  styles,
+  verticalScale,
+} from '../../core/theme';
 
 export type PaymentMethodCode = 'cash' | 'credit' | 'mada' | 'bank';
 
@@ -45,9 +53,7 @@ export function PaymentTiles({ paymentMethodCode, cashOffered, onChoose }: Props
                 resizeMode="contain"
                 accessibilityIgnoresInvertColors
               />
-              <Text style={[local.label, greyed && local.greyedLabel]} numberOfLines={2}>
-                {L(label).trim()}
-              </Text>
+              <Text style={[local.label, greyed && local.greyedLabel]}>{L(label).trim()}</Text>
             </Pressable>
           );
         })}
@@ -56,7 +62,8 @@ export function PaymentTiles({ paymentMethodCode, cashOffered, onChoose }: Props
   );
 }
 
-const tile = scale(21.5);
+// Four in a row; two on a very narrow window (large text), so the names fit.
+const tile = columnWidth >= 320 ? scale(21.5) : scale(45);
 
 const local = StyleSheet.create({
   title: { fontSize: 15, marginTop: verticalScale(2.5), marginHorizontal: scale(4) },

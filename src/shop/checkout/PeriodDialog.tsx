@@ -1,7 +1,14 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { L } from '../../core/i18n/L';
-import { mainColor, mainFont, scale, styles, verticalScale } from '../../core/theme';
+import {
+  mainColor,
+  mainFont,
+  mutedTextColor,
+  scale,
+  styles,
+  verticalScale,
+} from '../../core/theme';
 import type { NumText, WorkShift } from '../../store/types';
 import { CheckoutDialog } from './CheckoutDialog';
 import { DateField } from './DateField';
@@ -49,7 +56,12 @@ export function PeriodDialog({
   };
 
   return (
-    <CheckoutDialog visible={visible} onDismiss={() => onClose(false)} style={local.dialog}>
+    <CheckoutDialog
+      visible={visible}
+      onDismiss={() => onClose(false)}
+      label={L('deliveryTime')}
+      style={local.dialog}
+    >
       <ScrollView contentContainerStyle={local.content}>
         <Text style={[styles.boldFont, local.title]}>{L('deliveryDay')}</Text>
         <DateField value={day} earliest={earliestDay} onChange={onDayChange} />
@@ -85,6 +97,6 @@ const local = StyleSheet.create({
   unchosen: { backgroundColor: '#fff', borderColor: '#bdbdbd' },
   periodText: { fontFamily: mainFont, fontSize: 14, textAlign: 'center' },
   chosenText: { color: '#fff' },
-  unchosenText: { color: '#bdbdbd' },
+  unchosenText: { color: mutedTextColor },
   continue: { width: '100%', marginTop: verticalScale(3) },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { LatLng } from '../../core/geo/latLng';
 import { placeLocation, placeSuggestions, type PlaceSuggestion } from '../../core/geo/places';
 import { L } from '../../core/i18n/L';
-import { mainColor2, mainFont, scale, verticalScale } from '../../core/theme';
+import { mainColor2, mainFont, placeholderColor, scale, verticalScale } from '../../core/theme';
 import { searchPlaceholder } from './checkoutTexts';
 
 type Props = {
@@ -57,7 +57,7 @@ export function PlacesSearchBox({ text, onChangeText, onPlace, width }: Props) {
         value={text}
         onChangeText={type}
         placeholder={searchPlaceholder}
-        placeholderTextColor="#a9a9a9"
+        placeholderTextColor={placeholderColor}
         accessibilityLabel={L('search')}
         autoFocus={false}
         autoCorrect={false}

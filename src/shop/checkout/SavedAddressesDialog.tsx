@@ -2,7 +2,16 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
-import { mainColor, mainColor2, mainFont, scale, styles, verticalScale } from '../../core/theme';
+import { a11yLabels } from '../../core/i18n/a11y';
+import {
+  mainColor,
+  mainColor2,
+  mainFont,
+  mutedTextColor,
+  scale,
+  styles,
+  verticalScale,
+} from '../../core/theme';
 import type { Address, NumText } from '../../store/types';
 import { CheckoutDialog } from './CheckoutDialog';
 
@@ -48,7 +57,12 @@ export function SavedAddressesDialog({
   };
 
   return (
-    <CheckoutDialog visible={visible} onDismiss={onDismiss} style={local.dialog}>
+    <CheckoutDialog
+      visible={visible}
+      onDismiss={onDismiss}
+      label={a11yLabels.savedAddresses}
+      style={local.dialog}
+    >
       <ScrollView>
         {addresses.map((address, index) => (
           <Fragment key={`${text(address.id)}-${index}`}>
@@ -71,7 +85,7 @@ const local = StyleSheet.create({
   },
   texts: { flex: 1, marginRight: scale(3) },
   name: { fontFamily: mainFont, fontSize: 15, color: mainColor2, textAlign: 'right' },
-  line: { fontFamily: mainFont, fontSize: 12, color: '#8e8e8e', textAlign: 'right' },
+  line: { fontFamily: mainFont, fontSize: 12, color: mutedTextColor, textAlign: 'right' },
   phone: { fontSize: 13, marginHorizontal: 0 },
   rule: { height: 1, backgroundColor: '#e5e5e5' },
 });

@@ -2,7 +2,14 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
 import { L } from '../../core/i18n/L';
-import { mainColor2, mainFont, scale, verticalScale } from '../../core/theme';
+import {
+  mainColor2,
+  mainFont,
+  mutedTextColor,
+  placeholderColor,
+  scale,
+  verticalScale,
+} from '../../core/theme';
 import { districtLabel, districtPlaceholder } from './checkoutTexts';
 
 type Props = {
@@ -25,9 +32,7 @@ export function ZoneDistrictFields({ zoneName, district, onOpenZones, onDistrict
           style={local.box}
           testID="zone-selector"
         >
-          <Text style={[local.value, !zoneName && local.placeholder]} numberOfLines={1}>
-            {zoneName || L('zone')}
-          </Text>
+          <Text style={[local.value, !zoneName && local.placeholder]}>{zoneName || L('zone')}</Text>
           <FontAwesome5 name="angle-down" size={16} color="#8e8e8e" />
         </Pressable>
       </View>
@@ -37,7 +42,7 @@ export function ZoneDistrictFields({ zoneName, district, onOpenZones, onDistrict
           value={district}
           onChangeText={onDistrictChange}
           placeholder={districtPlaceholder}
-          placeholderTextColor="#a9a9a9"
+          placeholderTextColor={placeholderColor}
           accessibilityLabel={districtLabel}
           style={[local.box, local.input]}
           textAlign="right"
@@ -66,7 +71,8 @@ const local = StyleSheet.create({
   box: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    height: 42,
+    // Grows with large text: a long zone name wraps instead of being cut.
+    minHeight: 42,
     borderWidth: 1,
     borderColor: '#dbdbdb',
     borderRadius: 8,
@@ -81,6 +87,6 @@ const local = StyleSheet.create({
     textAlign: 'right',
     marginLeft: scale(1.5),
   },
-  placeholder: { color: '#a9a9a9' },
+  placeholder: { color: mutedTextColor },
   input: { fontFamily: mainFont, fontSize: 14, color: mainColor2, textAlign: 'right' },
 });

@@ -8,6 +8,12 @@ import type { Address, NumText, Zone } from '../../store/types';
 
 const positionTimeoutMs = 10000;
 
+/** The zone "أخرى" of id 0 that ends the zone list and stands for an unserved place. */
+function unservedZone(zones: readonly Zone[]): ZoneChoice {
+  const other = zones.find((zone) => sameZoneId(zone.id, 0));
+  return { id: 0, name: typeof other?.name === 'string' ? other.name : '' };
+}
+
 /**
  * Where the order goes: the marker on the map, the address text and district
  * from geocoding, the zone, and the saved address if one was picked.
@@ -18,7 +24,9 @@ export function useDeliveryPlace(zones: readonly Zone[], aspectRatio: number) {
   const [addressText, setAddressText] = useState('');
   const [district, setDistrict] = useState<string | undefined>(undefined);
   const [zone, setZoneChoice] = useState<ZoneChoice | undefined>(undefined);
+  // "أخرى" chosen from the list: only another zone from the list lifts this.
   const [outOfRange, setOutOfRange] = useState(false);
+  const [outsideZones, setOutsideZones] = useState(false);
   const [addressId, setAddressId] = useState<NumText>(0);
 
   const place = useMarkerPlace({
@@ -35,6 +43,12 @@ export function useDeliveryPlace(zones: readonly Zone[], aspectRatio: number) {
       setGeocoded(asked);
       if (first.formatted_address !== undefined) setAddressText(first.formatted_address);
     },
+    // A point outside every outline is refused at once; the next point inside lifts that again.
+    onOutside: () => {
+      setOutsideZones(true);
+      setZoneChoice(unservedZone(zones));
+    },
+    onAsk: () => setOutsideZones(false),
   });
   const { region, setRegion, setRegion2, moveMarker, geocode, mountedRef, placedByCustomerRef } =
     place;
@@ -104,9 +118,10 @@ export function useDeliveryPlace(zones: readonly Zone[], aspectRatio: number) {
     district,
     setDistrict,
     zone,
-    outOfRange,
+    outOfRange: outOfRange || outsideZones,
     addressId,
     zoneLists,
+    outlines: place.outlines,
     onMapPress,
     locate,
     setdeliveryAddress,

@@ -8,7 +8,7 @@ import { toNumber } from '../../core/money';
 import { mainColor, mainColor2, scale, styles as theme, verticalScale } from '../../core/theme';
 import { useAppSelector } from '../../store/hooks';
 
-const badgeColor = '#76b042';
+const badgeColor = mainColor;
 
 function Badge({ count }: { count: number }) {
   return (

@@ -8,6 +8,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { a11yLabels } from '../../core/i18n/a11y';
 import { mainColor, scale } from '../../core/theme';
 import type { Slide } from '../../store/types';
 import { ProductImage } from '../ProductImage';
@@ -59,6 +60,10 @@ function HomeSliderBase({ slides }: Props) {
         scrollEventThrottle={32}
         getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
         style={local.pages}
+        // Reachable by keyboard, so the arrows can page through the slides.
+        focusable
+        role="region"
+        accessibilityLabel={a11yLabels.slides}
       />
       <View style={local.dots}>
         {slides.map((slide, index) => (

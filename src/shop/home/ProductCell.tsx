@@ -5,7 +5,14 @@ import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabel } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import { settings as appSettings } from '../../core/settings';
-import { mainColor, mainColor2, scale, styles as theme, verticalScale } from '../../core/theme';
+import {
+  mainColor,
+  mainColor2,
+  mutedTextColor,
+  scale,
+  styles as theme,
+  verticalScale,
+} from '../../core/theme';
 import { useAppDispatch } from '../../store/hooks';
 import { discountPercent, type ShopProduct } from '../cart/cartItem';
 import { changeGridQuantity } from '../cart/cartStore';
@@ -15,8 +22,8 @@ import { ProductImage } from '../ProductImage';
 
 const offColor = '#E9E9E9';
 const idleIcon = '#D2D2D2';
-const struckColor = '#bfbfbe';
-const badgeColor = '#f1be23';
+const struckColor = mutedTextColor;
+const badgeColor = '#8a5a00';
 const imageSize = scale(28);
 
 function price(value: number): string {

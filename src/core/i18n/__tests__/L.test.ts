@@ -4,8 +4,8 @@ import { en } from '../en';
 import { fillMarkers, L, language, Lcode } from '../L';
 
 describe('string tables', () => {
-  it('hold 291 Arabic and 214 English keys besides the empty key', () => {
-    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(291);
+  it('hold 299 Arabic and 214 English keys besides the empty key', () => {
+    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(299);
     expect(Object.keys(en)).toHaveLength(215);
     expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(214);
   });
@@ -61,7 +61,7 @@ describe('fillMarkers', () => {
   it('fills the hint markers in order, "%d" before "%dis"', () => {
     expect(
       fillMarkers(L('hint'), [
-        ['%d', 3],
+        ['%d', '3 أيام'],
         ['%p', 'X'],
         ['%dis', '10%'],
       ]),
