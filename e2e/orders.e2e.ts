@@ -8,6 +8,7 @@ import {
   expectAccessible,
   freshPhone,
   openCheckout,
+  readSmsCode,
   riyadhTime,
   signIn,
   standAt,
@@ -35,6 +36,17 @@ async function ordersOf(page: Page): Promise<ServiceOrder[]> {
   });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { data: ServiceOrder[] }).data;
+}
+
+/** Two units of the first product, then checkout with cash, immediately; back to the tabs. */
+async function placeCashOrder(page: Page): Promise<number> {
+  await openCheckout(page, [0, 0]);
+  await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
+  const answered = page.waitForResponse((r) => r.url().endsWith('/api/v1/addOrder'));
+  await page.getByTestId('finish-order').click();
+  const orderId = ((await (await answered).json()) as { data: { orderId: number } }).data.orderId;
+  await page.getByRole('button', { name: text('goHome') }).click();
+  return orderId;
 }
 
 type Shown = { orderId: number; total: number; vat: number };
@@ -187,10 +199,7 @@ test('a reorder in the evening offers no period of today that is over', async ({
 }, testInfo) => {
   const phone = freshPhone(testInfo);
   await signIn(page, phone);
-  await openCheckout(page, [0]);
-  await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
-  await page.getByTestId('finish-order').click();
-  await page.getByRole('button', { name: text('goHome') }).click();
+  await placeCashOrder(page);
   await standAt(page, phone, 17);
   await page.getByRole('tab', { name: text('myOrders') }).click();
   await page
@@ -215,4 +224,42 @@ test('a guest opening the orders tab lands on Login without a request', async ({
   await expect(page.getByLabel(text('phone'))).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect(asked).toBe(0);
+});
+
+test("an order's address reloaded shows that order; a title in the address is not shown", async ({
+  page,
+}, testInfo) => {
+  await signIn(page, freshPhone(testInfo));
+  const orderId = await placeCashOrder(page);
+  await page.getByRole('tab', { name: text('myOrders') }).click();
+  await page
+    .getByRole('button', { name: new RegExp(`^${text('showOrderDetails')}`) })
+    .first()
+    .click();
+  const title = L('orderTitle').replace('%s', String(orderId));
+  await expect(page.getByText(title)).toBeVisible();
+  expect(new URL(page.url()).searchParams.get('orderId')).toBe(String(orderId));
+  await page.reload();
+  await expect(page.getByText(title)).toBeVisible();
+  await expect(page.getByText(`${text('order_id')} ${orderId}`)).toBeVisible();
+
+  await page.goto(`/order?orderId=${orderId}&title=${encodeURIComponent('عرض خاص')}`);
+  await expect(page.getByText(title)).toBeVisible();
+  await expect(page.getByText('عرض خاص')).toHaveCount(0);
+});
+
+test('signing in from the orders address ends on the orders tab', async ({ page }, testInfo) => {
+  const phone = freshPhone(testInfo);
+  await page.goto('/orders');
+  await page.getByLabel(text('phone')).fill(phone);
+  await page.getByRole('button', { name: text('login') }).click();
+  await expect(page.getByLabel(text('confirmationText'))).toBeVisible();
+  await page
+    .getByRole('alert')
+    .getByRole('button', { name: text('close') })
+    .click();
+  await page.getByLabel(text('confirmationText')).fill(await readSmsCode(page.request, phone));
+  await page.getByRole('button', { name: text('confirm') }).click();
+  await expect(page.getByRole('tab', { name: text('myOrders'), selected: true })).toBeVisible();
+  await expect(page.getByTestId('orders-list')).toBeVisible();
 });

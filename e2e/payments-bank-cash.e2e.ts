@@ -123,7 +123,16 @@ test.describe('bank transfer', () => {
     // Every check before anything is sent: the account comes first.
     await page.getByRole('button', { name: text('save') }).click();
     await closeAlert(page, L('pleaseInsert') + L('bankName'));
+    // A file that is no picture is refused at once.
+    await attach(page, { name: 'receipt.txt', mimeType: 'text/plain', buffer: Buffer.from('x') });
+    await closeAlert(page, text('notAPicture'));
     await fillTransfer(page);
+    // What to transfer and where to, beside the form.
+    await expect(page.getByTestId('transfer-amount')).toHaveText(
+      L('transferAmount').replace('%s', `45 ${text('sar')}`),
+    );
+    await expect(page.getByTestId('transfer-IPan')).toHaveText('SA4480000608010167519000');
+    await expect(page.getByTestId('transfer-accountNumber')).toHaveText('608010167519');
     await shot(page, 'bank-transfer');
 
     let notices = 0;
@@ -155,6 +164,12 @@ test.describe('bank transfer', () => {
     });
     expect(Number(storedTransfer(orderId)?.size)).toBeGreaterThan(1000);
     expect((await serviceOrder(page, orderId))?.bank_transfer).toBe(true);
+
+    // The order sent its transfer: it waits for the check, not for a payment.
+    await page.getByRole('button', { name: text('goHome') }).click();
+    await page.getByRole('tab', { name: text('myOrders') }).click();
+    await expect(page.getByText(text('transferAwaitingCheck'))).toBeVisible();
+    await expect(page.getByText(text('orderStatus_4'))).toHaveCount(0);
   });
 
   test('for an unpaid bank order: the service message, then back', async ({ page }) => {
@@ -206,6 +221,7 @@ test.describe('bank transfer', () => {
       mimeType: 'image/png',
       buffer: Buffer.from('not a picture'),
     });
+    await closeAlert(page, text('notAPicture'));
     await page.getByRole('button', { name: text('bankName') }).click();
     await page.getByRole('radio', { name: 'شركة مياه نيرولو - البنك الأهلي' }).click();
     await page.getByLabel(text('accountNumber')).fill('1000');

@@ -38,13 +38,14 @@ async function placeCardOrder(page: Page): Promise<number> {
   return body.data.orderId;
 }
 
+type ListedOrder = { order_id: number; payed_status: number; paymentMethodCode: string };
+
 async function payedStatus(page: Page, orderId: number) {
-  const orders = (await serviceGet(page, 'getOrders')) as {
-    order_id: number;
-    payed_status: number;
-  }[];
+  const orders = (await serviceGet(page, 'getOrders')) as ListedOrder[];
   return orders.find((o) => o.order_id === orderId)?.payed_status;
 }
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 async function openPackages(page: Page) {
   await page.getByRole('tab', { name: text('profile') }).click();
@@ -71,14 +72,79 @@ test.describe('card payment', () => {
     await payButton(page).click();
     await expect(page.getByText(text('orderInProgress'))).toBeVisible();
     expect(await payedStatus(page, orderId)).toBe(1);
+    expect(pathOf(page)).toBe('/order-done');
   });
 
-  test('the fail button returns to checkout with the payment error, unpaid', async ({ page }) => {
+  test('a failed payment returns to checkout at its own address, and a reload stays there', async ({
+    page,
+  }) => {
     const orderId = await placeCardOrder(page);
     await failButton(page).click();
     await closeAlert(page, text('paymentError'));
     await expect(page.getByTestId('finish-order')).toBeVisible();
+    expect(pathOf(page)).toBe('/checkout');
     expect(await payedStatus(page, orderId)).toBe(0);
+    await page.reload();
+    await expect(page.getByTestId('finish-order')).toBeVisible();
+    expect(pathOf(page)).toBe('/checkout');
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+
+  test('after a failed payment the orders tab, shown before, lists the new order at once', async ({
+    page,
+  }) => {
+    await page.getByRole('tab', { name: text('myOrders') }).click();
+    await expect(page.getByTestId('orders-list')).toBeVisible();
+    await page.getByRole('tab', { name: text('home') }).click();
+    const orderId = await placeCardOrder(page);
+    await failButton(page).click();
+    await closeAlert(page, text('paymentError'));
+    // Browser back past checkout and the cart to the tabs.
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('tab', { name: text('myOrders') }).click();
+    const card = page.getByRole('button', { name: new RegExp(`^${text('showOrderDetails')}`) });
+    await expect(card.first()).toHaveAttribute('aria-label', new RegExp(` ${orderId}$`));
+    await expect(card.first().getByText(text('orderStatus_4'))).toBeVisible();
+  });
+
+  test('left with browser back, a tap on cash only chooses; finishing moves the same order to cash', async ({
+    page,
+  }) => {
+    const orderId = await placeCardOrder(page);
+    await page.goBack();
+    await expect(page.getByTestId('finish-order')).toBeVisible();
+    await page.getByRole('radio', { name: text('cash') }).click();
+    await expect(page.getByRole('radio', { name: text('cash') })).toBeChecked();
+    await expect(page.getByText(text('orderInProgress'))).toHaveCount(0);
+    expect(await serviceGet(page, 'getOrders')).toHaveLength(1);
+
+    await page.getByTestId('finish-order').click();
+    await expect(page.getByText(text('orderInProgress'))).toBeVisible();
+    const orders = (await serviceGet(page, 'getOrders')) as ListedOrder[];
+    expect(orders.map((o) => [o.order_id, o.paymentMethodCode])).toEqual([[orderId, 'cash']]);
+  });
+
+  test('paid, then the page reloaded before the confirmation came: the order ends as paid', async ({
+    page,
+  }) => {
+    const orderId = await placeCardOrder(page);
+    // The confirmation never answers before the reload.
+    await page.route('**/api/v1/getOrder/*', () => undefined);
+    const asked = page.waitForRequest((r) => r.url().includes('/api/v1/getOrder/'));
+    await payButton(page).click();
+    await asked;
+    await page.unroute('**/api/v1/getOrder/*');
+    await page.reload();
+    await expect(page.getByText(text('orderInProgress'))).toBeVisible();
+    await expect(page.getByText(L('amountPaid').replace('%s', ''))).toBeVisible();
+    await expect(page.getByText(L('amountDue').replace('%s', ''))).toHaveCount(0);
+    expect(await payedStatus(page, orderId)).toBe(1);
+    expect(pathOf(page)).toBe('/order-done');
+    // Leaving the order-placed screen closes the purchase: the cart is empty.
+    await page.getByRole('button', { name: text('goHome') }).click();
+    await expect(page.getByRole('tab', { name: text('home'), selected: true })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('shoppingCartItems'))).toBeNull();
   });
 
   test('a package bought and paid shows the success text, then its name and days', async ({
@@ -88,6 +154,7 @@ test.describe('card payment', () => {
     await buyButton(page, 'الباقة الفضية').click();
     await payButton(page).click();
     await closeAlert(page, text('subscribeSucess'));
+    expect(pathOf(page)).toBe('/packages');
     await expect(
       page.getByText(fillMarkers(L('registeredInPackage'), [['%s', 'الباقة الفضية']])),
     ).toBeVisible();

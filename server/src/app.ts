@@ -26,6 +26,7 @@ import { devRoutes } from './routes/dev';
 import { devOrderRoutes } from './routes/devOrders';
 import { discountRoutes } from './routes/discounts';
 import { mapRoutes } from './routes/maps';
+import { orderChangeRoutes } from './routes/orderChanges';
 import { orderRoutes } from './routes/orders';
 import { payPageRoutes } from './routes/payPages';
 import { registerWeb } from './routes/web';
@@ -229,6 +230,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(addressRoutes, ctx);
       await api.register(contentRoutes, ctx);
       await api.register(orderRoutes, ctx);
+      await api.register(orderChangeRoutes, ctx);
       await api.register(discountRoutes, ctx);
     },
     { prefix: '/api/v1' },

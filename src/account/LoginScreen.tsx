@@ -14,6 +14,7 @@ import { cAlert, showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';
 import { mainColor, scale, styles, verticalScale } from '../core/theme';
+import { openAfterSignIn } from '../shell/firstScreen';
 import type { RootStackParamList } from '../shell/routes';
 import { DoLogin, SetLoading, directRequest } from '../store/api';
 import { baseUrl, headers } from '../store/api/serviceAddresses';
@@ -41,7 +42,8 @@ export function LoginScreen({ navigation }: Props) {
   const [confirmationCode, setConfirmationCode] = useState('');
   const [confirmationForm, setConfirmationForm] = useState(false);
 
-  useSignedInEffect(logged, () => navigation.replace('Tabs', { title: L('home') }));
+  // Back to the screen a link asked for before the sign-in, else the tabs.
+  useSignedInEffect(logged, () => openAfterSignIn(navigation));
 
   const checkPhone = async () => {
     if (!isValidPhone(phone)) {

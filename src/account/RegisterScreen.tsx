@@ -14,8 +14,8 @@ import {
 import FontAwesome5 from '../core/FontAwesome5';
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
-import { resetNavigation } from '../core/navigationGuards';
 import { mainColor, scale, styles, verticalScale } from '../core/theme';
+import { openAfterSignIn } from '../shell/firstScreen';
 import type { RootStackParamList } from '../shell/routes';
 import { DoLogin, DoRegister, EmptyPage, GetPage } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -75,7 +75,7 @@ export function RegisterScreen({ navigation }: Props) {
     };
   }, [dispatch]);
 
-  useSignedInEffect(logged, () => resetNavigation(navigation, 'Tabs'));
+  useSignedInEffect(logged, () => openAfterSignIn(navigation));
 
   const register = async () => {
     const found = registrationErrors({ phone, name, email, approve }, { phoneLabel, nameLabel });

@@ -17,8 +17,9 @@ type Props = StackScreenProps<RootStackParamList, 'OrderDone'>;
 const backgroundPicture = require('../assets/img/background.png');
 
 /**
- * The order this screen confirms: its number and, when the service names it, the amount due.
- * Only an order placed from the cart carries the cart's fingerprint; a reorder of an earlier
+ * The order this screen confirms: its number and, when the service names it, the amount due
+ * (paid, once the card payment was confirmed). Only an order placed from the cart carries the
+ * cart's fingerprint (or, confirmed after a reload, the mark of it); a reorder of an earlier
  * order leaves the cart as it is.
  */
 function orderShownOf(lastOrder: OrderAnswer | undefined) {
@@ -33,7 +34,9 @@ function orderShownOf(lastOrder: OrderAnswer | undefined) {
     orderId,
     total: amount(total),
     vat: amount(vat),
-    fromCart: typeof fingerprint === 'string' && fingerprint !== '',
+    fromCart:
+      (typeof fingerprint === 'string' && fingerprint !== '') || lastOrder?.fromCart === true,
+    paid: lastOrder?.paid === true,
   };
 }
 
@@ -86,7 +89,9 @@ export function OrderDoneScreen({ navigation }: Props) {
               </Text>
               {placed.total !== null && (
                 <Text style={[styles.boldFont, local.figure]}>
-                  {fillMarkers(L('amountDue'), [['%s', `${placed.total} ${L('sar').trim()}`]])}
+                  {fillMarkers(L(placed.paid ? 'amountPaid' : 'amountDue'), [
+                    ['%s', `${placed.total} ${L('sar').trim()}`],
+                  ])}
                 </Text>
               )}
               {placed.vat !== null && (

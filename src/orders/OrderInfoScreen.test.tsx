@@ -97,7 +97,8 @@ describe('order details', () => {
       'strip',
       'stars',
     ],
-    ['a paid order not yet rated', {}, 'steps', 'button'],
+    ['a paid order on its way', { status_code: 2 }, 'steps', 'none'],
+    ['a delivered order not yet rated', { status_code: 3 }, 'steps', 'button'],
     ['a rated order', { deliveryUserOrderRate: 4 }, 'steps', 'stars'],
   ])('%s', async (_name, fields, progress, control) => {
     await showOrder(displayOrder(fields));
@@ -273,7 +274,11 @@ describe('reordering', () => {
       'a card order',
       { paymentMethodCode: 'credit', payed_status: 0 },
       { order_id: 77, payment_redirect_url: 'http://pay/77' },
-      { navigate: [['Credit', { payment_redirect_url: 'http://pay/77' }]] },
+      {
+        navigate: [
+          ['Credit', { payment_redirect_url: 'http://pay/77', orderId: 77, reorder: true }],
+        ],
+      },
     ],
     [
       'a bank order',

@@ -30,7 +30,7 @@ import {
   offeredPeriods,
 } from '../shop/checkout/deliveryPeriods';
 import { PeriodDialog } from '../shop/checkout/PeriodDialog';
-import { AddRate, EmptySuccess, GetOrder, GetOrders, ReOrder } from '../store/api';
+import { AddRate, EmptySuccess, FetchOrder, GetOrder, GetOrders, ReOrder } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { DisplayOrder, NumText, RootState } from '../store/types';
@@ -50,8 +50,13 @@ function isShown(order: DisplayOrder): boolean {
   return isSet(order.id) || Array.isArray(order.products);
 }
 
+/** Whether the store holds the order the route names (any shown order when it names none). */
+function holdsRouted(order: DisplayOrder, orderId: unknown): boolean {
+  return isSet(orderId) ? isSet(order.id) && String(order.id) === String(orderId) : isShown(order);
+}
+
 /** One order in full, with its rating, tax invoice and reordering. */
-export function OrderInfoScreen({ navigation }: Props) {
+export function OrderInfoScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const order = useAppSelector((state) => state.products.order);
@@ -82,14 +87,26 @@ export function OrderInfoScreen({ navigation }: Props) {
   const clock = deliveryClockOf(new Date());
   const earliestDay = earliestDeliveryDay(periods, clock);
 
+  const routedId = route.params?.orderId;
   useEffect(() => {
-    // Opened without an order (a reload of the page): back to the tabs.
-    if (!isShown(store.getState().products.order)) resetNavigation(navigation, 'Tabs');
+    // Opened by its address (a reload, a link): the order comes from the service by its id.
+    if (!holdsRouted(store.getState().products.order, routedId)) {
+      if (!isSet(routedId)) resetNavigation(navigation, 'Tabs');
+      else {
+        void dispatch(FetchOrder(routedId as NumText)).then((found) => {
+          if (!alive.current) return;
+          if (found) dispatch(GetOrder(found));
+          else resetNavigation(navigation, 'Tabs');
+        });
+      }
+    }
     return () => {
       alive.current = false;
       watch.current = noOrderWatch;
     };
-  }, [navigation, store]);
+    // Once per opening, for the order the route named then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (successMsg === seenMessage.current) return;
@@ -114,6 +131,8 @@ export function OrderInfoScreen({ navigation }: Props) {
     if (next.route === 'Credit') {
       preventDoubleTapHack(navigation, 'Credit', {
         payment_redirect_url: next.payment_redirect_url,
+        orderId: next.orderId,
+        reorder: true,
       });
     } else if (next.route === 'BankTransfer') {
       preventDoubleTapHack(navigation, 'BankTransfer', { order_id: next.order_id });
@@ -122,7 +141,7 @@ export function OrderInfoScreen({ navigation }: Props) {
     }
   });
 
-  if (!isShown(order)) return null;
+  if (!holdsRouted(order, routedId)) return null;
 
   const closeRateModal = (how: RateModalClose) => {
     if (how === 'send') {

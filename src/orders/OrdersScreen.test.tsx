@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { a11yLabels } from '../core/i18n/a11y';
 import { L, type TextKey } from '../core/i18n/L';
-import { action, SUCCESS } from '../store/actionTypes';
+import { action, ADD_ORDER, SUCCESS } from '../store/actionTypes';
 import { SetUserInfo } from '../store/api';
 import { headers, setServiceBase } from '../store/api/serviceAddresses';
 import { createAppStore } from '../store/store';
@@ -82,14 +82,29 @@ describe('Orders tab', () => {
     expect(screen.queryByText(L('showOrderDetails'))).toBeNull();
   });
 
-  it.each<[string, Partial<ServiceOrder>, boolean, boolean[]]>([
-    ['not paid, whatever its status', { payed_status: 0, status_code: 3 }, true, []],
-    ['in progress', { payed_status: 2, status_code: 1 }, false, [true, false, false]],
-    ['out for delivery', { payed_status: 2, status_code: 2 }, false, [true, true, false]],
-    ['delivered', { payed_status: 1, status_code: 3 }, false, [true, true, true]],
+  it.each<[string, Partial<ServiceOrder>, TextKey | null, boolean[]]>([
+    ['not paid, whatever its status', { payed_status: 0, status_code: 3 }, 'orderStatus_4', []],
+    [
+      'by bank, not paid, without a transfer',
+      { payed_status: 0, paymentMethodCode: 'bank', bank_transfer: false },
+      'orderStatus_4',
+      [],
+    ],
+    [
+      'by bank whose transfer waits for the check',
+      { payed_status: 0, paymentMethodCode: 'bank', bank_transfer: true },
+      'transferAwaitingCheck',
+      [],
+    ],
+    ['in progress', { payed_status: 2, status_code: 1 }, null, [true, false, false]],
+    ['out for delivery', { payed_status: 2, status_code: 2 }, null, [true, true, false]],
+    ['delivered', { payed_status: 1, status_code: 3 }, null, [true, true, true]],
   ])('an order %s', async (_name, fields, strip, marks) => {
     await showOrders([{ ...deliveredOrder, ...fields }]);
-    expect(screen.queryByText(L('orderStatus_4')) !== null).toBe(strip);
+    const strips: TextKey[] = ['orderStatus_4', 'transferAwaitingCheck'];
+    expect(strips.filter((key) => screen.queryByText(L(key)) !== null)).toEqual(
+      strip ? [strip] : [],
+    );
     const keys: TextKey[] = ['orderStatus_1', 'orderStatus_2', 'orderStatus_3'];
     const drawn = keys.flatMap((key) =>
       [true, false].filter((done) => screen.queryByRole('image', { name: step(key, done) })),
@@ -141,5 +156,9 @@ describe('Orders tab', () => {
     act(() => void store.dispatch(action(SUCCESS, 'Rate Added')));
     await waitFor(() => expect(orderRequests()).toHaveLength(3));
     expect(store.getState().auth.successMsg).toBe('');
+
+    // An order placed while the list is shown (or in view again after one): loaded again.
+    act(() => void store.dispatch(action(ADD_ORDER, { orderId: 6 })));
+    await waitFor(() => expect(orderRequests()).toHaveLength(4));
   });
 });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { EmptyList } from '../core/EmptyList';
@@ -26,8 +26,11 @@ export function OrdersScreen({ navigation }: Props) {
   const logged = useAppSelector((state) => state.auth.logged);
   const orders = useAppSelector((state) => state.products.orders);
   const successMsg = useAppSelector((state) => state.auth.successMsg);
+  const lastOrder = useAppSelector((state) => state.products.lastOrder);
   const focused = useIsFocused();
   const [refreshing, setRefreshing] = useState(false);
+  // The last order placed (or paid, or forgotten) when the list was last loaded.
+  const listedWith = useRef(lastOrder);
 
   useEffect(() => {
     if (!logged) {
@@ -43,6 +46,13 @@ export function OrdersScreen({ navigation }: Props) {
     // Both checks belong to the screen's first appearance only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // An order placed or paid since the list was loaded: the list is loaded again as it comes into view.
+  useEffect(() => {
+    if (!focused || !logged || lastOrder === listedWith.current) return;
+    listedWith.current = lastOrder;
+    void dispatch(GetOrders());
+  }, [dispatch, focused, logged, lastOrder]);
 
   // A rating given in the root view's dialog while the list is shown: list it with its stars.
   useEffect(() => {

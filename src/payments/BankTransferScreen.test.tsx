@@ -16,7 +16,7 @@ import { fakeNavigation, renderWithStore } from '../shop/testing/renderWithStore
 import { BankTransferScreen } from './BankTransferScreen';
 
 // The device's picker is native; the screen sees only what it hands over.
-const picks: (PickedPhoto | null)[] = [];
+const picks: (PickedPhoto | null | 'notPicture')[] = [];
 jest.mock('../platform/photoPicker', () => ({
   pickPhoto: async () => picks.shift() ?? null,
 }));
@@ -30,7 +30,13 @@ const photo = (name: string): PickedPhoto => ({
 
 const banks = [
   { id: 1, bankId: 1, accountName: 'شركة مياه نيرولو - مصرف الراجحي' },
-  { id: 2, bankId: 2, accountName: 'شركة مياه نيرولو - البنك الأهلي' },
+  {
+    id: 2,
+    bankId: 2,
+    accountName: 'شركة مياه نيرولو - البنك الأهلي',
+    accountNumber: '10000010000123456789',
+    iban: 'SA1210000010000123456789',
+  },
 ];
 
 let stub: StubServer;
@@ -74,7 +80,9 @@ afterEach(() => jest.restoreAllMocks());
 
 function open(params: { order_id?: number; not_new?: boolean }) {
   const store = createAppStore();
-  store.dispatch(action(GET_ORDER, { id: 7, paymentMethodCode: 'bank', bank_transfer: false }));
+  store.dispatch(
+    action(GET_ORDER, { id: 7, paymentMethodCode: 'bank', bank_transfer: false, total: 45 }),
+  );
   const navigation = { ...fakeNavigation(), goBack: jest.fn(), canGoBack: () => true };
   renderWithStore(
     <BankTransferScreen
@@ -87,7 +95,7 @@ function open(params: { order_id?: number; not_new?: boolean }) {
   return { store, navigation };
 }
 
-async function choosePhoto(picked: PickedPhoto | null) {
+async function choosePhoto(picked: PickedPhoto | null | 'notPicture') {
   picks.push(picked);
   fireEvent.press(screen.getByRole('button', { name: L('transferPhoto').trim() }));
   const sheet = alerts.pop();
@@ -176,6 +184,24 @@ describe('bank transfer', () => {
     await waitFor(() => expect(notices()).toHaveLength(1));
     expect(notices()[0].body).toMatchObject({
       transfer_image: 'data:image/jpeg;base64,/9j/second',
+    });
+  });
+
+  it("shows the amount and the chosen account's number and IBAN, and refuses a file that is no picture", async () => {
+    open({ order_id: 7, not_new: true });
+    expect(screen.getByTestId('transfer-amount').props.children).toBe(
+      L('transferAmount').replace('%s', `45 ${L('sar').trim()}`),
+    );
+    expect(screen.queryByTestId('transfer-IPan')).toBeNull();
+    await fillForm();
+    expect(screen.getByTestId('transfer-IPan').props.children).toBe(banks[1].iban);
+    expect(screen.getByTestId('transfer-accountNumber').props.children).toBe(
+      banks[1].accountNumber,
+    );
+    await choosePhoto('notPicture');
+    expect(alerts.map((a) => a.message)).toEqual([L('notAPicture')]);
+    expect(screen.getByTestId('transfer-photo-preview').props.source).toEqual({
+      uri: 'file:///first.jpg',
     });
   });
 

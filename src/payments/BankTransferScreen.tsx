@@ -11,12 +11,13 @@ import { isSet } from '../core/money';
 import { resetNavigation } from '../core/navigationGuards';
 import { scale, styles, verticalScale, warningColor } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
-import { BankTransferPay, EmptySuccess, GetBanksInfo, GetOrder } from '../store/api';
+import { BankTransferPay, EmptySuccess, FetchOrder, GetBanksInfo, GetOrder } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { NumText, RootState } from '../store/types';
 import { OptionList } from '../shop/OptionList';
 import { AccountSelector } from './bankTransfer/AccountSelector';
 import { LabelledField } from './bankTransfer/LabelledField';
+import { TransferDetails } from './bankTransfer/TransferDetails';
 import {
   accountIdOf,
   accountLists,
@@ -27,6 +28,19 @@ import {
 import { SelectPhotoTapped, type ChosenPhoto } from './photo/SelectPhotoTapped';
 
 type Props = StackScreenProps<RootStackParamList, 'BankTransfer'>;
+
+const sameId = (a: unknown, b: NumText) => isSet(a) && String(a) === String(b);
+
+/** The order's amount when the store already holds the order: just placed, or shown in details. */
+function knownAmount(state: RootState, orderId: NumText): NumText | null {
+  const { lastOrder, order } = state.products;
+  const total = sameId(lastOrder.orderId, orderId)
+    ? lastOrder.total
+    : sameId(order.id, orderId)
+      ? order.total
+      : undefined;
+  return typeof total === 'number' || (typeof total === 'string' && total !== '') ? total : null;
+}
 
 const photoRed = warningColor;
 
@@ -46,6 +60,7 @@ export function BankTransferScreen({ navigation, route }: Props) {
   const [transfer_number, setTransferNumber] = useState('');
   const [chosen, setChosen] = useState<ChosenPhoto | null>(null);
   const [bankModal, setBankModal] = useState(false);
+  const [amount, setAmount] = useState(() => knownAmount(store.getState(), order_id));
 
   const lists = useMemo(() => accountLists(banksInfo), [banksInfo]);
   const watch = useRef<TransferWatch>({ kind: 'idle' });
@@ -61,6 +76,11 @@ export function BankTransferScreen({ navigation, route }: Props) {
       return;
     }
     void dispatch(GetBanksInfo());
+    if (amount === null) {
+      void dispatch(FetchOrder(order_id)).then((order) => {
+        if (mounted.current && order && isSet(order.total)) setAmount(order.total as NumText);
+      });
+    }
     return () => {
       mounted.current = false;
       watch.current = { kind: 'completed' };
@@ -131,6 +151,14 @@ export function BankTransferScreen({ navigation, route }: Props) {
     <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
       <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
         <AccountSelector bankName={bankName} onPress={() => setBankModal(true)} />
+        <TransferDetails
+          amount={amount}
+          account={
+            Array.isArray(banksInfo) && isSet(bank_id)
+              ? banksInfo.find((bank) => sameId(bank.bankId, bank_id))
+              : undefined
+          }
+        />
         <LabelledField
           label={L('accountNumber')}
           value={account_number}

@@ -9,13 +9,14 @@ import { L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';
 import { WebView } from '../platform/WebView';
 import type { RootStackParamList } from '../shell/routes';
-import { payment_redirect_url } from '../store/actionTypes';
-import { EmptyPackagePayURL, GetOrders, GetUser } from '../store/api';
+import { action, ADD_ORDER, payment_redirect_url } from '../store/actionTypes';
+import { EmptyPackagePayURL, FetchOrder, GetUser } from '../store/api';
 import { base } from '../store/api/serviceAddresses';
 import { useAppDispatch } from '../store/hooks';
-import type { RootState } from '../store/types';
+import type { DisplayOrder, NumText, RootState } from '../store/types';
+import type { WebViewControl } from '../platform/webViewTypes';
 import {
-  orderPaidBy,
+  paidOrderRecord,
   stepAfterConfirmation,
   stepOfAddress,
   type CreditStep,
@@ -32,20 +33,30 @@ function originOf(address: string): string {
   }
 }
 
+function isId(value: unknown): value is NumText {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+  );
+}
+
 /**
  * The hosted card payment page of an order or a package. The first end marker
- * the page reaches removes the page for good and applies its outcome.
+ * the page reaches removes the page for good and applies its outcome. An order
+ * page knows its order by the route, so a reload of the page still confirms it.
  */
 export function CreditScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const start = route.params?.payment_redirect_url || payment_redirect_url;
+  const routeOrderId = route.params?.orderId;
   const [page] = useState<PaymentPage>(() => ({
     start,
     serviceOrigin: originOf(base),
-    orderId: orderPaidBy(store.getState().products.lastOrder, start),
+    orderId: isId(routeOrderId) ? routeOrderId : undefined,
   }));
-  const [hidden, setHidden] = useState(false);
+  const [phase, setPhase] = useState<'shown' | 'leaving' | 'hidden'>('shown');
+  const frame = useRef<WebViewControl | null>(null);
   const ended = useRef(false);
   const mounted = useRef(true);
   useEffect(
@@ -55,25 +66,59 @@ export function CreditScreen({ navigation, route }: Props) {
     [],
   );
 
+  /** The order-placed screen for the paid order, which then closes the purchase. */
+  const showPaid = (order: DisplayOrder) => {
+    // Reopened by a reload, the cart was the order's source unless it was a reorder.
+    const fromCart = String(route.params?.reorder) !== 'true';
+    dispatch(
+      action(ADD_ORDER, paidOrderRecord(store.getState().products.lastOrder, order, fromCart)),
+    );
+    resetNavigation(navigation, 'OrderDone', undefined, 1);
+  };
+
+  // Opened again after a reload: an order paid meanwhile ends here at once.
+  useEffect(() => {
+    const orderId = page.orderId;
+    const last = store.getState().products.lastOrder;
+    if (orderId === undefined || (isId(last.orderId) && String(last.orderId) === String(orderId))) {
+      return;
+    }
+    void dispatch(FetchOrder(orderId)).then((order) => {
+      if (!mounted.current || ended.current) return;
+      const step = stepAfterConfirmation(order, orderId);
+      if (step.kind === 'orderDone') {
+        ended.current = true;
+        showPaid(step.order);
+      }
+    });
+    // Once, for the page opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const apply = async (step: CreditStep): Promise<void> => {
     switch (step.kind) {
       case 'watch':
         return;
-      case 'confirmOrder':
-        await dispatch(GetOrders());
-        if (mounted.current) {
-          await apply(stepAfterConfirmation(store.getState().products.orders, step.orderId));
-        }
+      case 'confirmOrder': {
+        const order = await dispatch(FetchOrder(step.orderId));
+        if (mounted.current) await apply(stepAfterConfirmation(order, step.orderId));
         return;
+      }
       case 'orderDone':
-        resetNavigation(navigation, 'OrderDone', undefined, 1);
+        showPaid(step.order);
+        return;
+      case 'unconfirmed':
+        showAlert('', L('paymentUnconfirmed'), [
+          {
+            text: L('myOrders').trim(),
+            onPress: () => resetNavigation(navigation, 'Tabs', { screen: 'Orders' }),
+          },
+        ]);
         return;
       case 'endAlert': {
         const id = store.getState().auth.id;
         if (step.reloadUser) {
-          if (typeof id === 'number' || (typeof id === 'string' && id !== '')) {
-            void dispatch(GetUser(id));
-          }
+          if (isId(id)) void dispatch(GetUser(id));
           dispatch(EmptyPackagePayURL());
         }
         showAlert('', L(step.text), [
@@ -88,18 +133,25 @@ export function CreditScreen({ navigation, route }: Props) {
     const step = stepOfAddress(address, page);
     if (step.kind === 'watch') return;
     ended.current = true;
-    setHidden(true);
-    void apply(step);
+    setPhase('leaving');
+    // The page's own entries leave the browser history first: leaving this screen then lands
+    // on the screen below, and a reload never opens the ended page again.
+    void (frame.current?.forgetPages() ?? Promise.resolve()).then(() => {
+      if (!mounted.current) return;
+      setPhase('hidden');
+      void apply(step);
+    });
   };
 
   return (
     <View style={local.screen}>
-      {!hidden && (
+      {phase !== 'hidden' && (
         <WebView
           uri={page.start}
           onAddress={onAddress}
-          style={local.page}
+          style={[local.page, phase === 'leaving' && local.leaving]}
           accessibilityLabel={a11yLabels.paymentPage}
+          control={frame}
         />
       )}
     </View>
@@ -109,4 +161,5 @@ export function CreditScreen({ navigation, route }: Props) {
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   page: { flex: 1, margin: 5 },
+  leaving: { opacity: 0 },
 });

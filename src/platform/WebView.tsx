@@ -1,3 +1,4 @@
+import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
@@ -9,7 +10,15 @@ import type { WebViewProps } from './webViewTypes';
  * pages only, no file access, no bridge between the page and the app, no new
  * windows, and third-party cookies left off as the platform has them.
  */
-export function WebView({ uri, onAddress, style, accessibilityLabel, testID }: WebViewProps) {
+export function WebView({
+  uri,
+  onAddress,
+  style,
+  accessibilityLabel,
+  testID,
+  control,
+}: WebViewProps) {
+  useImperativeHandle(control, () => ({ forgetPages: () => Promise.resolve() }), []);
   // The first load is not offered to onShouldStartLoadWithRequest on Android.
   if (!isSecurePageUrl(uri)) return <View style={style} testID={testID} />;
   return (

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isSecurePageUrl } from '../core/serviceUrl';
@@ -21,9 +21,52 @@ function frameAddress(frame: HTMLIFrameElement | null): string | null {
  * service's own pages, which carry the end markers, always can. The frame may
  * post forms and run its scripts, but not navigate the app or open windows.
  */
-export function WebView({ uri, onAddress, style, accessibilityLabel, testID }: WebViewProps) {
+export function WebView({
+  uri,
+  onAddress,
+  style,
+  accessibilityLabel,
+  testID,
+  control,
+}: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
+  // Loads of the frame, and the history's length at the first: each later page load of the
+  // frame adds an entry to the browser's history.
+  const loads = useRef({ count: 0, firstLength: 0 });
+  const backDone = useRef<(() => void) | null>(null);
+
+  useImperativeHandle(
+    control,
+    () => ({
+      forgetPages: () => {
+        const added = Math.min(
+          loads.current.count - 1,
+          window.history.length - loads.current.firstLength,
+        );
+        if (added <= 0) return Promise.resolve();
+        return new Promise<void>((resolve) => {
+          const done = () => {
+            clearTimeout(timer);
+            backDone.current = null;
+            resolve();
+          };
+          // The frame loads its first page again; should it not report, go on regardless.
+          const timer = setTimeout(done, 1500);
+          backDone.current = done;
+          window.history.go(-added);
+        });
+      },
+    }),
+    [],
+  );
+
   const onLoad = () => {
+    loads.current.count += 1;
+    if (loads.current.count === 1) loads.current.firstLength = window.history.length;
+    if (backDone.current) {
+      backDone.current();
+      return;
+    }
     const address = frameAddress(frame.current);
     if (address !== null) onAddress(address);
   };

@@ -53,11 +53,12 @@ async function scaledJpeg(file: File): Promise<PickedPhoto | null> {
 export const pickPhoto: PickPhoto = async (source) => {
   const file = await chooseFile(source);
   if (!file) return null;
+  if (!file.type.startsWith('image/')) return 'notPicture';
   try {
     return await scaledJpeg(file);
   } catch {
     // createImageBitmap refuses what the browser cannot decode.
     log('photo picker: the chosen file is no readable picture');
-    return null;
+    return 'notPicture';
   }
 };

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** An embedded page of every platform that reports each address it reaches. */
@@ -9,4 +10,15 @@ export type WebViewProps = {
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
+  control?: Ref<WebViewControl>;
+};
+
+/** What a screen can ask of its embedded page. */
+export type WebViewControl = {
+  /**
+   * Undoes the browser history entries that the page's own navigations added, so that leaving
+   * the screen afterwards steps back from the screen's own entry and not into the page. Phones'
+   * web views keep their history apart from the app's: there it is done at once.
+   */
+  forgetPages(): Promise<void>;
 };

@@ -23,7 +23,7 @@ import { prefetchHomeCatalogue } from '../shop/home/homeCatalogue';
 import { useAppDispatch } from '../store/hooks';
 import type { AppDispatch } from '../store/store';
 import { entryRouteOf, initialUrl } from './entryLink';
-import { openFirstScreen } from './firstScreen';
+import { holdForSignIn, openFirstScreen } from './firstScreen';
 import { finishStartup } from './linking';
 import { pushHandlers, startPushMessaging } from './pushHandlers';
 import { restoreDeviceState, type DeviceState } from './restoreDeviceState';
@@ -91,7 +91,8 @@ async function doWork(
     await nextTask();
     openFirstScreen(navigation);
   } else {
-    finishStartup();
+    if (target === 'Login') holdForSignIn();
+    else finishStartup();
     // The counter's link: the sale above the tabs, so that back leads into the app.
     if (target === 'Cash') resetNavigation(navigation, 'Cash', undefined, 1);
     else resetNavigation(navigation, target);

@@ -1,7 +1,9 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 
 import { a11yLabels } from '../core/i18n/a11y';
-import { L, type TextKey } from '../core/i18n/L';
+import { fillMarkers, L, type TextKey } from '../core/i18n/L';
+import { isSet } from '../core/money';
+import { menuEntries } from '../services/settings/settingsMenu';
 import { mainColor, mainColor2, mainFont } from '../core/theme';
 import { stackPlatformOptions } from '../platform/stackPlatformOptions';
 import { DrawerNavigator } from './DrawerNavigator';
@@ -12,7 +14,7 @@ import { TabsNavigator, tabTitleOf } from './TabsNavigator';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** Titles that come from the text table (the others travel as the `title` parameter). */
+/** Titles that come from the text table. */
 const fixedTitles = {
   ContactUs: 'contactus',
   Notifications: 'notifications',
@@ -24,19 +26,41 @@ const fixedTitles = {
   Offers: 'offers',
   Cash: 'cash',
   BankTransfer: 'bankTransfer',
+  Payment: 'finishOrder',
 } as const satisfies Partial<Record<RootRouteName, TextKey>>;
 
 type TitledRoute = keyof typeof fixedTitles;
 
 type StackRoute = { key: string; name: string; params?: object; state?: unknown };
 
+/**
+ * The title of a route that shows one record, from what the route names (a page, an order, an
+ * address), never from a text of its parameters: those can come from a crafted address.
+ */
+function recordTitleOf(name: string, params: object | undefined): string {
+  const named = (params ?? {}) as { pageId?: unknown; orderId?: unknown; addressId?: unknown };
+  switch (name) {
+    case 'Page': {
+      const entry = menuEntries.find((e) => e.pageId !== undefined && e.pageId === named.pageId);
+      return entry ? L(entry.title).trim() : '';
+    }
+    case 'OrderInfo':
+      return /^\d{1,15}$/.test(String(named.orderId))
+        ? fillMarkers(L('orderTitle'), [['%s', String(named.orderId)]])
+        : '';
+    case 'AddressForm':
+      return L(isSet(named.addressId) ? 'editAddress' : 'addAddress');
+    default:
+      return '';
+  }
+}
+
 /** The title of a route of the stack as its screen shows it; '' when it has none. */
 function titleOf(route: StackRoute | undefined): string {
   if (!route) return '';
   if (route.name === 'Tabs') return tabTitleOf(route.state);
   if (route.name in fixedTitles) return L(fixedTitles[route.name as TitledRoute]).trim();
-  const param = (route.params as { title?: unknown } | undefined)?.title;
-  return typeof param === 'string' ? param.trim() : '';
+  return recordTitleOf(route.name, route.params);
 }
 
 /** Back buttons name where they lead, or just "back". */
@@ -80,9 +104,13 @@ function titledScreen(name: Exclude<TitledRoute, 'Cash'>) {
   );
 }
 
-/** The title travels with the route as its `title` parameter. */
-function titleParam({ route }: { route: { params?: { title?: string } } }): StackNavigationOptions {
-  return { title: route.params?.title ?? '' };
+/** The title of the record the route shows. */
+function recordTitle({
+  route,
+}: {
+  route: { name: string; params?: object };
+}): StackNavigationOptions {
+  return { title: recordTitleOf(route.name, route.params) };
 }
 
 /** The root stack: every full-screen route of the app, starting at `Index`. */
@@ -104,13 +132,13 @@ export function RootStack() {
       {titledScreen('Notifications')}
       {titledScreen('Profile')}
       {titledScreen('BanksInfo')}
-      <Stack.Screen name="Page" component={screens.Page} options={titleParam} />
-      <Stack.Screen name="OrderInfo" component={screens.OrderInfo} options={titleParam} />
+      <Stack.Screen name="Page" component={screens.Page} options={recordTitle} />
+      <Stack.Screen name="OrderInfo" component={screens.OrderInfo} options={recordTitle} />
       {titledScreen('ShoppingCart')}
-      <Stack.Screen name="Payment" component={screens.Payment} options={titleParam} />
+      {titledScreen('Payment')}
       {titledScreen('Packages')}
       {titledScreen('Addresses')}
-      <Stack.Screen name="AddressForm" component={screens.AddressForm} options={titleParam} />
+      <Stack.Screen name="AddressForm" component={screens.AddressForm} options={recordTitle} />
       {titledScreen('Offers')}
       <Stack.Screen
         name="Cash"

@@ -4,7 +4,7 @@ import { L } from '../core/i18n/L';
 import { resetNavigation, type GuardedScreen } from '../core/navigationGuards';
 import { navigationRef } from '../core/navigationRef';
 import { keepFirstEntry } from '../platform/browserHistory';
-import { finishStartup } from './linking';
+import { finishStartup, type ResumeTarget } from './linking';
 
 let guarded = false;
 let afterGuard: (() => void) | null = null;
@@ -25,24 +25,47 @@ export function onRootStateChange(state: NavigationState | undefined): void {
   }, 0);
 }
 
+/** What the page's address asked for while the visitor was still to sign in. */
+let afterSignIn: ResumeTarget | null = null;
+
 /**
- * Ends the start-up of a signed-in customer on the tabs and, after a reload, on
- * the screen the page's address named, opened above the tabs so that back
- * leads to them.
+ * Opens the tabs and, above them so that back leads to them, the screen `resumed` names.
+ * The first time the tabs are the whole stack the screen waits for the history guard above.
  */
-export function openFirstScreen(screen: GuardedScreen): void {
-  const resumed = finishStartup();
+function openOnTabs(screen: GuardedScreen, resumed: ResumeTarget | null): void {
   const tab = resumed?.name === 'Tabs' ? resumed.tab : undefined;
   if (resumed && resumed.name !== 'Tabs') {
-    afterGuard = () =>
+    const open = () =>
       (navigationRef.navigate as (name: string, params?: object) => void)(
         resumed.name,
         resumed.params,
       );
+    if (guarded) setTimeout(open, 0);
+    else afterGuard = open;
   }
   resetNavigation(
     screen,
     'Tabs',
     tab ? { title: L('categories'), screen: tab } : { title: L('categories') },
   );
+}
+
+/**
+ * Ends the start-up of a signed-in customer on the tabs and, after a reload, on
+ * the screen the page's address named.
+ */
+export function openFirstScreen(screen: GuardedScreen): void {
+  openOnTabs(screen, finishStartup());
+}
+
+/** Ends the start-up of a visitor on the sign-in; the address's screen waits for the sign-in. */
+export function holdForSignIn(): void {
+  afterSignIn = finishStartup();
+}
+
+/** After a sign-in: the tabs, and the screen a link asked for before it, if any. */
+export function openAfterSignIn(screen: GuardedScreen): void {
+  const resumed = afterSignIn;
+  afterSignIn = null;
+  openOnTabs(screen, resumed);
 }

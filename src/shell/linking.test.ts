@@ -13,12 +13,28 @@ describe('web addresses', () => {
     expect(stateOf('/cart')?.routes[0].name).toBe('ShoppingCart');
   });
 
+  const payPage = (address: string) =>
+    `/card-payment?payment_redirect_url=${encodeURIComponent(address)}&orderId=4`;
   it.each([
     ['/orders', { name: 'Tabs', tab: 'Orders' }],
     ['/login', null],
     ['/', null],
+    [
+      payPage('https://svc.example/pay/order/4?token=ab'),
+      {
+        name: 'Credit',
+        params: { payment_redirect_url: 'https://svc.example/pay/order/4?token=ab', orderId: '4' },
+      },
+    ],
+    [payPage('https://elsewhere.example/pay'), null],
+    ['/card-payment', null],
   ])('a first address %s resumes %p', (path, target) => {
     jest.isolateModules(() => {
+      jest
+        .requireActual<typeof import('../store/api/serviceAddresses')>(
+          '../store/api/serviceAddresses',
+        )
+        .setServiceBase('https://svc.example/');
       const fresh = jest.requireActual<typeof import('./linking')>('./linking');
       fresh.linking.getStateFromPath?.(path, fresh.linking.config);
       expect(fresh.finishStartup()).toEqual(target);

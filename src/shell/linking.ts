@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { base } from '../store/api/serviceAddresses';
 import type { RootRouteName } from './routes';
 
 /*
@@ -67,10 +68,23 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 // Screens that the start-up itself decides between; asking for them resumes nothing.
 const notResumed: readonly string[] = ['Index', 'Login', 'Register'];
 
+/** Whether an address is a page of the service itself. */
+function isServicePage(address: unknown): boolean {
+  try {
+    return typeof address === 'string' && new URL(address).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+
 function resumeTargetOf(state: AnyState | undefined): ResumeTarget | null {
   const route = state?.routes[state.index ?? state.routes.length - 1];
   if (!route || notResumed.includes(route.name)) return null;
   const name = route.name as RootRouteName;
+  // A crafted address must not frame a page of its choosing as the payment page.
+  const payPage = (route.params as { payment_redirect_url?: unknown } | undefined)
+    ?.payment_redirect_url;
+  if (name === 'Credit' && !isServicePage(payPage)) return null;
   if (name === 'Tabs') {
     const inner = route.state;
     const tabRoute = inner?.routes[inner.index ?? inner.routes.length - 1];

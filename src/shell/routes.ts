@@ -47,7 +47,9 @@ export type RootStackParamList = {
   Done: undefined;
   Printer: undefined;
   BankTransfer: { order_id?: number | string; not_new?: boolean } | undefined;
-  Credit: { payment_redirect_url?: string } | undefined;
+  /** `orderId`: the order the page pays (absent for a package); `reorder`: not from the cart. */
+  Credit:
+    { payment_redirect_url?: string; orderId?: number | string; reorder?: boolean } | undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;

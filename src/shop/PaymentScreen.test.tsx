@@ -78,6 +78,8 @@ let stub: StubServer;
 /** Answers held back until released, by request path or geocoded point. */
 let gates: Map<string, Promise<void>>;
 let orderAnswer: OrderAnswer;
+/** The card order was paid on its page before the customer came back and chose cash. */
+let paidMeanwhile: boolean;
 
 const gateOf = (request: Received) =>
   request.path === 'maps/api/geocode/json' ? request.query.address : request.path;
@@ -101,6 +103,14 @@ beforeAll(async () => {
       return geocodeAnswer(`عند ${request.query.address}`);
     if (request.path === 'api/v1/getAdresses/') return { body: { data: [] } };
     if (request.path === 'api/v1/addOrder') return { body: { message: 'تم', data: orderAnswer } };
+    if (request.path === 'api/v1/changePaymentMethod') {
+      if (paidMeanwhile) return { status: 422, body: { message: 'تم دفع هذا الطلب' } };
+      const { order_id, paymentMethodCode } = request.body as Record<string, unknown>;
+      return { body: { message: 'تم', data: { orderId: order_id, paymentMethodCode } } };
+    }
+    if (request.path === 'api/v1/getOrder/9') {
+      return { body: { data: { order_id: 9, payed_status: 1, total: 44, order_items: [] } } };
+    }
     if (request.path === 'api/v1/reorder')
       return { body: { message: 'تم', data: { order_id: 77 } } };
     return { status: 404, body: { message: 'Server Error' } };
@@ -115,6 +125,7 @@ beforeEach(async () => {
   stub.received.length = 0;
   gates = new Map();
   orderAnswer = { orderId: 9, order_id: 9 };
+  paidMeanwhile = false;
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -202,12 +213,49 @@ describe('checkout', () => {
     await waitFor(() =>
       expect(navigation.navigate).toHaveBeenCalledWith('Credit', {
         payment_redirect_url: 'http://pay/9',
+        orderId: 9,
       }),
     );
     finish();
     await act(async () => undefined);
     expect(orderRequests()).toHaveLength(1);
     expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('back from the payment page a tile only chooses; finishing with cash moves that order to cash', async () => {
+    orderAnswer = { orderId: 9, order_id: 9, payment_redirect_url: 'http://pay/9' };
+    const { navigation } = await openCheckout();
+    fireEvent.press(screen.getByRole('radio', { name: L('credit').trim() }));
+    finish();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('radio', { name: L('cash').trim() }));
+    await act(async () => undefined);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+
+    finish();
+    await waitFor(() => expect(resetTargets(navigation.dispatch)).toEqual([['Tabs', 'OrderDone']]));
+    expect(orderRequests()).toHaveLength(1);
+    const changes = stub.received.filter((r) => r.path === 'api/v1/changePaymentMethod');
+    expect(changes.map((r) => r.body)).toEqual([{ order_id: 9, paymentMethodCode: 'cash' }]);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a change refused because the page was paid meanwhile ends on the paid order, not a new one', async () => {
+    orderAnswer = { orderId: 9, order_id: 9, payment_redirect_url: 'http://pay/9' };
+    paidMeanwhile = true;
+    const { store, navigation } = await openCheckout();
+    fireEvent.press(screen.getByRole('radio', { name: L('credit').trim() }));
+    finish();
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByRole('radio', { name: L('cash').trim() }));
+    finish();
+    await waitFor(() => expect(resetTargets(navigation.dispatch)).toEqual([['Tabs', 'OrderDone']]));
+    expect(orderRequests()).toHaveLength(1);
+    expect(store.getState().products.lastOrder).toMatchObject({
+      orderId: 9,
+      paid: true,
+      total: 44,
+    });
   });
 
   it('drops a geocoding answer for a point the marker has left', async () => {

@@ -15,7 +15,16 @@ import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards'
 import { settings as appSettings } from '../core/settings';
 import { scale, styles, verticalScale } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
-import { AddOrder, GetAdresses, orderFingerprint, ReOrder } from '../store/api';
+import {
+  AddOrder,
+  ChangePaymentMethod,
+  FetchOrder,
+  GetAdresses,
+  orderFingerprint,
+  ReOrder,
+} from '../store/api';
+import { action, ADD_ORDER } from '../store/actionTypes';
+import { paidOrderRecord, stepAfterConfirmation } from '../payments/credit/paymentEnd';
 import { StorageKeys } from '../store/api/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { NumText, RootState } from '../store/types';
@@ -25,9 +34,9 @@ import { LargeMapDialog } from './checkout/LargeMapDialog';
 import { MapBox, mapAspectRatio } from './checkout/MapBox';
 import {
   continuationOf,
+  finishStep,
   followOrder,
   noOrderWatch,
-  pendingCardPayment,
   watchSentOrder,
   type OrderWatch,
 } from './checkout/orderContinuation';
@@ -149,19 +158,20 @@ export function PaymentScreen({ navigation, route }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The order continuation: after every update, go on with this screen's own order.
+  // The order continuation: once the answer for this screen's own order is in, go on with it.
   useEffect(() => {
     watch.current = followOrder(watch.current, lastOrder);
     const next = continuationOf(watch.current, lastOrder, paymentMethodCode);
     if (!next) return;
+    watch.current = noOrderWatch;
     if (next.route === 'Credit') {
       preventDoubleTapHack(navigation, 'Credit', {
         payment_redirect_url: next.payment_redirect_url,
+        orderId: next.orderId,
       });
     } else if (next.route === 'BankTransfer') {
       preventDoubleTapHack(navigation, 'BankTransfer', { order_id: next.order_id });
     } else {
-      watch.current = noOrderWatch;
       resetNavigation(navigation, 'OrderDone', undefined, 1);
     }
   });
@@ -272,16 +282,39 @@ export function PaymentScreen({ navigation, route }: Props) {
         lines: record.order_items.length,
         paymentMethodCode: record.paymentMethodCode,
       });
-      const fingerprint = orderFingerprint(record);
-      const pending = pendingCardPayment(before, record.paymentMethodCode, fingerprint);
-      if (pending) {
+      const step = finishStep(before, record.paymentMethodCode, (method) =>
+        orderFingerprint({ ...record, paymentMethodCode: method }),
+      );
+      setWaitingCall(false);
+      if (step.kind === 'reopenCard') {
         watch.current = noOrderWatch;
-        setWaitingCall(false);
-        preventDoubleTapHack(navigation, 'Credit', { payment_redirect_url: pending });
+        preventDoubleTapHack(navigation, 'Credit', {
+          payment_redirect_url: step.payment_redirect_url,
+          orderId: step.orderId,
+        });
+        return;
+      }
+      if (step.kind === 'reopenTransfer') {
+        watch.current = noOrderWatch;
+        preventDoubleTapHack(navigation, 'BankTransfer', { order_id: step.orderId });
         return;
       }
       watch.current = watchSentOrder(before);
-      setWaitingCall(false);
+      if (step.kind === 'change') {
+        // The order left unpaid on the payment page takes the method now chosen.
+        const fingerprint = orderFingerprint(record);
+        const method = record.paymentMethodCode;
+        if (await dispatch(ChangePaymentMethod(step.orderId, method, fingerprint))) return;
+        // Refused: it may have been paid on the page after all; then it is placed, not ordered again.
+        const order = await dispatch(FetchOrder(step.orderId));
+        if (order && stepAfterConfirmation(order, step.orderId).kind === 'orderDone') {
+          watch.current = noOrderWatch;
+          const last = store.getState().products.lastOrder;
+          dispatch(action(ADD_ORDER, paidOrderRecord(last, order, true)));
+          resetNavigation(navigation, 'OrderDone', undefined, 1);
+        }
+        return;
+      }
       // The service takes an order without zone or district: it finds the zone by the point.
       await dispatch(AddOrder(record));
     } finally {

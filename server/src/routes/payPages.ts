@@ -227,6 +227,8 @@ export const payPageRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =>
         .set({ payed_status: 1 })
         .where('id', '=', found.id)
         .where('payed_status', '=', 0)
+        // A method changed meanwhile (to cash, say) is not paid by this page.
+        .where('payment_method_code', '=', 'credit')
         .execute();
     }
     const paid = form.outcome === 'paid' || found.order.payed_status === 1;

@@ -304,4 +304,13 @@ export const ar = {
   deleteAccountConfirm:
     'سيتم حذف حسابك وعناوينك وتنبيهاتك وباقتك نهائيا، وتبقى فواتير طلباتك السابقة دون اسمك ورقم جوالك. هل تريد حذف الحساب؟',
   accountDeleted: 'تم حذف الحساب',
+  // Payments: confirmation, transfer details and state
+  amountPaid: 'المبلغ المدفوع: %s',
+  paymentUnconfirmed: 'تعذر التأكد من الدفع الآن، تابع حالة طلبك في طلباتي',
+  transferAmount: 'المبلغ المطلوب تحويله: %s',
+  transferToAccount: 'حوّل المبلغ إلى هذا الحساب',
+  copy: 'نسخ',
+  copied: 'تم النسخ',
+  notAPicture: 'الملف المختار ليس صورة',
+  transferAwaitingCheck: 'تم إرسال التحويل، بانتظار التحقق',
 } as const;

@@ -217,4 +217,13 @@ export const en = {
   deleteAccountConfirm:
     'Your account, addresses, notifications and package will be deleted for good; the invoices of your past orders are kept without your name and mobile number. Delete the account?',
   accountDeleted: 'Account deleted',
+  // Payments: confirmation, transfer details and state
+  amountPaid: 'Amount paid: %s',
+  paymentUnconfirmed: 'The payment could not be confirmed now; follow your order under My Orders',
+  transferAmount: 'Amount to transfer: %s',
+  transferToAccount: 'Transfer the amount to this account',
+  copy: 'Copy',
+  copied: 'Copied',
+  notAPicture: 'The chosen file is not a picture',
+  transferAwaitingCheck: 'Transfer sent, awaiting verification',
 } as const;

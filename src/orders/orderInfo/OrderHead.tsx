@@ -6,7 +6,7 @@ import { mainColor, mainFont } from '../../core/theme';
 import { StarRow } from '../../shell/StarRow';
 import type { DisplayOrder } from '../../store/types';
 import { OrderBadges } from '../orderParts/OrderBadges';
-import { isUnpaid } from '../orderParts/orderFigures';
+import { isDelivered, isUnpaid } from '../orderParts/orderFigures';
 
 type Props = {
   order: DisplayOrder;
@@ -29,7 +29,8 @@ export function OrderHead({ order, rate, onOpenRating }: Props) {
         <StarRow value={stars} size={14} />
       </Pressable>
     );
-  } else if (!isUnpaid(order.payed_status)) {
+  } else if (!isUnpaid(order.payed_status) && isDelivered(order.status)) {
+    // The service takes a rating only for a delivered order.
     rating = (
       <Pressable
         accessibilityRole="button"

@@ -6,7 +6,7 @@ import { a11yLabels } from '../../core/i18n/a11y';
 import { L, type TextKey } from '../../core/i18n/L';
 import { mainColor, mainColor2, mutedTextColor, mainFont, scale } from '../../core/theme';
 import type { DisplayOrder } from '../../store/types';
-import { isUnpaid, stepsDone } from './orderFigures';
+import { awaitsTransferCheck, isUnpaid, stepsDone } from './orderFigures';
 
 const steps: TextKey[] = ['orderStatus_1', 'orderStatus_2', 'orderStatus_3'];
 const greyed = '#cfcfcf';
@@ -33,9 +33,12 @@ function Step({ label, done }: { label: TextKey; done: boolean }) {
 /** The red not-paid strip for an unpaid order, else the three delivery steps joined by lines. */
 export function OrderProgress({ order }: { order: DisplayOrder }) {
   if (isUnpaid(order.payed_status)) {
+    const checking = awaitsTransferCheck(order);
     return (
-      <View style={local.strip}>
-        <Text style={local.stripText}>{L('orderStatus_4')}</Text>
+      <View style={[local.strip, checking && local.checkingStrip]}>
+        <Text style={local.stripText}>
+          {L(checking ? 'transferAwaitingCheck' : 'orderStatus_4')}
+        </Text>
       </View>
     );
   }
@@ -61,6 +64,7 @@ const local = StyleSheet.create({
     paddingVertical: 6,
     marginVertical: 10,
   },
+  checkingStrip: { backgroundColor: '#e08a00' },
   stripText: { fontFamily: mainFont, fontSize: 14, color: '#fff', textAlign: 'center' },
   row: { flexDirection: 'row-reverse', alignItems: 'flex-start', marginVertical: 10 },
   step: { alignItems: 'center', width: scale(22) },

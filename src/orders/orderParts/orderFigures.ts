@@ -1,6 +1,6 @@
 import { toDay } from '../../core/dates';
 import { isSet, roundCents, toNumber } from '../../core/money';
-import type { NumText } from '../../store/types';
+import type { DisplayOrder, NumText } from '../../store/types';
 
 /**
  * The day of an order's date (the part before the first blank) as YYYY-MM-DD;
@@ -37,4 +37,24 @@ export function isUnpaid(payedStatus: unknown): boolean {
 /** An amount line shows only when its amount is not zero ("0.00" included). */
 export function isNonZero(value: unknown): boolean {
   return toNumber(value) !== 0;
+}
+
+/** A bank order whose transfer notice the service holds, still to be verified. */
+export function awaitsTransferCheck(order: DisplayOrder): boolean {
+  const sent = order.bank_transfer;
+  return (
+    order.paymentMethod === 'bank' &&
+    isUnpaid(order.payed_status) &&
+    sent !== undefined &&
+    sent !== null &&
+    sent !== false &&
+    sent !== 0 &&
+    sent !== '0' &&
+    sent !== ''
+  );
+}
+
+/** Only a delivered order can be rated. */
+export function isDelivered(status: unknown): boolean {
+  return stepsDone(status) === 3;
 }

@@ -1,6 +1,5 @@
 import type { DisplayOrder } from '../../store/types';
 import {
-  orderPaidBy,
   stepAfterConfirmation,
   stepOfAddress,
   type CreditStep,
@@ -15,30 +14,28 @@ const orderPage: PaymentPage = {
 };
 const packagePage: PaymentPage = { start: `${svc}/pay/package/4?token=cd34`, serviceOrigin: svc };
 
-const paid: DisplayOrder[] = [
-  { id: 8, payed_status: 0 },
-  { id: 9, payed_status: 1 },
-];
-const unpaid: DisplayOrder[] = [{ id: 9, payed_status: 0 }];
+const paid: DisplayOrder = { id: 9, payed_status: 1, total: 44 };
+const unpaid: DisplayOrder = { id: 9, payed_status: 0 };
 
 /** The step the screen ends on after the page reached `addresses` in turn. */
-function endOf(page: PaymentPage, addresses: string[], orders: DisplayOrder[]): CreditStep {
+function endOf(page: PaymentPage, addresses: string[], order: DisplayOrder | null): CreditStep {
   for (const address of addresses) {
     const step = stepOfAddress(address, page);
-    if (step.kind === 'confirmOrder') return stepAfterConfirmation(orders, step.orderId);
+    if (step.kind === 'confirmOrder') return stepAfterConfirmation(order, step.orderId);
     if (step.kind !== 'watch') return step;
   }
   return { kind: 'watch' };
 }
 
-const done: CreditStep = { kind: 'orderDone' };
+const done: CreditStep = { kind: 'orderDone', order: paid };
+const unconfirmed: CreditStep = { kind: 'unconfirmed' };
 const orderError: CreditStep = { kind: 'endAlert', text: 'paymentError', reloadUser: false };
 const packageError: CreditStep = { kind: 'endAlert', text: 'paymentError', reloadUser: true };
 const packagePaid: CreditStep = { kind: 'endAlert', text: 'subscribeSucess', reloadUser: true };
 const watch: CreditStep = { kind: 'watch' };
 
 describe('end of a card payment', () => {
-  it.each<[string, PaymentPage, string[], DisplayOrder[], CreditStep]>([
+  it.each<[string, PaymentPage, string[], DisplayOrder | null, CreditStep]>([
     [
       'order paid and confirmed',
       orderPage,
@@ -51,14 +48,21 @@ describe('end of a card payment', () => {
       orderPage,
       [`${svc}/pay/order/9/success`],
       unpaid,
-      orderError,
+      unconfirmed,
     ],
     [
-      'order paid, the order missing from the list',
+      'order paid, the service not reached',
       orderPage,
       [`${svc}/pay/order/9/success`],
-      [],
-      orderError,
+      null,
+      unconfirmed,
+    ],
+    [
+      'order paid, the service answering another order',
+      orderPage,
+      [`${svc}/pay/order/9/success`],
+      { ...paid, id: 8 },
+      unconfirmed,
     ],
     ['the marker in capitals', orderPage, [`${svc}/PAY/ORDER/9/SUCCESS`], paid, done],
     ['order failed', orderPage, [`${svc}/pay/order/9/fail?token=ab12`], paid, orderError],
@@ -67,21 +71,21 @@ describe('end of a card payment', () => {
       'package paid',
       packagePage,
       [packagePage.start, `${svc}/pay/package/4/subscription-payment-callback?t=1`],
-      [],
+      null,
       packagePaid,
     ],
     [
       'package callback that also says success and fail',
       packagePage,
       [`${svc}/pay/package/4/subscription-payment-callback?status=success&fail=0`],
-      [],
+      null,
       packagePaid,
     ],
     [
       'package failed',
       packagePage,
       [`${svc}/pay/package/4/subscription-payment-error`],
-      [],
+      null,
       packageError,
     ],
     [
@@ -96,7 +100,7 @@ describe('end of a card payment', () => {
       orderPage,
       [`${svc}/pay/package/4/subscription-payment-error?success=0`],
       unpaid,
-      orderError,
+      unconfirmed,
     ],
     [
       'the first address carrying a marker ends nothing',
@@ -124,19 +128,5 @@ describe('end of a card payment', () => {
     ['no marker', orderPage, [orderPage.start, `${svc}/pay/order/9/pending`], paid, watch],
   ])('%s', (_name, page, addresses, orders, expected) => {
     expect(endOf(page, addresses, orders)).toEqual(expected);
-  });
-});
-
-describe('order paid by a payment page', () => {
-  it.each<[string, Parameters<typeof orderPaidBy>[0], number | undefined]>([
-    ['the last order of this page', { orderId: 9, payment_redirect_url: orderPage.start }, 9],
-    [
-      'an order of another page',
-      { orderId: 9, payment_redirect_url: `${svc}/pay/order/8` },
-      undefined,
-    ],
-    ['no last order', {}, undefined],
-  ])('%s', (_name, lastOrder, expected) => {
-    expect(orderPaidBy(lastOrder, orderPage.start)).toBe(expected);
   });
 });

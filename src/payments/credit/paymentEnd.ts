@@ -21,7 +21,12 @@ export type CreditStep =
   /** The page says the order is paid: ask the service before believing it. */
   | { kind: 'confirmOrder'; orderId: NumText }
   /** The service has the order paid. */
-  | { kind: 'orderDone' }
+  | { kind: 'orderDone'; order: DisplayOrder }
+  /**
+   * The page said paid but the service could not say so (no answer, or not yet paid): neither
+   * success nor failure is claimed, the customer is pointed to the orders tab.
+   */
+  | { kind: 'unconfirmed' }
   /**
    * An alert with `close` that goes back. `reloadUser`: a package flow ended,
    * so the user record is reloaded and the package payment address emptied.
@@ -44,19 +49,6 @@ function parsed(address: string): URL | null {
   } catch {
     return null;
   }
-}
-
-/**
- * The order whose payment page `start` is: the last order placed, when the
- * service gave it this very address.
- */
-export function orderPaidBy(
-  lastOrder: OrderAnswer | null | undefined,
-  start: string,
-): NumText | undefined {
-  const id = lastOrder?.orderId;
-  if (id === undefined || id === null || id === '') return undefined;
-  return lastOrder?.payment_redirect_url === start ? id : undefined;
 }
 
 /**
@@ -87,13 +79,28 @@ export function stepOfAddress(reached: string, page: PaymentPage): CreditStep {
   }
 }
 
-/** After the order list was reloaded: done only if the service lists the order as paid. */
-export function stepAfterConfirmation(
-  orders: readonly DisplayOrder[],
-  orderId: NumText,
-): CreditStep {
-  const order = orders.find((o) => o.id !== undefined && String(o.id) === String(orderId));
-  return order && toNumber(order.payed_status) === 1
-    ? { kind: 'orderDone' }
-    : { kind: 'endAlert', text: 'paymentError', reloadUser: false };
+/** After the service was asked for the order (null: no answer): done only if it has it paid. */
+export function stepAfterConfirmation(order: DisplayOrder | null, orderId: NumText): CreditStep {
+  return order && String(order.id) === String(orderId) && toNumber(order.payed_status) === 1
+    ? { kind: 'orderDone', order }
+    : { kind: 'unconfirmed' };
+}
+
+/**
+ * `lastOrder` for the order-placed screen of an order the service has paid. Without a record of
+ * the order (a reload reopened the page) `fromCart` says whether the cart was its source.
+ */
+export function paidOrderRecord(
+  lastOrder: OrderAnswer,
+  order: DisplayOrder,
+  fromCart: boolean,
+): OrderAnswer {
+  const same = lastOrder.orderId !== undefined && String(lastOrder.orderId) === String(order.id);
+  return {
+    ...(same ? lastOrder : { fromCart }),
+    orderId: order.id,
+    order_id: order.id,
+    total: order.total,
+    paid: true,
+  };
 }

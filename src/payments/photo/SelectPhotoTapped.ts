@@ -1,4 +1,4 @@
-import { showAlert } from '../../core/alerts';
+import { showAlert, showMessage } from '../../core/alerts';
 import { L } from '../../core/i18n/L';
 import { pickPhoto } from '../../platform/photoPicker';
 import type { PhotoSource, PickedPhoto } from '../../platform/photoPickerTypes';
@@ -24,12 +24,14 @@ export function chosenPhoto(picked: PickedPhoto): ChosenPhoto {
 
 /**
  * Offers the camera or the gallery and hands the picture to `onChosen`, later.
- * Cancelling, a refused permission or an unreadable picture change nothing.
+ * Cancelling or a refused permission change nothing; a file that is no picture is refused.
  */
 export function SelectPhotoTapped(onChosen: (chosen: ChosenPhoto) => void): void {
   const pick = (source: PhotoSource) => {
     void pickPhoto(source).then((picked) => {
-      if (picked) onChosen(chosenPhoto(picked));
+      // Said at once: the form would otherwise only find the photo missing at save.
+      if (picked === 'notPicture') showMessage(L('notAPicture'));
+      else if (picked) onChosen(chosenPhoto(picked));
     });
   };
   showAlert('', '', [

@@ -3,7 +3,7 @@ import {
   continuationOf,
   followOrder,
   noOrderWatch,
-  pendingCardPayment,
+  finishStep,
   watchSentOrder,
   type OrderWatch,
 } from './orderContinuation';
@@ -44,7 +44,7 @@ describe('order continuation', () => {
       watchSentOrder(earlier),
       created,
       'credit',
-      { route: 'Credit', payment_redirect_url: 'http://pay/9' },
+      { route: 'Credit', payment_redirect_url: 'http://pay/9', orderId: 9 },
     ],
     [
       'a card order without a payment page',
@@ -70,7 +70,7 @@ describe('order continuation', () => {
       null,
     ],
     [
-      'back from the payment page, cash chosen: the own order ends as placed',
+      'the own order answered while cash is chosen ends as placed',
       { kind: 'own', orderId: 9 },
       created,
       'cash',
@@ -92,21 +92,44 @@ describe('order continuation', () => {
   });
 });
 
-describe('pending card payment', () => {
-  const pending: OrderAnswer = {
+describe('finishing again after an earlier finish', () => {
+  // The record's fingerprint as finished with each method.
+  const fingerprintWith = (method: string) => `f-${method}`;
+  const card: OrderAnswer = {
     orderId: 5,
     payment_redirect_url: 'http://pay/5',
-    orderDetails: 'abc',
+    orderDetails: 'f-credit',
   };
+  const bank: OrderAnswer = { orderId: 6, orderDetails: 'f-bank' };
 
-  it.each<[string, OrderAnswer, string, string, string | null]>([
-    ['an unchanged card order', pending, 'credit', 'abc', 'http://pay/5'],
-    ['a changed record', pending, 'credit', 'abd', null],
-    ['another method', pending, 'cash', 'abc', null],
-    ['no orderId', { ...pending, orderId: undefined }, 'credit', 'abc', null],
-    ['no payment page', { ...pending, payment_redirect_url: '' }, 'credit', 'abc', null],
-    ['no last order', {}, 'credit', 'abc', null],
-  ])('%s', (_name, lastOrder, method, fingerprint, expected) => {
-    expect(pendingCardPayment(lastOrder, method, fingerprint)).toBe(expected);
+  it.each<[string, OrderAnswer, string, unknown]>([
+    ['no earlier order', {}, 'cash', { kind: 'send' }],
+    [
+      'an unchanged card order',
+      card,
+      'credit',
+      { kind: 'reopenCard', payment_redirect_url: 'http://pay/5', orderId: 5 },
+    ],
+    ['a card order finished with cash', card, 'cash', { kind: 'change', orderId: 5 }],
+    ['a card order finished with the terminal', card, 'mada', { kind: 'change', orderId: 5 }],
+    ['a card order finished by transfer', card, 'bank', { kind: 'change', orderId: 5 }],
+    ['an unchanged bank order', bank, 'bank', { kind: 'reopenTransfer', orderId: 6 }],
+    ['a bank order finished with cash', bank, 'cash', { kind: 'change', orderId: 6 }],
+    ['a changed cart or place', { ...card, orderDetails: 'other' }, 'cash', { kind: 'send' }],
+    [
+      'a card order without its page',
+      { ...card, payment_redirect_url: '' },
+      'credit',
+      { kind: 'send' },
+    ],
+    ['an answer without orderId', { ...card, orderId: undefined }, 'cash', { kind: 'send' }],
+    [
+      'a cash order (settled at the door)',
+      { orderId: 7, orderDetails: 'f-cash' },
+      'credit',
+      { kind: 'send' },
+    ],
+  ])('%s', (_name, lastOrder, method, expected) => {
+    expect(finishStep(lastOrder, method, fingerprintWith)).toEqual(expected);
   });
 });

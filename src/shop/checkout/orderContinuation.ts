@@ -16,7 +16,7 @@ export const noOrderWatch: OrderWatch = { kind: 'none' };
 
 /** Where the checkout goes on with its order. */
 export type Continuation =
-  | { route: 'Credit'; payment_redirect_url: string }
+  | { route: 'Credit'; payment_redirect_url: string; orderId: NumText }
   | { route: 'BankTransfer'; order_id: NumText }
   | { route: 'OrderDone' };
 
@@ -44,8 +44,8 @@ export function followOrder(
 
 /**
  * The next step for the screen's own order, or null while there is none in
- * `lastOrder`. The payment method is the one chosen now, so a customer back
- * from the payment page who picks cash ends on the order-placed screen.
+ * `lastOrder`. The screen takes it once, when the answer arrives, and then
+ * stops watching: back from the payment page, a tap on a tile only chooses.
  */
 export function continuationOf(
   watch: OrderWatch,
@@ -57,23 +57,45 @@ export function continuationOf(
   if (orderId === undefined || String(orderId) !== String(watch.orderId)) return null;
   const url = lastOrder?.payment_redirect_url;
   if (paymentMethodCode === 'credit' && typeof url === 'string' && url !== '') {
-    return { route: 'Credit', payment_redirect_url: url };
+    return { route: 'Credit', payment_redirect_url: url, orderId };
   }
   if (paymentMethodCode === 'bank') return { route: 'BankTransfer', order_id: orderId };
   return { route: 'OrderDone' };
 }
 
+/** What finishing does, given the order an earlier finish may have left in `lastOrder`. */
+export type FinishStep =
+  /** A new order. */
+  | { kind: 'send' }
+  /** The same card order: its payment page again. */
+  | { kind: 'reopenCard'; payment_redirect_url: string; orderId: NumText }
+  /** The same bank order: its transfer form again. */
+  | { kind: 'reopenTransfer'; orderId: NumText }
+  /** The same order finished with another method: the service changes it, no second order. */
+  | { kind: 'change'; orderId: NumText };
+
+/** Methods whose order stays unpaid after it is placed, so the customer can come back to it. */
+const unsettledMethods = ['credit', 'bank'] as const;
+
 /**
- * A pending card payment that a new order would only repeat: `lastOrder`
- * holds an order with the same fingerprint and a payment page.
+ * Finishing with a record that only differs from the unpaid order in `lastOrder` by its payment
+ * method (`fingerprintWith` gives the record's fingerprint as finished with a method) goes on with
+ * that order instead of placing a second one.
  */
-export function pendingCardPayment(
+export function finishStep(
   lastOrder: OrderAnswer | null | undefined,
   paymentMethodCode: string,
-  fingerprint: string,
-): string | null {
-  if (paymentMethodCode !== 'credit' || orderIdOf(lastOrder) === undefined) return null;
+  fingerprintWith: (method: string) => string,
+): FinishStep {
+  const orderId = orderIdOf(lastOrder);
+  const held = lastOrder?.orderDetails;
+  if (orderId === undefined || typeof held !== 'string' || held === '') return { kind: 'send' };
+  const earlier = unsettledMethods.find((method) => fingerprintWith(method) === held);
+  if (!earlier) return { kind: 'send' };
+  if (earlier !== paymentMethodCode) return { kind: 'change', orderId };
+  if (earlier === 'bank') return { kind: 'reopenTransfer', orderId };
   const url = lastOrder?.payment_redirect_url;
-  if (lastOrder?.orderDetails !== fingerprint || typeof url !== 'string' || url === '') return null;
-  return url;
+  return typeof url === 'string' && url !== ''
+    ? { kind: 'reopenCard', payment_redirect_url: url, orderId }
+    : { kind: 'send' };
 }

@@ -238,15 +238,17 @@ describe('PerformRequest after 503', () => {
     ],
     ['a request without a key is not repeated', { method: 'post', path: 'editUser' }, 9, false, 1],
   ])('%s', async (_name, request, busyAnswers, answered, sent) => {
-    stub.handle((_request, index) =>
-      index < busyAnswers ? busyReply : { body: { data: { orderId: 5 }, message: 'ok' } },
+    // Counted by path: a request left hanging by an earlier test may still arrive here.
+    const tries = () => stub.received.filter((r) => r.path.endsWith(request.path));
+    stub.handle(() =>
+      tries().length <= busyAnswers ? busyReply : { body: { data: { orderId: 5 }, message: 'ok' } },
     );
     const { store, seen } = recordingStore();
     const result = await PerformRequest(store.dispatch, request);
     expect(result !== false).toBe(answered);
-    expect(stub.received).toHaveLength(sent);
+    expect(tries()).toHaveLength(sent);
     // One key for every try: the service makes one record however many arrive.
-    const keys = new Set(stub.received.map((r) => r.headers['idempotency-key']));
+    const keys = new Set(tries().map((r) => r.headers['idempotency-key']));
     expect(keys.size).toBe(1);
     expect(seen()[0]).toEqual(loadingOn);
     expect(seen().filter(([type]) => type === 'LOADING')).toHaveLength(2);

@@ -10,3 +10,4 @@ export * from './orderFingerprint';
 export * from './addressOperations';
 export * from './contentOperations';
 export * from './accountOperations';
+export * from './orderOperations';

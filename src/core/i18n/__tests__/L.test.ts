@@ -3,15 +3,15 @@ import { en } from '../en';
 import { fillMarkers, L, language, Lcode } from '../L';
 
 describe('string tables', () => {
-  it('hold 295 Arabic and 210 English keys besides the empty key', () => {
-    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(295);
-    expect(Object.keys(en)).toHaveLength(211);
-    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(210);
+  it('hold 303 Arabic and 218 English keys besides the empty key', () => {
+    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(303);
+    expect(Object.keys(en)).toHaveLength(219);
+    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(218);
   });
 
-  it('share 164 keys', () => {
+  it('share 172 keys', () => {
     const shared = Object.keys(en).filter((k) => k !== '' && k in ar);
-    expect(shared).toHaveLength(164);
+    expect(shared).toHaveLength(172);
   });
 
   it('end the bill footer with the place of the shop telephone number', () => {
