@@ -15,7 +15,8 @@ import {
 const device = { latitude: 21.405, longitude: 39.855 };
 test.use({ geolocation: device, permissions: ['geolocation'] });
 
-const notes = (name: string) => `/work/notes/${name}`;
+/** Screenshots for a person to look at, kept with the test's results. */
+const shotPath = (name: string) => test.info().outputPath(name);
 
 /** Presses Tab until the control has the focus (the keyboard reaches it), then leaves it there. */
 async function tabTo(page: Page, control: Locator, most = 80) {
@@ -42,7 +43,7 @@ test('the checkout map shows the served zones without tiles; a tap outside them 
   }
   await expect(map.locator('.nerolu-zone-name span', { hasText: 'مكة المكرمة' })).toBeVisible();
   await expect(map.locator('.nerolu-zone-name span', { hasText: 'جدة' })).toBeVisible();
-  await page.screenshot({ path: notes('issue-30-checkout-map.png') });
+  await page.screenshot({ path: shotPath('checkout-map.png') });
 
   const geocoding: string[] = [];
   page.on('request', (request) => {
@@ -53,7 +54,7 @@ test('the checkout map shows the served zones without tiles; a tap outside them 
   // South-west of the default point, below Jeddah and west of Makkah: no zone holds it.
   await map.click({ position: { x: 12, y: box.height - 12 } });
   await expect(page.getByTestId('restricted-banner')).toBeVisible();
-  await page.screenshot({ path: notes('issue-30-checkout-outside.png') });
+  await page.screenshot({ path: shotPath('checkout-outside.png') });
   expect(geocoding).toEqual([]);
   await expectAccessible(page, 'checkout with the restricted-area banner');
 });
@@ -115,6 +116,11 @@ test('a keyboard alone orders from Home to the order-placed screen', async ({ pa
   await expect(finishOrder).toBeVisible();
   await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
   await expectAccessible(page, 'checkout');
+  // Space chooses a tile as it presses a button.
+  const terminal = page.getByRole('radio', { name: text('mada') });
+  await tabTo(page, terminal);
+  await page.keyboard.press(' ');
+  await expect(terminal).toHaveAttribute('aria-checked', 'true');
   await tabTo(page, finishOrder);
   await page.keyboard.press('Enter');
 
@@ -131,22 +137,22 @@ test.describe('on a desktop window', () => {
     if (!column) throw new Error('no column');
     expect(column.width).toBeLessThanOrEqual(600);
     expect(Math.abs(column.x + column.width / 2 - 683)).toBeLessThanOrEqual(1);
-    await page.screenshot({ path: notes(shot) });
+    await page.screenshot({ path: shotPath(shot) });
   }
 
   test('Home, the cart and checkout sit in the centred column', async ({ page }, testInfo) => {
     await signIn(page, freshPhone(testInfo));
-    await expectCentredColumn(page, 'issue-30-desktop-home.png');
+    await expectCentredColumn(page, 'desktop-home.png');
     await expectAccessible(page, 'Home on a desktop window');
     await openCart(page);
     await expect(page.getByRole('button', { name: text('finishOrder') }).last()).toBeInViewport();
-    await expectCentredColumn(page, 'issue-30-desktop-cart.png');
+    await expectCentredColumn(page, 'desktop-cart.png');
     await page
       .getByRole('button', { name: text('finishOrder') })
       .last()
       .click();
     await expect(page.getByTestId('finish-order')).toBeVisible();
-    await expectCentredColumn(page, 'issue-30-desktop-checkout.png');
+    await expectCentredColumn(page, 'desktop-checkout.png');
     await expectAccessible(page, 'checkout on a desktop window');
   });
 });
@@ -179,11 +185,11 @@ test.describe('with the text at 200 %', () => {
   test('Home, the cart, checkout and the orders tab cut no text', async ({ page }, testInfo) => {
     await signIn(page, freshPhone(testInfo));
     expect(await cutTexts(page), 'Home').toEqual([]);
-    await page.screenshot({ path: notes('issue-30-zoom-home.png') });
+    await page.screenshot({ path: shotPath('zoom-home.png') });
     await openCart(page);
     await expect(page.getByRole('button', { name: text('finishOrder') }).last()).toBeAttached();
     expect(await cutTexts(page), 'the cart').toEqual([]);
-    await page.screenshot({ path: notes('issue-30-zoom-cart.png') });
+    await page.screenshot({ path: shotPath('zoom-cart.png') });
     await page
       .getByRole('button', { name: text('finishOrder') })
       .last()
@@ -191,11 +197,11 @@ test.describe('with the text at 200 %', () => {
     await expect(page.getByTestId('finish-order')).toBeAttached();
     await expect(page.getByTestId('zone-selector')).toContainText('مكة المكرمة');
     expect(await cutTexts(page), 'checkout').toEqual([]);
-    await page.screenshot({ path: notes('issue-30-zoom-checkout.png'), fullPage: true });
+    await page.screenshot({ path: shotPath('zoom-checkout.png'), fullPage: true });
     await page.goto('/');
     await page.getByRole('tab', { name: text('myOrders') }).click();
     await expect(page.getByTestId('orders-list')).toBeVisible();
     expect(await cutTexts(page), 'the orders tab').toEqual([]);
-    await page.screenshot({ path: notes('issue-30-zoom-orders.png') });
+    await page.screenshot({ path: shotPath('zoom-orders.png') });
   });
 });
