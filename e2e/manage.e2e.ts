@@ -4,6 +4,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 import sharp from 'sharp';
 
 import { createStaff } from '../server/src/admin/staffAccounts';
+import { variantWidths } from '../server/src/pictureVariants';
 import type { Tables } from '../server/src/tables';
 import { a11yLabel } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
@@ -53,8 +54,8 @@ async function consoleApi(page: Page) {
   };
 }
 
-async function picture(colour: string): Promise<Buffer> {
-  return sharp({ create: { width: 400, height: 400, channels: 3, background: colour } })
+async function picture(colour: string, size = 400): Promise<Buffer> {
+  return sharp({ create: { width: size, height: size, channels: 3, background: colour } })
     .png()
     .toBuffer();
 }
@@ -90,7 +91,8 @@ test("a manager changes a product's price and picture; the app's Home shows them
   await manager.locator('input[type=file]').setInputFiles({
     name: 'new.png',
     mimeType: 'image/png',
-    buffer: await picture('#1565c0'),
+    // Far larger than Home draws it: the app must be sent a picture of about its drawn size.
+    buffer: await picture('#1565c0', 1600),
   });
   await shot(manager, 'console-product-edit');
   await manager.getByRole('button', { name: 'حفظ' }).click();
@@ -102,9 +104,18 @@ test("a manager changes a product's price and picture; the app's Home shows them
   const cell = page.getByText(name, { exact: true }).locator('..');
   await cell.scrollIntoViewIfNeeded();
   await expect(cell).toContainText(`27${L('SAR')}`);
-  const shown = await cell.locator('img').first().getAttribute('src');
+  const img = cell.locator('img').first();
+  const shown = await img.getAttribute('src');
   const record = (await (await api.get(`/products/${id}`)).json()).data;
   expect(shown).toContain(record.image);
+  await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  const { natural, drawn } = await img.evaluate((i: HTMLImageElement) => ({
+    natural: i.naturalWidth,
+    drawn: Math.ceil(i.getBoundingClientRect().width * window.devicePixelRatio),
+  }));
+  // The variant of the next width up from the drawn one, never the 1600-pixel upload.
+  expect(natural).toBeLessThanOrEqual(variantWidths.find((w) => w >= drawn) ?? drawn);
+  expect(natural).toBeLessThan(1600);
 
   // A file that is not a picture is refused, whatever name and type the browser gives it.
   const refused = await api.put(`/products/${id}`, {
