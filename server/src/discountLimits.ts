@@ -15,7 +15,7 @@ interface Limited {
   max_uses?: number;
 }
 
-/** Orders that carry the discount: in all, and of this customer. */
+/** Orders that carry the discount, in all and of this customer; a cancelled order gives its use back. */
 async function usesOf(
   db: Queryable,
   column: 'coupon_id' | 'voucher_id',
@@ -26,6 +26,7 @@ async function usesOf(
     .selectFrom('orders')
     .select(['user_id', (eb) => eb.fn.countAll<number>().as('n')])
     .where(column, '=', id)
+    .where('cancelled_at', 'is', null)
     .groupBy('user_id')
     .execute();
   const all = rows.reduce((sum, r) => sum + Number(r.n), 0);

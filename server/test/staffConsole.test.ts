@@ -186,6 +186,28 @@ describe('the staff console', () => {
     assert.ok(notes.some((n: any) => String(n.body).includes('العميل طلب الإلغاء')));
   });
 
+  it('gives a limited coupon its use back when the order is cancelled', async () => {
+    const service = await startService();
+    const staff = await staffMember(service, 'dispatcher');
+    const who = await customer(service);
+    await service.db
+      .updateTable('coupons')
+      .set({ max_uses: 1 })
+      .where('coupon_code', '=', 'SAVE10')
+      .execute();
+    assert.equal((await who.get('/api/v1/coupon/SAVE10')).status, 200);
+    const id = await placeOrder(who, {
+      items: [{ id: 1, qty: 2 }],
+      coupon: { discount: 10, discount_type: 'percentage' },
+    });
+    assert.notEqual((await who.get('/api/v1/coupon/SAVE10')).status, 200);
+    assert.equal(
+      (await staff.post(`/orders/${id}/cancel`, { reason: 'العميل طلب الإلغاء' })).status,
+      200,
+    );
+    assert.equal((await who.get('/api/v1/coupon/SAVE10')).status, 200);
+  });
+
   it('serves the receipt only as a picture, and a rejected notice lets the customer send again', async () => {
     const service = await startService();
     const staff = await staffMember(service, 'dispatcher');

@@ -169,7 +169,10 @@ async function orderPage(db: Queryable, id: number) {
   };
 }
 
-/** A voucher's use goes back to it when its order is cancelled (never below none). */
+/**
+ * A voucher's use goes back to it when its order is cancelled (never below none). Coupon uses
+ * are counted from the orders that are not cancelled, so they come back by themselves.
+ */
 async function giveBackUses(tx: Tx, order: { voucher_id: number | null }): Promise<void> {
   if (order.voucher_id === null) return;
   await tx
