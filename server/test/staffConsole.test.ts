@@ -331,7 +331,9 @@ describe('the staff console', () => {
           first.post(`/orders/${id}/cancel`, { reason: 'إلغاء' }),
           other.inject({
             method: 'POST',
-            url: `/admin/api/orders/${id}/start`,
+            // Delivered and cancelled exclude each other whichever comes first (a cancel may
+            // still follow a start, so start would not race it).
+            url: `/admin/api/orders/${id}/deliver`,
             headers: { cookie: first.cookie, 'x-csrf-token': first.csrf },
             payload: {},
           }),
@@ -345,7 +347,7 @@ describe('the staff console', () => {
           .executeTakeFirstOrThrow();
         const cancelled = row.cancelled_at !== null;
         assert.equal(cancelled, a.status === 200);
-        assert.equal(row.status_code, cancelled ? 1 : 2);
+        assert.equal(row.status_code, cancelled ? 1 : 3);
       }
     } finally {
       await other.close();
