@@ -164,9 +164,10 @@ test('an order from placing to delivery, rating, tax invoice and reordering', as
   });
   await page.getByRole('button', { name: L('reOrder') }).click();
   await page.getByRole('button', { name: new RegExp(`^${L('deliveryDay')} `) }).click();
-  const day = page.getByRole('button', { name: tomorrow, exact: true });
+  const day = page.getByRole('radio', { name: tomorrow, exact: true });
   if (!(await day.isVisible()))
     await page.getByRole('button', { name: a11yLabels.nextMonth }).click();
+  await expectAccessible(page, 'the calendar in the period dialog');
   await day.click();
   await page.getByRole('button', { name: text('confirm') }).click();
   await page.getByRole('radio', { name: /الصباحية/ }).click();

@@ -22,7 +22,6 @@ import {
   weekDayNames,
   type CalendarMonth,
 } from './calendar';
-import { CheckoutDialog } from './CheckoutDialog';
 
 type Props = {
   /** The chosen day, "YYYY-MM-DD". */
@@ -32,7 +31,11 @@ type Props = {
   onChange: (day: string) => void;
 };
 
-/** A day field with its own month calendar, drawn from the right. */
+/**
+ * A day field with its own month calendar, drawn from the right. The calendar opens in place,
+ * under the field, rather than as a second dialog over the one the field sits in: a dialog
+ * covered by another is still announced as modal, and focus would have two traps.
+ */
 export function DateField({ value, earliest, onChange }: Props) {
   const [open, setOpen] = useState(false);
   const [picked, setPicked] = useState(value);
@@ -65,91 +68,88 @@ export function DateField({ value, earliest, onChange }: Props) {
         <FontAwesome5 name="calendar-alt" size={18} color={mainColor} />
         <Text style={local.fieldText}>{value}</Text>
       </Pressable>
-      <CheckoutDialog
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        label={L('deliveryDay')}
-        style={local.dialog}
-      >
-        <View style={local.header}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={a11yLabels.previousMonth}
-            disabled={!canGoBack}
-            onPress={() => setMonth(shiftMonth(month, -1))}
-            style={local.arrow}
-          >
-            <FontAwesome5
-              name="chevron-right"
-              size={16}
-              color={canGoBack ? mainColor2 : '#cfcfcf'}
-            />
-          </Pressable>
-          <Text style={[styles.boldFont, local.title]}>{monthTitle(month)}</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={a11yLabels.nextMonth}
-            onPress={() => setMonth(shiftMonth(month, 1))}
-            style={local.arrow}
-          >
-            <FontAwesome5 name="chevron-left" size={16} color={mainColor2} />
-          </Pressable>
-        </View>
-        <View style={local.week}>
-          {weekDayNames.map((name) => (
-            <Text key={name} style={local.weekDay}>
-              {name}
-            </Text>
-          ))}
-        </View>
-        {monthGrid(month, earliest).map((week, w) => (
-          <View key={w} style={local.week}>
-            {week.map((cell, c) =>
-              cell ? (
-                <Pressable
-                  key={cell.day}
-                  accessibilityRole="button"
-                  accessibilityLabel={cell.day}
-                  aria-selected={cell.day === picked}
-                  disabled={!cell.selectable}
-                  onPress={() => setPicked(cell.day)}
-                  style={[local.cell, cell.day === picked && local.pickedCell]}
-                >
-                  <Text
-                    style={[
-                      local.date,
-                      !cell.selectable && local.pastDate,
-                      cell.day === picked && local.pickedDate,
-                    ]}
-                  >
-                    {cell.date}
-                  </Text>
-                </Pressable>
-              ) : (
-                <View key={`empty-${c}`} style={local.cell} />
-              ),
-            )}
+      {open && (
+        <View role="group" aria-label={L('deliveryDay')} style={local.calendar}>
+          <View style={local.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={a11yLabels.previousMonth}
+              disabled={!canGoBack}
+              onPress={() => setMonth(shiftMonth(month, -1))}
+              style={local.arrow}
+            >
+              <FontAwesome5
+                name="chevron-right"
+                size={16}
+                color={canGoBack ? mainColor2 : '#cfcfcf'}
+              />
+            </Pressable>
+            <Text style={[styles.boldFont, local.title]}>{monthTitle(month)}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={a11yLabels.nextMonth}
+              onPress={() => setMonth(shiftMonth(month, 1))}
+              style={local.arrow}
+            >
+              <FontAwesome5 name="chevron-left" size={16} color={mainColor2} />
+            </Pressable>
           </View>
-        ))}
-        <View style={local.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={L('confirm').trim()}
-            onPress={confirm}
-            style={[local.button, local.confirm]}
-          >
-            <Text style={[local.buttonText, local.confirmText]}>{L('confirm').trim()}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={L('cancel').trim()}
-            onPress={() => setOpen(false)}
-            style={local.button}
-          >
-            <Text style={local.buttonText}>{L('cancel').trim()}</Text>
-          </Pressable>
+          <View style={local.week}>
+            {weekDayNames.map((name) => (
+              <Text key={name} style={local.weekDay}>
+                {name}
+              </Text>
+            ))}
+          </View>
+          {monthGrid(month, earliest).map((week, w) => (
+            <View key={w} style={local.week}>
+              {week.map((cell, c) =>
+                cell ? (
+                  <Pressable
+                    key={cell.day}
+                    accessibilityRole="radio"
+                    accessibilityLabel={cell.day}
+                    aria-checked={cell.day === picked}
+                    disabled={!cell.selectable}
+                    onPress={() => setPicked(cell.day)}
+                    style={[local.cell, cell.day === picked && local.pickedCell]}
+                  >
+                    <Text
+                      style={[
+                        local.date,
+                        !cell.selectable && local.pastDate,
+                        cell.day === picked && local.pickedDate,
+                      ]}
+                    >
+                      {cell.date}
+                    </Text>
+                  </Pressable>
+                ) : (
+                  <View key={`empty-${c}`} style={local.cell} />
+                ),
+              )}
+            </View>
+          ))}
+          <View style={local.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={L('confirm').trim()}
+              onPress={confirm}
+              style={[local.button, local.confirm]}
+            >
+              <Text style={[local.buttonText, local.confirmText]}>{L('confirm').trim()}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={L('cancel').trim()}
+              onPress={() => setOpen(false)}
+              style={local.button}
+            >
+              <Text style={local.buttonText}>{L('cancel').trim()}</Text>
+            </Pressable>
+          </View>
         </View>
-      </CheckoutDialog>
+      )}
     </>
   );
 }
@@ -176,8 +176,9 @@ const local = StyleSheet.create({
     textAlign: 'right',
     marginRight: scale(3),
   },
-  dialog: {
-    width: cellSize * 7 + scale(6),
+  calendar: {
+    alignSelf: 'center',
+    width: cellSize * 7,
     paddingVertical: verticalScale(1.5),
     alignItems: 'center',
   },
