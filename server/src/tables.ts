@@ -118,6 +118,7 @@ interface SettingsTable {
   play_store: Generated<string>;
   app_store: Generated<string>;
   share_text: Generated<string>;
+  bill_footer: Generated<string>;
   seller_name: Generated<string>;
   vat_number: Generated<string>;
 }

@@ -119,9 +119,10 @@ describe('catalogue writes of the console', () => {
       sort_order: 9,
     });
     const settings = await readSettings(store);
-    await saveSettings(store, { ...settings, shipping_cost: 7 });
+    await saveSettings(store, { ...settings, shipping_cost: 7, bill_footer: 'زورونا في الفرع' });
     const res = await service.request({ method: 'GET', url: '/api/v1/getSettings' });
     assert.equal(res.body.data.shippingCost, 7);
+    assert.equal(res.body.data.bill_footer, 'زورونا في الفرع');
     assert.deepEqual(res.body.data.work_shift.at(-1), {
       id: res.body.data.work_shift.at(-1).id,
       name: 'الفترة الليلية',

@@ -87,6 +87,8 @@ export type SettingsRecord = {
   play_store?: string;
   app_store?: string;
   shareText?: string;
+  /** The closing lines of the printed cash receipt, when the shop sets its own. */
+  bill_footer?: string;
   [key: string]: unknown;
 };
 

@@ -48,6 +48,7 @@ export function SettingsPage() {
           fullWidth
         />
         <TextInput source="share_text" label={s.share_text} multiline fullWidth />
+        <TextInput source="bill_footer" label={s.bill_footer} multiline fullWidth />
         <TextInput
           source="place_order_statement"
           label={s.place_order_statement}

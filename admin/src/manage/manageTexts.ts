@@ -77,6 +77,7 @@ export const manageTexts = {
     texts: 'نصوص التطبيق',
     restricted_areas_msg: 'رسالة المناطق غير المخدومة',
     share_text: 'نص المشاركة',
+    bill_footer: 'تذييل فاتورة البيع (يترك فارغا لنص التطبيق مع رقم التواصل)',
     place_order_statement: 'النص تحت تأكيد الطلب',
     contact: 'التواصل',
     address_ar: 'العنوان بالعربية',

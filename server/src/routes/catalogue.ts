@@ -39,6 +39,7 @@ interface SettingsRow {
   play_store: string;
   app_store: string;
   share_text: string;
+  bill_footer: string;
   seller_name: string;
   vat_number: string;
 }
@@ -155,6 +156,7 @@ export const catalogueRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) 
         play_store: s.play_store,
         app_store: s.app_store,
         shareText: s.share_text,
+        bill_footer: s.bill_footer,
         seller_name: s.seller_name,
         vat_number: s.vat_number,
       });

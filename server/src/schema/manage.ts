@@ -17,4 +17,11 @@ export const manageMigrations: Migration[] = [
       .addColumn('max_uses', c.int, (col) => col.notNull().defaultTo(0))
       .execute();
   },
+  // The closing lines of the printed cash receipt; empty: the app's own lines with the phone.
+  async (db) => {
+    await db.schema
+      .alterTable('settings')
+      .addColumn('bill_footer', 'text', (col) => col.notNull().defaultTo(''))
+      .execute();
+  },
 ];

@@ -41,14 +41,21 @@ describe('the printed receipt', () => {
   });
 
   it.each([
-    ['the shop telephone of the settings', '0125550000', '0125550000'],
-    ['the build setting when the service gives none', '', '920000000'],
-  ])('its footer carries %s', (_name, mobile, phone) => {
+    ['the shop telephone of the settings', '0125550000', '', '0125550000'],
+    ['the build setting when the service gives none', '', '', '920000000'],
+    [
+      "the shop's own closing lines when it set them",
+      '0125550000',
+      ' زورونا في الفرع ',
+      'زورونا في الفرع',
+    ],
+  ])('its footer carries %s', (_name, mobile, bill_footer, ending) => {
     const receipt = receiptOf(
-      { ...sale, settings: { ...sale.settings, mobile } },
+      { ...sale, settings: { ...sale.settings, mobile, bill_footer } },
       { billId: 12, total: 56.8, paid: 60 },
     );
-    expect(receipt.footer.endsWith(phone)).toBe(true);
+    expect(receipt.footer.endsWith(ending)).toBe(true);
+    expect(receipt.footer.startsWith('شكرًا')).toBe(bill_footer === '');
   });
 
   // 12:30 in Riyadh.

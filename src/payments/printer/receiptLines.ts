@@ -50,6 +50,12 @@ export function footerPhone(settings: SettingsRecord): string {
   return mobile || appSettings.customerPhone;
 }
 
+/** The receipt's closing lines: the shop's own from the settings, else the app's with the phone. */
+export function billFooterOf(settings: SettingsRecord): string {
+  const own = typeof settings.bill_footer === 'string' ? settings.bill_footer.trim() : '';
+  return own || fillMarkers(L('billFooter'), [['%s', footerPhone(settings)]]);
+}
+
 /** The printed receipt of a counter sale, every amount as drawn. */
 export function receiptOf(
   sale: SaleRecords,
@@ -68,7 +74,7 @@ export function receiptOf(
     total: formatAmount(figures.total),
     paid: formatAmount(paid),
     change: formatAmount(roundCents(paid - figures.total)),
-    footer: fillMarkers(L('billFooter'), [['%s', footerPhone(sale.settings)]]),
+    footer: billFooterOf(sale.settings),
   };
 }
 

@@ -22,6 +22,7 @@ const settingsForm = z.object({
   restricted_areas_msg: requiredText('رسالة المناطق غير المخدومة', 500),
   place_order_statement: optionalText('النص تحت تأكيد الطلب', 500),
   share_text: optionalText('نص المشاركة', 500),
+  bill_footer: optionalText('تذييل فاتورة البيع', 500),
   latitude: amount('خط العرض', -90, 90)
     .nullish()
     .transform((v) => v ?? null),
