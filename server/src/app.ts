@@ -20,6 +20,8 @@ import { registerPressure, type PressureLimits } from './pressure';
 import { registerRateLimits } from './rateLimits';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
+import { bankTransferRoutes } from './routes/bankTransfers';
+import { cashBillRoutes } from './routes/cashBills';
 import { catalogueRoutes } from './routes/catalogue';
 import { contentRoutes } from './routes/content';
 import { devRoutes } from './routes/dev';
@@ -29,6 +31,8 @@ import { mapRoutes } from './routes/maps';
 import { orderChangeRoutes } from './routes/orderChanges';
 import { orderRoutes } from './routes/orders';
 import { payPageRoutes } from './routes/payPages';
+import { receiptRoutes } from './routes/receipts';
+import { reorderRoutes } from './routes/reorders';
 import { registerWeb } from './routes/web';
 import { seedDatabase } from './seed';
 import { outboxSender, type SmsSender } from './sms';
@@ -230,6 +234,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await api.register(addressRoutes, ctx);
       await api.register(contentRoutes, ctx);
       await api.register(orderRoutes, ctx);
+      await api.register(reorderRoutes, ctx);
+      await api.register(bankTransferRoutes, ctx);
+      await api.register(cashBillRoutes, ctx);
+      await api.register(receiptRoutes, ctx);
       await api.register(orderChangeRoutes, ctx);
       await api.register(discountRoutes, ctx);
     },
