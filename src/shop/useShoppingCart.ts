@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { cAlert, showAlert } from '../core/alerts';
 import { fillMarkers, L } from '../core/i18n/L';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { isSet, roundCents } from '../core/money';
 import { includedVat } from '../core/pricing';
 import {

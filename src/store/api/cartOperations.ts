@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showAlert } from '../../core/alerts';
 import { toTime } from '../../core/dates';
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import {
   action,
   ADD_ORDER,
