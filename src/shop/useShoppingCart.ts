@@ -348,8 +348,7 @@ export function useShoppingCart(navigation: GuardedScreen) {
       } catch {
         log('cart: package discount choice could not be stored');
       }
-      const openPayment = () =>
-        preventDoubleTapHack(navigation, 'Payment', { title: L('finishOrder') });
+      const openPayment = () => preventDoubleTapHack(navigation, 'Payment');
       if (couponCode === '') {
         openPayment();
         return;
