@@ -3,6 +3,39 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+// The app's layers, lowest first: platform, core, store, the features, shell. A layer imports
+// only from the layers below it, so a change low down never waits on a screen.
+const features = ['account', 'shop', 'orders', 'payments', 'services'].map(
+  (name) => `./src/${name}`,
+);
+const coreZones = [
+  {
+    target: './src/core',
+    from: './src/store/api',
+    message: 'core sits below the store: pass the request in from a feature.',
+  },
+];
+const coreAboveFeaturesZone = {
+  target: './src/core',
+  from: [...features, './src/shell'],
+  message: 'core sits below the features and the shell.',
+};
+const platformZones = [
+  {
+    target: './src/platform',
+    from: ['./src/store', ...features, './src/shell'],
+    message: 'platform sits at the leaves: pass the value in.',
+  },
+  {
+    // The theme, the translation tables, the settings, the icon set and the alert queue
+    // still live in core; the maps, pull-to-refresh and push set-up read them directly.
+    target: './src/platform',
+    from: './src/core',
+    except: ['./theme.ts', './i18n', './settings.ts', './FontAwesome5.tsx', './alerts.ts'],
+    message: 'platform sits at the leaves: pass the value in.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -38,6 +71,22 @@ module.exports = defineConfig([
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...coreZones, coreAboveFeaturesZone, ...platformZones] },
+      ],
+    },
+  },
+  {
+    // The pricing tests hold core's figures against the features that print and bill them.
+    files: ['src/core/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...coreZones, ...platformZones] }],
     },
   },
   {

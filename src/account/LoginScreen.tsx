@@ -77,7 +77,7 @@ export function LoginScreen({ navigation }: Props) {
     await dispatch(DoLogin(phone, confirmationCode, deviceToken));
   };
 
-  const continueAsGuest = () => resetNavigation(navigation, 'Tabs', { title: L('home') });
+  const continueAsGuest = () => resetNavigation(navigation, 'Tabs');
 
   return (
     <ImageBackground source={backgroundPicture} style={styles.backgroundImage} resizeMode="cover">
@@ -113,7 +113,7 @@ export function LoginScreen({ navigation }: Props) {
             <Pressable
               accessibilityRole="link"
               accessibilityLabel={L('registerNow')}
-              onPress={() => navigation.navigate('Register', { title: L('register') })}
+              onPress={() => navigation.navigate('Register')}
               style={[styles.rowReverseCenter, page.line]}
             >
               <Text style={styles.generalFont}>{L('registerText')}</Text>

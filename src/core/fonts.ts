@@ -3,7 +3,7 @@ import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
 import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
 
 import { fontFamilies } from '../platform/fontFamilies';
-import { log } from './log';
+import { log } from '../platform/log';
 
 // Open stand-ins for the licensed Frutiger LT Arabic faces, registered under the
 // Frutiger family names; to ship the licensed files, point these two at them.

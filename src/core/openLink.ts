@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { log } from './log';
+import { log } from '../platform/log';
 
 /** The only kinds of address the app hands to the device's URL opener. */
 const allowedLinkSchemes: readonly string[] = ['https', 'http', 'tel', 'mailto', 'whatsapp'];

@@ -1,4 +1,4 @@
-import { isSecurePageUrl, resolveServiceUrl } from './serviceUrl';
+import { isSecurePageUrl, resolveServiceUrl } from '../platform/serviceUrl';
 import { readSettings } from './settings';
 
 describe('resolveServiceUrl', () => {

@@ -3,7 +3,7 @@
  * Expo inlines `process.env.EXPO_PUBLIC_*` at build time only for literal
  * member reads, so every variable is read here by name and nowhere else.
  */
-import { resolveServiceUrl } from './serviceUrl';
+import { resolveServiceUrl } from '../platform/serviceUrl';
 
 export type Settings = {
   /** Root of the service, always ending in "/"; empty when `settingsError` is set. */

@@ -76,7 +76,7 @@ async function showOrder(order: DisplayOrder, lastOrder: OrderAnswer = {}) {
   const view = renderWithStore(
     <OrderInfoScreen
       navigation={navigation as never}
-      route={{ key: 'o', name: 'OrderInfo', params: { title: 'الطلب رقم 41' } } as never}
+      route={{ key: 'o', name: 'OrderInfo', params: {} } as never}
     />,
     store,
     navigation,

@@ -7,7 +7,7 @@ import { useStore } from 'react-redux';
 import { showAlert, showMessage } from '../core/alerts';
 import { toDay } from '../core/dates';
 import { fillMarkers, L } from '../core/i18n/L';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { isSet } from '../core/money';
 import { taxInvoiceFieldsOf } from '../core/taxInvoice';
 import { TaxInvoiceQr } from '../core/TaxInvoiceQr';

@@ -132,9 +132,9 @@ describe('Orders tab', () => {
     expect(within(card).getByText('45 SAR ')).toBeTruthy();
   });
 
-  it.each<[string, ServiceOrder, object, boolean]>([
-    ['with an id', deliveredOrder, { orderId: 41, title: 'الطلب رقم 41' }, true],
-    ['without an id', { ...deliveredOrder, order_id: undefined }, { title: 'الطلب رقم ' }, false],
+  it.each<[string, ServiceOrder, object | undefined, boolean]>([
+    ['with an id', deliveredOrder, { orderId: 41 }, true],
+    ['without an id', { ...deliveredOrder, order_id: undefined }, undefined, false],
   ])('a card %s opens the order details once for a double tap', async (_n, order, params, kept) => {
     const { store, navigation } = await showOrders([order]);
     const card = screen.getByRole('button', { name: /^عرض تفاصيل الطلب/ });

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { EmptyList } from '../core/EmptyList';
-import { fillMarkers, L } from '../core/i18n/L';
+import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import {
   preventDoubleTapHack,
@@ -70,8 +70,7 @@ export function OrdersScreen({ navigation }: Props) {
   const openOrder = (order: DisplayOrder) => {
     const hasId = isSet(order.id);
     if (hasId) dispatch(GetOrder(order));
-    const title = fillMarkers(L('orderTitle'), [['%s', hasId ? String(order.id) : '']]);
-    preventDoubleTapHack(navigation, 'OrderInfo', hasId ? { orderId: order.id, title } : { title });
+    preventDoubleTapHack(navigation, 'OrderInfo', hasId ? { orderId: order.id } : undefined);
   };
 
   const list = Array.isArray(orders) ? orders : [];

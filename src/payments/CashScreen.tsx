@@ -7,7 +7,7 @@ import { useStore } from 'react-redux';
 
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { isSet } from '../core/money';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import { mainFont, priceColor, scale, styles, verticalScale } from '../core/theme';

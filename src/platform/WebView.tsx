@@ -2,7 +2,7 @@ import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
-import { isSecurePageUrl } from '../core/serviceUrl';
+import { isSecurePageUrl } from './serviceUrl';
 import type { WebViewProps } from './webViewTypes';
 
 /**

@@ -1,7 +1,7 @@
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isSecurePageUrl } from '../core/serviceUrl';
+import { isSecurePageUrl } from './serviceUrl';
 import type { WebViewProps } from './webViewTypes';
 
 /** The address shown in the frame, or null while a page of another origin hides it. */

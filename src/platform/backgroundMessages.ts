@@ -1,5 +1,5 @@
 import type { SetBackgroundMessageHandler } from './backgroundMessagesTypes';
-import { log } from '../core/log';
+import { log } from './log';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
 

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { log } from '../core/log';
+import { log } from './log';
 
 /** Puts a text on the device's clipboard; answers whether it got there. */
 export async function copyText(text: string): Promise<boolean> {

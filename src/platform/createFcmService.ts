@@ -1,6 +1,6 @@
 import { cAlert } from '../core/alerts';
 import { L } from '../core/i18n/L';
-import { log } from '../core/log';
+import { log } from './log';
 import type {
   FcmService,
   NotificationHandler,

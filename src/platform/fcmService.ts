@@ -2,7 +2,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import { createFcmService } from './createFcmService';
 import type { FcmService, PushBackend, PushMessage } from './fcmServiceTypes';
-import { log } from '../core/log';
+import { log } from './log';
 
 type AppModule = typeof import('@react-native-firebase/app');
 type MessagingModule = typeof import('@react-native-firebase/messaging');

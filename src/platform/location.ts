@@ -1,7 +1,7 @@
 import * as Location from 'expo-location';
 
-import type { LatLng } from '../core/geo/latLng';
-import { log } from '../core/log';
+import type { LatLng } from './latLng';
+import { log } from './log';
 import type { DeviceLocation } from './locationTypes';
 
 function pointOf(location: Location.LocationObject): LatLng {

@@ -1,4 +1,4 @@
-import type { LatLng } from '../core/geo/latLng';
+import type { LatLng } from './latLng';
 import type { DeviceLocation } from './locationTypes';
 
 function geolocation(): Geolocation | undefined {

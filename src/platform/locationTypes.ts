@@ -1,4 +1,4 @@
-import type { LatLng } from '../core/geo/latLng';
+import type { LatLng } from './latLng';
 
 export type WatchOptions = {
   /** Milliseconds to wait for a fix. */

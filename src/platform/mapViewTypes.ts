@@ -1,9 +1,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { LatLng, MapRegion } from '../core/geo/latLng';
-import type { ZoneOutline } from '../core/geo/zoneOutlines';
+import type { LatLng, MapRegion } from './latLng';
 
-export type { LatLng, MapRegion, ZoneOutline };
+export type { LatLng, MapRegion };
+
+/** A served zone's outline as the maps draw it, with its name and the point its name stands at. */
+export type ZoneOutline = { id: number | string; name: string; points: LatLng[]; labelAt: LatLng };
 
 /** The map of every platform: one region, at most one marker, taps and region events. */
 export type MapViewProps = {

@@ -6,7 +6,7 @@ import {
   type ImagePickerOptions,
 } from 'expo-image-picker';
 
-import { log } from '../core/log';
+import { log } from './log';
 import { fitWithin } from './fitWithin';
 import { photoMaxSide, type PickPhoto } from './photoPickerTypes';
 

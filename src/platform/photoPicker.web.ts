@@ -1,4 +1,4 @@
-import { log } from '../core/log';
+import { log } from './log';
 import { fitWithin } from './fitWithin';
 import { photoMaxSide, type PickedPhoto, type PickPhoto } from './photoPickerTypes';
 

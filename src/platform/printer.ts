@@ -1,6 +1,6 @@
 import { printAsync } from 'expo-print';
 
-import { log } from '../core/log';
+import { log } from './log';
 import type { PrintPage } from './printerTypes';
 
 export const printPage: PrintPage = async (html) => {

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { log } from '../core/log';
+import { log } from './log';
 import type { ShareText } from './shareSheetTypes';
 
 /** The platform's share sheet with a text. */

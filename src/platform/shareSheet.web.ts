@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import { log } from '../core/log';
+import { log } from './log';
 import type { ShareText } from './shareSheetTypes';
 
 type WebShare = { share?: (data: { text: string }) => Promise<void> };

@@ -1,7 +1,7 @@
 import * as Updates from 'expo-updates';
 
 import type { CheckForUpdate } from './updatesTypes';
-import { log } from '../core/log';
+import { log } from './log';
 
 // A downloaded update is applied by expo-updates itself at the next start.
 export const checkForUpdate: CheckForUpdate = async () => {

@@ -110,7 +110,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function openForm(
   edited: Address = {},
-  params: object = { title: L('addAddress') },
+  params: object = {},
   held: { zones?: Zone[]; logged?: boolean } = {},
 ) {
   const store: AppStore = createAppStore();
@@ -266,7 +266,7 @@ describe('the address form', () => {
       buildingNumber: '4',
       apartmentNumber: ' ',
     };
-    const { navigation } = openForm(record, { title: L('editAddress'), addressId: 12 });
+    const { navigation } = openForm(record, { addressId: 12 });
     expect(screen.getByLabelText(L('fullname')).props.value).toBe('سعد');
     // The record holds no zone: the answer for its point fills it in.
     await zoneButton('جدة');

@@ -90,10 +90,7 @@ describe('the address book', () => {
     const { store, navigation } = openBook();
     fireEvent.press(await screen.findByRole('button', { name: `${L('editAddress')} سعد` }));
     expect(store.getState().auth.address).toEqual(work);
-    expect(navigation.navigate).toHaveBeenCalledWith('AddressForm', {
-      addressId: 7,
-      title: 'تعديل العنوان',
-    });
+    expect(navigation.navigate).toHaveBeenCalledWith('AddressForm', { addressId: 7 });
   });
 
   it('opens the form for a new address from the add button', async () => {
@@ -101,7 +98,7 @@ describe('the address book', () => {
     await screen.findByText('الروضة، جدة');
     fireEvent.press(screen.getByRole('button', { name: L('addAddress') }));
     expect(store.getState().auth.address).toEqual({});
-    expect(navigation.navigate).toHaveBeenCalledWith('AddressForm', { title: 'اضافة عنوان جديد' });
+    expect(navigation.navigate).toHaveBeenCalledWith('AddressForm', undefined);
   });
 
   it('deletes without asking and shows the list the service answers', async () => {

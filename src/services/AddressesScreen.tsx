@@ -49,13 +49,10 @@ export function AddressesScreen({ navigation }: Props) {
   const openAddressScreen = (address: Address) => {
     if (address.id !== undefined && address.id !== null) {
       dispatch(GetAddress(address));
-      preventDoubleTapHack(navigation, 'AddressForm', {
-        addressId: address.id,
-        title: L('editAddress'),
-      });
+      preventDoubleTapHack(navigation, 'AddressForm', { addressId: address.id });
     } else {
       dispatch(GetAddress({}));
-      preventDoubleTapHack(navigation, 'AddressForm', { title: L('addAddress') });
+      preventDoubleTapHack(navigation, 'AddressForm');
     }
   };
 

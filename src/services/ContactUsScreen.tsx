@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RoundButton } from '../core/RoundButton';
 import { useChangedToText } from '../core/useChangedToText';
 import { cAlert } from '../core/alerts';
-import { defaultMapPoint, pointOf, type MapRegion } from '../core/geo/latLng';
+import { defaultMapPoint, pointOf, type MapRegion } from '../platform/latLng';
 import { a11yLabels } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
 import { mainColor, scale, styles, verticalScale } from '../core/theme';

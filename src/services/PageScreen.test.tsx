@@ -28,7 +28,7 @@ afterEach(() => jest.restoreAllMocks());
 
 function showPage(pageId?: 'getHelp' | 'getTerms') {
   function Page(props: { navigation: never }) {
-    return <PageScreen navigation={props.navigation} route={{ params: { title: 't', pageId } }} />;
+    return <PageScreen navigation={props.navigation} route={{ params: { pageId } }} />;
   }
   return renderInStack({ Page }, ['Tabs', 'Page']);
 }

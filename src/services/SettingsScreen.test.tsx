@@ -85,10 +85,10 @@ describe('notification switch', () => {
 
 describe('menu', () => {
   it.each([
-    ['aboutUs', 'Page', { title: L('aboutUs'), pageId: 'getAbout' }],
-    ['help', 'Page', { title: L('help'), pageId: 'getHelp' }],
-    ['conditionTitle', 'Page', { title: L('conditionTitle'), pageId: 'getTerms' }],
-    ['privacy', 'Page', { title: L('privacy'), pageId: 'getPolicy' }],
+    ['aboutUs', 'Page', { pageId: 'getAbout' }],
+    ['help', 'Page', { pageId: 'getHelp' }],
+    ['conditionTitle', 'Page', { pageId: 'getTerms' }],
+    ['privacy', 'Page', { pageId: 'getPolicy' }],
     ['BanksInfo', 'BanksInfo', undefined],
     ['contactus', 'ContactUs', undefined],
   ] as const)('%s opens %s once for a double tap', (title, route, params) => {

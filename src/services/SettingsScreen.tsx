@@ -77,7 +77,7 @@ export function SettingsScreen({ navigation }: Props) {
         }
         return;
       case 'Page':
-        preventDoubleTapHack(navigation, 'Page', { title: L(entry.title), pageId: entry.pageId });
+        preventDoubleTapHack(navigation, 'Page', { pageId: entry.pageId });
         return;
       default:
         preventDoubleTapHack(navigation, entry.controller);

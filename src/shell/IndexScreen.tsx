@@ -5,7 +5,7 @@ import { Animated, ImageBackground, StyleSheet, type ImageSourcePropType } from 
 import { logoPicture } from '../account/pictures';
 import { textFontsReady } from '../core/fonts';
 import { L } from '../core/i18n/L';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { resetNavigation } from '../core/navigationGuards';
 import { scale, styles, verticalScale } from '../core/theme';
 import {

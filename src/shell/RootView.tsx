@@ -50,7 +50,7 @@ export function RootView() {
       }
       void store.dispatch(AddRate({ orderId, rate, notes }));
     } else if (how === 'cancel') {
-      store.dispatch(CancelRate({ orderId }));
+      store.dispatch(CancelRate());
     }
     // Stars and remark stay for the next dialog of this run.
     setShowRateModal(false);

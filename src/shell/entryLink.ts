@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { log } from '../core/log';
+import { log } from '../platform/log';
 
 /** Routes that a link of the app may open at start, by their path. */
 const entryPaths = { cash: 'Cash' } as const;

@@ -1,6 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
 
-import { L } from '../core/i18n/L';
 import { resetNavigation, type GuardedScreen } from '../core/navigationGuards';
 import { navigationRef } from '../core/navigationRef';
 import { keepFirstEntry } from '../platform/browserHistory';
@@ -43,11 +42,7 @@ function openOnTabs(screen: GuardedScreen, resumed: ResumeTarget | null): void {
     if (guarded) setTimeout(open, 0);
     else afterGuard = open;
   }
-  resetNavigation(
-    screen,
-    'Tabs',
-    tab ? { title: L('categories'), screen: tab } : { title: L('categories') },
-  );
+  resetNavigation(screen, 'Tabs', tab ? { screen: tab } : undefined);
 }
 
 /**

@@ -47,10 +47,11 @@ describe('web addresses', () => {
   };
   it.each([
     ['the Home tab', { routes: [home] }, '/home'],
+    ['checkout', { index: 1, routes: [home, { name: 'Payment' }] }, '/checkout'],
     [
-      'checkout, its title in the query',
-      { index: 1, routes: [home, { name: 'Payment', params: { title: 'اتمام' } }] },
-      '/checkout?title=%D8%A7%D8%AA%D9%85%D8%A7%D9%85',
+      'an order being paid again, its id in the query',
+      { index: 1, routes: [home, { name: 'Payment', params: { order_id: 7 } }] },
+      '/checkout?order_id=7',
     ],
     ['the counter sale', { index: 1, routes: [home, { name: 'Cash' }] }, '/cash'],
     ['the receipt', { index: 1, routes: [home, { name: 'Done' }] }, '/receipt'],

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cAlert } from '../core/alerts';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { fcmService } from '../platform/fcmService';
 import type {
   NotificationHandler,

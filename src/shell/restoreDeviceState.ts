@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { readSessionToken } from '../store/api/sessionToken';
 import { StorageKeys } from '../store/api/storageKeys';
 import type { CartItem, NumText, UserRecord, Voucher } from '../store/types';

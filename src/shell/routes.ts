@@ -19,29 +19,27 @@ export type DrawerParamList = {
   index: undefined;
 };
 
-type Titled = { title?: string };
-
 /** Routes of the root stack and the parameters that travel with them. */
 export type RootStackParamList = {
   Index: undefined;
   Map: undefined;
   Login: undefined;
-  Register: Titled | undefined;
-  /** `title` is passed along by its callers but not read; `screen` opens a given tab. */
-  Tabs: (Titled & Partial<NavigatorScreenParams<TabParamList>>) | undefined;
+  Register: undefined;
+  /** `screen` opens a given tab. */
+  Tabs: Partial<NavigatorScreenParams<TabParamList>> | undefined;
   Drawer: NavigatorScreenParams<DrawerParamList> | undefined;
   OrderDone: undefined;
   ContactUs: undefined;
   Notifications: undefined;
   Profile: undefined;
   BanksInfo: undefined;
-  Page: (Titled & { pageId?: 'getAbout' | 'getHelp' | 'getTerms' | 'getPolicy' }) | undefined;
-  OrderInfo: (Titled & { orderId?: number | string }) | undefined;
+  Page: { pageId?: 'getAbout' | 'getHelp' | 'getTerms' | 'getPolicy' } | undefined;
+  OrderInfo: { orderId?: number | string } | undefined;
   ShoppingCart: undefined;
-  Payment: (Titled & { order_id?: number | string }) | undefined;
+  Payment: { order_id?: number | string } | undefined;
   Packages: undefined;
   Addresses: undefined;
-  AddressForm: (Titled & { addressId?: number | string }) | undefined;
+  AddressForm: { addressId?: number | string } | undefined;
   Offers: undefined;
   Cash: undefined;
   Done: undefined;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { LatLng, MapRegion } from '../core/geo/latLng';
+import type { LatLng, MapRegion } from '../platform/latLng';
 import { a11yLabels } from '../core/i18n/a11y';
 import { scale, verticalScale } from '../core/theme';
 import { deviceLocation } from '../platform/location';

@@ -142,7 +142,7 @@ async function openCheckout(lastOrder: OrderAnswer = {}, params: object = {}, se
   const view = renderWithStore(
     <PaymentScreen
       navigation={navigation as never}
-      route={{ key: 'Payment', name: 'Payment', params: { title: L('finishOrder'), ...params } }}
+      route={{ key: 'Payment', name: 'Payment', params: { ...params } }}
     />,
     store,
     navigation,

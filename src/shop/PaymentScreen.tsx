@@ -7,9 +7,9 @@ import { shallowEqual, useStore } from 'react-redux';
 
 import { showMessage } from '../core/alerts';
 import { toDay } from '../core/dates';
-import type { LatLng } from '../core/geo/latLng';
+import type { LatLng } from '../platform/latLng';
 import { L } from '../core/i18n/L';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { isSet, toNumber } from '../core/money';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import { settings as appSettings } from '../core/settings';

@@ -199,9 +199,7 @@ describe('cart screen', () => {
     figure('finalTotal', '110 ر.س');
     expect(screen.queryByLabelText(/خصم الباقة 10/)).toBeNull();
     fireEvent.press(screen.getByLabelText(L('finishOrder').trim()));
-    await waitFor(() =>
-      expect(navigation.navigate).toHaveBeenCalledWith('Payment', { title: L('finishOrder') }),
-    );
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Payment', undefined));
     expect(await AsyncStorage.getItem('packageDiscount')).toBeNull();
   });
 
@@ -240,9 +238,7 @@ describe('cart screen', () => {
     figure('finalTotal', '80 ر.س');
 
     fireEvent.press(screen.getByLabelText(L('finishOrder').trim()));
-    await waitFor(() =>
-      expect(navigation.navigate).toHaveBeenCalledWith('Payment', { title: L('finishOrder') }),
-    );
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Payment', undefined));
   });
 
   it('shows a refused coupon with the service message and empties the field', async () => {

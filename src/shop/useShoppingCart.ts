@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 
 import { cAlert, showAlert } from '../core/alerts';
 import { fillMarkers, L } from '../core/i18n/L';
-import { log } from '../core/log';
+import { log } from '../platform/log';
 import { isSet, roundCents } from '../core/money';
 import { includedVat } from '../core/pricing';
 import {
@@ -348,8 +348,7 @@ export function useShoppingCart(navigation: GuardedScreen) {
       } catch {
         log('cart: package discount choice could not be stored');
       }
-      const openPayment = () =>
-        preventDoubleTapHack(navigation, 'Payment', { title: L('finishOrder') });
+      const openPayment = () => preventDoubleTapHack(navigation, 'Payment');
       if (couponCode === '') {
         openPayment();
         return;

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Zone } from '../../store/types';
-import { log } from '../log';
-import { geocodePoint } from './geocode';
+import { log } from '../../platform/log';
 import type { GeocodeResult } from './geocodeAnswer';
-import { regionAround, samePoint, type LatLng, type MapRegion } from './latLng';
+import { regionAround, samePoint, type LatLng, type MapRegion } from '../../platform/latLng';
 import { buildZoneLists, emptyZoneLists, type ZoneLists } from './zoneMatching';
 import { outsideEveryZone, zoneOutlinesOf } from './zoneOutlines';
 
@@ -15,6 +14,8 @@ export interface MarkerPlaceOptions {
   aspectRatio: number;
   /** Zone lists without repeated names (the address form's selector). */
   distinct?: boolean;
+  /** Asks for the addresses at a point (null: the request failed); the network lies above this layer. */
+  geocodePoint: (point: LatLng) => Promise<GeocodeResult[] | null>;
   /** Called when a point is sent to geocoding. */
   onAsk?: () => void;
   /**
@@ -69,7 +70,7 @@ export function useMarkerPlace(options: MarkerPlaceOptions) {
       return;
     }
     handlers.current.onAsk?.();
-    const results = await geocodePoint(asked);
+    const results = await handlers.current.geocodePoint(asked);
     if (!mounted.current) return;
     if (!samePoint(marker.current, asked)) {
       log('geocoding: answer for a point the marker has left, dropped');

@@ -1,8 +1,7 @@
-import type { NumText } from '../../store/types';
-import { pointOf, type LatLng } from './latLng';
+import type { ZoneOutline } from '../../platform/mapViewTypes';
+import { pointOf, type LatLng } from '../../platform/latLng';
 
-/** A served zone's outline as the maps draw it, with its name and the point its name stands at. */
-export type ZoneOutline = { id: NumText; name: string; points: LatLng[]; labelAt: LatLng };
+export type { ZoneOutline };
 
 /**
  * The outlines of the zone list, in its order. Zones without a usable outline

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { defaultMapPoint, pointOf, type LatLng } from '../../core/geo/latLng';
+import { defaultMapPoint, pointOf, type LatLng } from '../../platform/latLng';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import { mainColor2, mainFont, scale, styles } from '../../core/theme';

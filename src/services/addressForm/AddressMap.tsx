@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
-import type { LatLng, MapRegion } from '../../core/geo/latLng';
+import type { LatLng, MapRegion } from '../../platform/latLng';
 import type { ZoneOutline } from '../../core/geo/zoneOutlines';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { mainColor, scale, verticalScale } from '../../core/theme';

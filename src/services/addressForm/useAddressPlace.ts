@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { defaultMapPoint, pointOf, regionAround, type LatLng } from '../../core/geo/latLng';
+import { defaultMapPoint, pointOf, regionAround, type LatLng } from '../../platform/latLng';
 import { useMarkerPlace } from '../../core/geo/useMarkerPlace';
 import { sameZoneId, zoneOf, type ZoneChoice } from '../../core/geo/zoneMatching';
 import { deviceLocation } from '../../platform/location';
+import { geocodePoint } from '../../store/api/geocode';
 import type { Address, NumText, Zone } from '../../store/types';
 
 const positionTimeoutMs = 10000;
@@ -51,6 +52,7 @@ export function useAddressPlace(
    */
   const place = useMarkerPlace({
     zones,
+    geocodePoint,
     opening,
     aspectRatio,
     distinct: true,

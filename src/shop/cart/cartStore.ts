@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import { AddToCart } from '../../store/api';
 import { StorageKeys } from '../../store/api/storageKeys';
 import type { AppDispatch, AppThunk } from '../../store/store';

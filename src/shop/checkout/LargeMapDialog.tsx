@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import type { LatLng } from '../../core/geo/latLng';
+import type { LatLng } from '../../platform/latLng';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import { btnColor, scale, styles, verticalScale } from '../../core/theme';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { LatLng } from '../../core/geo/latLng';
-import { placeLocation, placeSuggestions, type PlaceSuggestion } from '../../core/geo/places';
+import type { LatLng } from '../../platform/latLng';
+import { placeLocation, placeSuggestions, type PlaceSuggestion } from '../../store/api/places';
 import { L } from '../../core/i18n/L';
 import { mainColor2, mainFont, placeholderColor, scale, verticalScale } from '../../core/theme';
 import { searchPlaceholder } from './checkoutTexts';

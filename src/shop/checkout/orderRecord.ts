@@ -1,5 +1,5 @@
 import { toTime } from '../../core/dates';
-import type { LatLng } from '../../core/geo/latLng';
+import type { LatLng } from '../../platform/latLng';
 import { isSet, toNumber } from '../../core/money';
 import {
   discountKindOf,

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { defaultMapPoint, pointOf, regionAround, type LatLng } from '../../core/geo/latLng';
+import { defaultMapPoint, pointOf, regionAround, type LatLng } from '../../platform/latLng';
 import { useMarkerPlace } from '../../core/geo/useMarkerPlace';
 import { districtOf, sameZoneId, zoneOf, type ZoneChoice } from '../../core/geo/zoneMatching';
 import { deviceLocation } from '../../platform/location';
+import { geocodePoint } from '../../store/api/geocode';
 import type { Address, NumText, Zone } from '../../store/types';
 
 const positionTimeoutMs = 10000;
@@ -31,6 +32,7 @@ export function useDeliveryPlace(zones: readonly Zone[], aspectRatio: number) {
 
   const place = useMarkerPlace({
     zones,
+    geocodePoint,
     opening: defaultMapPoint,
     aspectRatio,
     onAnswer: (asked, results, lists) => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import { action, DO_LOGIN_SUCCESS, EMPTY_CART } from '../actionTypes';
 import { emptiedCart } from '../emptiedCart';
 import type { AppDispatch } from '../store';

@@ -1,6 +1,6 @@
 import { cAlert } from '../../core/alerts';
 import { L } from '../../core/i18n/L';
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import { action, API_TOKEN, ERROR, LOADING, UN_RATED_ORDER } from '../actionTypes';
 import type { AppDispatch, AppThunk } from '../store';
 import type { JsonRecord, RootState, ServiceAnswer, ServiceOrder } from '../types';

@@ -309,7 +309,7 @@ const cases: OperationCase[] = [
   },
   {
     name: 'CancelRate reports success without a request',
-    run: () => CancelRate({ orderId: 12 }),
+    run: () => CancelRate(),
     sent: null,
     actions: [{ type: 'SUCCESS', payload: 'Rate Added' }],
   },

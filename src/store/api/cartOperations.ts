@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showAlert } from '../../core/alerts';
 import { toTime } from '../../core/dates';
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import {
   action,
   ADD_ORDER,
@@ -191,8 +191,11 @@ export function AddRate({ orderId, rate, notes }: RateRequest): AppThunk<Promise
   };
 }
 
-/** Nothing is sent: the dialog was closed without a rating. */
-export function CancelRate(rating: { orderId: NumText }) {
+/**
+ * Nothing is sent: the dialog was closed without a rating, and the service has no call for
+ * that (it offers the order again later on its own), so no order is needed here.
+ */
+export function CancelRate() {
   return action(SUCCESS, 'Rate Added');
 }
 

@@ -1,5 +1,5 @@
 import { L } from '../../core/i18n/L';
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import {
   action,
   GET_BANKS_INFO,

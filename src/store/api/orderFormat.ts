@@ -1,4 +1,4 @@
-import { log } from '../../core/log';
+import { log } from '../../platform/log';
 import type { DisplayOrder, DisplayOrderProduct, NumText, ServiceOrder } from '../types';
 import { isRecord } from './answerData';
 

@@ -1,6 +1,6 @@
-import { settings } from '../settings';
-import { directRequest } from '../../store/api/directRequest';
-import { pointOf, type LatLng } from './latLng';
+import { settings } from '../../core/settings';
+import { directRequest } from './directRequest';
+import { pointOf, type LatLng } from '../../platform/latLng';
 
 /** One suggestion of the places search. */
 export type PlaceSuggestion = { placeId: string; description: string };

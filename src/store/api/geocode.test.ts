@@ -3,7 +3,7 @@ import {
   installNodeFetch,
   startStubServer,
   type StubServer,
-} from '../../store/testing/startStubServer';
+} from '../testing/startStubServer';
 import { geocodePoint } from './geocode';
 import { placeLocation, placeSuggestions } from './places';
 

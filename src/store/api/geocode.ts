@@ -1,8 +1,8 @@
-import { L } from '../i18n/L';
-import { settings } from '../settings';
-import { directRequest } from '../../store/api/directRequest';
-import { parseGeocodeAnswer, type GeocodeResult } from './geocodeAnswer';
-import type { LatLng } from './latLng';
+import { L } from '../../core/i18n/L';
+import { settings } from '../../core/settings';
+import { directRequest } from './directRequest';
+import { parseGeocodeAnswer, type GeocodeResult } from '../../core/geo/geocodeAnswer';
+import type { LatLng } from '../../platform/latLng';
 
 /** The query of a geocoding request, keys in the order the service documents them. */
 export function geocodeQuery(point: LatLng, key = settings.mapApiKey): Record<string, string> {
