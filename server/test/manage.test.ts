@@ -72,11 +72,22 @@ describe('catalogue writes of the console', () => {
     const image = String((change.after as { image: string }).image);
     assert.ok(existsSync(join(store.uploadRoot, image)));
 
-    const next = await service.request({
+    // The test writes on a connection of its own, as another instance would: the kept answer
+    // hears of the change within a bounded time rather than at the very next request.
+    const until = Date.now() + 2000;
+    let next = await service.request({
       method: 'GET',
       url: '/api/v1/getProducts',
       headers: { 'if-none-match': etag },
     });
+    while (next.status === 304 && Date.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      next = await service.request({
+        method: 'GET',
+        url: '/api/v1/getProducts',
+        headers: { 'if-none-match': etag },
+      });
+    }
     assert.equal(next.status, 200);
     const product = next.body.data.find((p: { id: number }) => p.id === 1);
     assert.equal(product.price, 21);
