@@ -66,16 +66,16 @@ export async function readRecord(store: Store, resource: Resource, id: number): 
 
 /** The stored picture of a form: checked and written before the row, so a refusal stores no row. */
 async function pictureOf(store: Store, resource: Resource, form: Row, creating: boolean) {
-  const spec = resource.picture;
-  if (!spec) return {};
+  const field = resource.picture;
+  if (!field) return {};
   const sent = form.picture as string | null | undefined;
   if (!sent) {
-    if (creating && spec.required) throw new Refusal(422, 'الرجاء اختيار صورة');
+    if (creating && field.required) throw new Refusal(422, 'الرجاء اختيار صورة');
     return {};
   }
   const bytes = dataUrlBytes(sent);
   if (!bytes) throw new Refusal(422, pictureMessages.notPicture);
-  return { [spec.column]: await storePicture(store.uploadRoot, spec.folder, bytes) };
+  return { [field.column]: await storePicture(store.uploadRoot, field.folder, bytes) };
 }
 
 /**
