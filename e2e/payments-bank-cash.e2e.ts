@@ -4,7 +4,14 @@ import { PNG } from 'pngjs';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { apiToken, closeAlert, expectAccessible, freshPhone, signIn } from './support';
+import {
+  apiToken,
+  closeAlert,
+  expectAccessible,
+  freshPhone,
+  placeBankOrder,
+  signIn,
+} from './support';
 
 const text = (key: Parameters<typeof L>[0]) => L(key).trim();
 
@@ -173,45 +180,7 @@ test.describe('bank transfer', () => {
   });
 
   test('for an unpaid bank order: the service message, then back', async ({ page }) => {
-    const token = await apiToken(page);
-    const placed = await page.request.post('/api/v1/addOrder', {
-      headers: { 'Api-Token': token },
-      data: {
-        place_id: 1,
-        district: 'العوالي',
-        addressId: 0,
-        orderType: 'normal',
-        orderTimeType: 'Date',
-        orderDate: '2030-01-15',
-        orderTimeId: 1,
-        orderAddress: 'العوالي، مكة المكرمة، السعودية',
-        orderAddressLatitude: 21.327588275213408,
-        orderAddressLongitude: 39.823036193847656,
-        total: 18,
-        paymentMethodCode: 'bank',
-        order_items: [
-          {
-            item_id: 2,
-            cost: 18,
-            cost_type: 'fixed',
-            cost_direction: 'up',
-            qty: 1,
-            type: 'product',
-          },
-          {
-            item_id: '1',
-            // The VAT included in the 28 paid (goods 18, delivery 10).
-            cost: 3.65,
-            cost_type: 'percentage',
-            cost_direction: 'up',
-            qty: 1,
-            type: 'vat',
-          },
-        ],
-      },
-    });
-    expect(placed.ok()).toBe(true);
-    const orderId = ((await placed.json()) as { data: { orderId: number } }).data.orderId;
+    const orderId = await placeBankOrder(page);
 
     // The order details open the form this way for an order without a notice.
     await navigateFromScreen(page, 'BankTransfer', { order_id: orderId, not_new: true });

@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { apiToken, freshPhone, openCart, signIn, text } from './support';
+import { apiToken, freshPhone, openCart, placeBankOrder, signIn, text } from './support';
 
 // Inside the Makkah zone.
 test.use({ geolocation: { latitude: 21.405, longitude: 39.855 }, permissions: ['geolocation'] });
@@ -170,37 +170,7 @@ test('a rejected transfer tells the customer, who can send a new notice', async 
   const staff = await staffConsole(browser, await newDispatcher('review'));
   await signIn(page, freshPhone(testInfo));
   const headers = { 'Api-Token': await apiToken(page) };
-  const placed = await page.request.post('/api/v1/addOrder', {
-    headers,
-    data: {
-      place_id: 1,
-      district: 'العوالي',
-      addressId: 0,
-      orderType: 'normal',
-      orderTimeType: 'Date',
-      orderDate: '2030-01-15',
-      orderTimeId: 1,
-      orderAddress: 'العوالي، مكة المكرمة، السعودية',
-      orderAddressLatitude: 21.327588275213408,
-      orderAddressLongitude: 39.823036193847656,
-      total: 18,
-      paymentMethodCode: 'bank',
-      order_items: [
-        { item_id: 2, cost: 18, cost_type: 'fixed', cost_direction: 'up', qty: 1, type: 'product' },
-        {
-          item_id: '1',
-          // The VAT included in the 28 paid (goods 18, delivery 10).
-          cost: 3.65,
-          cost_type: 'percentage',
-          cost_direction: 'up',
-          qty: 1,
-          type: 'vat',
-        },
-      ],
-    },
-  });
-  expect(placed.ok()).toBe(true);
-  const orderId = ((await placed.json()) as { data: { orderId: number } }).data.orderId;
+  const orderId = await placeBankOrder(page);
   const notice = {
     order_number: orderId,
     bank_id: 1,

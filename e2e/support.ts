@@ -91,6 +91,44 @@ export const apiToken = (page: Page) =>
   page.evaluate(() => localStorage.getItem('api_token') ?? '');
 
 /** Today in the service's local time (Riyadh), "YYYY-MM-DD". */
+/**
+ * Places a bank-transfer order of one carton (18, delivery 10) for a future day straight
+ * through the service, as the app would send it, and gives its id.
+ */
+export async function placeBankOrder(page: Page): Promise<number> {
+  const placed = await page.request.post('/api/v1/addOrder', {
+    headers: { 'Api-Token': await apiToken(page) },
+    data: {
+      place_id: 1,
+      district: 'العوالي',
+      addressId: 0,
+      orderType: 'normal',
+      orderTimeType: 'Date',
+      orderDate: '2030-01-15',
+      orderTimeId: 1,
+      orderAddress: 'العوالي، مكة المكرمة، السعودية',
+      orderAddressLatitude: 21.327588275213408,
+      orderAddressLongitude: 39.823036193847656,
+      total: 18,
+      paymentMethodCode: 'bank',
+      order_items: [
+        { item_id: 2, cost: 18, cost_type: 'fixed', cost_direction: 'up', qty: 1, type: 'product' },
+        {
+          item_id: '1',
+          // The VAT included in the 28 paid (goods 18, delivery 10).
+          cost: 3.65,
+          cost_type: 'percentage',
+          cost_direction: 'up',
+          qty: 1,
+          type: 'vat',
+        },
+      ],
+    },
+  });
+  expect(placed.ok()).toBe(true);
+  return ((await placed.json()) as { data: { orderId: number } }).data.orderId;
+}
+
 export const serviceToday = () =>
   new Date().toLocaleDateString('en-CA', { timeZone: 'Asia/Riyadh' });
 

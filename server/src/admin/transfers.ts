@@ -28,6 +28,19 @@ function pictureType(bytes: Buffer): string | null {
 }
 
 /** Where staff get a notice's receipt picture. */
+/** What the list and a notice's page both show of a notice, beside the order's amount. */
+const noticeColumns = [
+  'bank_transfers.id',
+  'bank_transfers.order_id',
+  'bank_transfers.transfer_number',
+  'bank_transfers.account_number',
+  'bank_transfers.review_status',
+  'bank_transfers.review_reason',
+  'bank_transfers.created_at',
+  'banks.bank_name',
+  'orders.total as order_total',
+] as const;
+
 export const receiptPath = (id: number) => `/admin/api/transfers/${id}/receipt`;
 
 export const rejectNotice = (orderId: number, reason: string) => ({
@@ -54,15 +67,7 @@ export const transferRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
     if (order !== null) query = query.where('bank_transfers.order_id', '=', order);
     const { rows, total: n } = await pageOf(
       query.select([
-        'bank_transfers.id',
-        'bank_transfers.order_id',
-        'bank_transfers.transfer_number',
-        'bank_transfers.account_number',
-        'bank_transfers.review_status',
-        'bank_transfers.review_reason',
-        'bank_transfers.created_at',
-        'banks.bank_name',
-        'orders.total as order_total',
+        ...noticeColumns,
         'orders.payed_status',
         'users.name as customer_name',
         'users.mobile as customer_mobile',
@@ -88,17 +93,7 @@ export const transferRoutes: FastifyPluginAsync<AppContext> = async (app, ctx) =
       .selectFrom('bank_transfers')
       .innerJoin('orders', 'orders.id', 'bank_transfers.order_id')
       .leftJoin('banks', 'banks.id', 'bank_transfers.bank_id')
-      .select([
-        'bank_transfers.id',
-        'bank_transfers.order_id',
-        'bank_transfers.transfer_number',
-        'bank_transfers.account_number',
-        'bank_transfers.review_status',
-        'bank_transfers.review_reason',
-        'bank_transfers.created_at',
-        'banks.bank_name',
-        'orders.total as order_total',
-      ])
+      .select(noticeColumns)
       .where('bank_transfers.id', '=', id)
       .executeTakeFirst();
     if (!row) throw new Refusal(404, 'إشعار التحويل غير موجود');
