@@ -15,7 +15,7 @@ import SqliteDatabase from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 
-import { priceFigures } from '../../src/core/pricing';
+import { priceFigures, vatLine } from '../../src/core/pricing';
 import { buildApp, type BuildOptions } from '../src/app';
 import { defaultLimits } from '../src/limits';
 import { startPostgres, type RunningPostgres } from './postgres';
@@ -207,14 +207,7 @@ function order(
     // The line carries the voucher's amount, whatever its kind.
     voucherRule: voucher ? { kind: 'fixed', value: voucher.cost } : null,
   });
-  lines.push({
-    item_id: '1',
-    cost: figures.vat,
-    cost_type: 'percentage',
-    cost_direction: 'up',
-    qty: 1,
-    type: 'vat',
-  });
+  lines.push(vatLine(figures.vat));
   let total = sum;
   if (voucher) {
     lines.push({

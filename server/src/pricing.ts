@@ -6,6 +6,7 @@ import {
   figuresFor,
   priceFigures,
   saleFigureChoices,
+  vatLine as vatOrderLine,
   type DiscountRule,
   type PriceFigures,
 } from '../../src/core/pricing';
@@ -193,15 +194,7 @@ export function priceOrder(
     return { ok: false, message: 'قيمة ضريبة القيمة المضافة غير صحيحة' };
   }
   if (records.vatRate) {
-    priced.push({
-      item_id: '1',
-      cost: figures.vat,
-      cost_type: 'percentage',
-      cost_direction: 'up',
-      qty: 1,
-      type: 'vat',
-      name: '',
-    });
+    priced.push({ ...vatOrderLine(figures.vat), name: '' });
   }
   const amounts = {
     package_discount: figures.packageDiscount,

@@ -1,4 +1,4 @@
-import { discountKindOf, priceFigures, type DiscountRule } from '../../src/core/pricing';
+import { discountKindOf, priceFigures, vatLine, type DiscountRule } from '../../src/core/pricing';
 import { startService, type TestService } from './helpers';
 
 /** The default map point; it lies in the Makkah zone (id 1), district العوالي. */
@@ -55,14 +55,7 @@ export function appOrder(input: AppOrderInput) {
     voucherRule: ruleOf(input.voucher),
   });
   if (vat) {
-    lines.push({
-      item_id: '1',
-      cost: figures.vat,
-      cost_type: 'percentage',
-      cost_direction: 'up',
-      qty: 1,
-      type: 'vat',
-    });
+    lines.push(vatLine(figures.vat));
   }
   const discounts: [string, Discount | undefined, number | undefined, number][] = [
     ['package_discount', input.packageDiscount, 1, figures.packageDiscount],

@@ -26,6 +26,21 @@ export function discountAmount(goods: number, rule: DiscountRule): number {
   return rule.kind === 'percentage' ? roundCents((goods * rule.value) / 100) : rule.value;
 }
 
+/**
+ * The order line that carries the VAT included in the amount paid. Its "percentage" kind and
+ * "up" direction are how the service has always read it; it is never added to the total.
+ */
+export function vatLine(vat: number) {
+  return {
+    item_id: '1',
+    cost: vat,
+    cost_type: 'percentage' as const,
+    cost_direction: 'up' as const,
+    qty: 1,
+    type: 'vat' as const,
+  };
+}
+
 /** The VAT included in an amount paid: amount × rate / (100 + rate), cent-rounded. */
 export function includedVat(amount: number, vatRate: number | null | undefined): number {
   if (!vatRate || !Number.isFinite(vatRate) || vatRate <= -100) return 0;

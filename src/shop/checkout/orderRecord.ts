@@ -4,6 +4,7 @@ import { isSet, toNumber } from '../../core/money';
 import {
   discountKindOf,
   priceFigures,
+  vatLine,
   type DiscountKind,
   type DiscountRule,
   type PriceFigures,
@@ -110,7 +111,7 @@ export function orderLines(pricing: OrderPricing): {
   });
 
   const lines = products;
-  if (isSet(pricing.vat)) lines.push(line('1', figures.vat, 'percentage', 'up', 1, 'vat'));
+  if (isSet(pricing.vat)) lines.push(vatLine(figures.vat));
   if (packageRule) {
     lines.push(line(1, figures.packageDiscount, packageRule.kind, 'down', 1, 'package_discount'));
   }
