@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { showMessage } from '../core/alerts';
@@ -11,6 +10,7 @@ import { log } from '../platform/log';
 import { isSet } from '../core/money';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import { mainFont, priceColor, scale, styles, verticalScale } from '../core/theme';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import type { RootStackParamList } from '../shell/routes';
 import { AddPaid, CheckCoupon, SaveOrder, SetLoading } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
@@ -114,7 +114,7 @@ export function CashScreen({ navigation }: Props) {
   };
 
   return (
-    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
+    <ScreenFrame>
       <View style={local.box}>
         <Text style={local.currency}>{L('sar')}</Text>
         <TextInput
@@ -138,12 +138,11 @@ export function CashScreen({ navigation }: Props) {
           <Text style={styles.buttonTextStyle}>{L('pay')}</Text>
         </Pressable>
       </View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   box: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

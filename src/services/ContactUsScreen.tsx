@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { RoundButton } from '../core/RoundButton';
+import { RoundButton } from '../core/ui/RoundButton';
 import { useChangedToText } from '../core/useChangedToText';
 import { cAlert } from '../core/alerts';
 import { defaultMapPoint, pointOf, type MapRegion } from '../platform/latLng';

@@ -1,6 +1,5 @@
 import { Fragment, useMemo, type ReactNode } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,7 +13,17 @@ import {
 import FontAwesome5 from '../core/FontAwesome5';
 import { a11yLabels } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
-import { mainColor, mainColor2, mainFont, scale, verticalScale } from '../core/theme';
+import {
+  mainColor,
+  mainColor2,
+  mainFont,
+  pressedChoiceColor,
+  scale,
+  separatorColor,
+  surfaceColor,
+  verticalScale,
+} from '../core/theme';
+import { Dialog } from '../core/ui/Dialog';
 
 const align = L('align') === 'left' ? 'left' : 'right';
 
@@ -30,7 +39,6 @@ export type OptionListProps = {
   renderRow?: (item: string) => ReactNode;
   rowText?: StyleProp<TextStyle>;
   separatorStyle?: StyleProp<ViewStyle>;
-  listItemContainerStyle?: StyleProp<ViewStyle>;
   popoverStyle?: StyleProp<ViewStyle>;
 };
 
@@ -44,7 +52,6 @@ export function OptionList({
   renderRow,
   rowText,
   separatorStyle,
-  listItemContainerStyle,
   popoverStyle,
 }: OptionListProps) {
   // Rebuilt for a new list object only, not for changed contents of the same one.
@@ -85,61 +92,39 @@ export function OptionList({
   };
 
   return (
-    <Modal
-      transparent
+    <Dialog
       visible
-      animationType="fade"
-      onRequestClose={onClose}
-      accessibilityLabel={a11yLabels.optionList}
+      onClose={onClose}
+      label={a11yLabels.optionList}
+      style={[local.popover, popoverStyle]}
     >
-      <View style={[local.container, listItemContainerStyle]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={L('close')}
-        />
-        <View style={[local.popover, popoverStyle]}>
-          <ScrollView>
-            {entries.map((item, index) => (
-              <Fragment key={`${index}-${item}`}>
-                {index > 0 && <View style={[local.separator, separatorStyle]} />}
-                {row(item)}
-              </Fragment>
-            ))}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+      <ScrollView>
+        {entries.map((item, index) => (
+          <Fragment key={`${index}-${item}`}>
+            {index > 0 && <View style={[local.separator, separatorStyle]} />}
+            {row(item)}
+          </Fragment>
+        ))}
+      </ScrollView>
+    </Dialog>
   );
 }
 
 const local = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  popover: {
-    width: scale(80),
-    maxHeight: verticalScale(70),
-    backgroundColor: '#fff',
-    borderRadius: 5,
-  },
+  popover: { width: scale(80), maxHeight: verticalScale(70), borderRadius: 5 },
   row: {
     flexDirection: 'row-reverse',
     flexWrap: 'wrap',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     paddingVertical: verticalScale(1.5),
     paddingHorizontal: scale(3),
   },
   firstRow: { borderTopLeftRadius: 5, borderTopRightRadius: 5 },
   lastRow: { borderBottomLeftRadius: 5, borderBottomRightRadius: 5 },
-  pressed: { backgroundColor: '#f5f9f1' },
+  pressed: { backgroundColor: pressedChoiceColor },
   content: { width: '70%' },
   text: { fontFamily: mainFont, fontSize: 15, color: mainColor2, textAlign: align },
   mark: { width: '20%', alignItems: 'center' },
-  separator: { height: 1, backgroundColor: '#efefef' },
+  separator: { height: 1, backgroundColor: separatorColor },
 });
