@@ -83,6 +83,8 @@ export function LabelledField({
           autoCapitalize={plainText ? undefined : 'none'}
           autoCorrect={plainText ? undefined : false}
           multiline={multiline}
+          numberOfLines={multiline ? 5 : 1}
+          textAlignVertical={multiline ? 'top' : 'center'}
           readOnly={readOnly}
           style={[
             styles.textBox,
@@ -94,7 +96,7 @@ export function LabelledField({
         />
       </View>
       {error ? (
-        <Text style={[styles.error, fieldLooks.error]} accessibilityRole="alert">
+        <Text style={[styles.error, fieldLooks.error]} accessibilityLiveRegion="polite">
           {error}
         </Text>
       ) : null}

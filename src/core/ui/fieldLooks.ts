@@ -69,7 +69,7 @@ export const fieldLooks = StyleSheet.create({
   boxText: { paddingHorizontal: 0, marginLeft: scale(1.5) },
   // The input fills the box inside its outline, so its focus ring follows the box.
   boxInput: { height: fieldSizes.boxHeight - 2, paddingHorizontal: scale(2.5), marginLeft: 0 },
-  multiline: { height: 'auto', minHeight: 2 * fieldSizes.lineHeight, paddingVertical: 8 },
+  multiline: { height: 110, paddingTop: 8 },
   placeholder: { color: mutedTextColor },
   error: { marginTop: 4 },
 });
