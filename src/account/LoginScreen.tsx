@@ -69,13 +69,13 @@ export function LoginScreen({ navigation }: Props) {
 
   const continueAsGuest = () => resetNavigation(navigation, 'Tabs');
 
+  const codeStep = confirmationForm
+    ? { code: confirmationCode, onChangeCode: setConfirmationCode, onConfirm: confirmCode }
+    : undefined;
+
   return (
     <SignInFrame
-      codeStep={
-        confirmationForm
-          ? { code: confirmationCode, onChangeCode: setConfirmationCode, onConfirm: confirmCode }
-          : undefined
-      }
+      codeStep={codeStep}
       formStyle={page.form}
       labelStyle={page.label}
       onBack={confirmationForm ? () => setConfirmationForm(false) : undefined}

@@ -85,15 +85,15 @@ export function RegisterScreen({ navigation }: Props) {
 
   const termsLabel = L('condition') + L('conditionTitle') + L('conditionAppName');
 
+  const codeStep = registered
+    ? { code: confirmationCode, onChangeCode: setConfirmationCode, onConfirm: confirm }
+    : undefined;
+
   return (
     <SignInFrame
       title={L('registerNew')}
       logoStyle={form.logo}
-      codeStep={
-        registered
-          ? { code: confirmationCode, onChangeCode: setConfirmationCode, onConfirm: confirm }
-          : undefined
-      }
+      codeStep={codeStep}
       formStyle={form.column}
       labelStyle={form.label}
       onBack={() => navigation.goBack()}

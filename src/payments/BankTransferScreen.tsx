@@ -1,15 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
-import FontAwesome5 from '../core/FontAwesome5';
 import { cAlert, showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import { resetNavigation } from '../core/navigationGuards';
-import { lightTextColor, scale, styles, verticalScale, warningColor } from '../core/theme';
+import { scale, verticalScale, warningColor } from '../core/theme';
 import { LabelledField } from '../core/ui/LabelledField';
+import { RoundButton } from '../core/ui/RoundButton';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { SelectField } from '../core/ui/SelectField';
 import type { RootStackParamList } from '../shell/routes';
@@ -153,16 +153,7 @@ export function BankTransferScreen({ navigation, route }: Props) {
         ground="grey"
         scroll
         contentStyle={local.content}
-        footer={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={L('save').trim()}
-            onPress={() => void doPay()}
-            style={[styles.buttonRoundStyles, local.save]}
-          >
-            <Text style={styles.buttonTextStyle}>{L('save')}</Text>
-          </Pressable>
-        }
+        footer={<RoundButton title={L('save')} onPress={() => void doPay()} style={local.save} />}
       >
         <SelectField
           look="box"
@@ -196,15 +187,12 @@ export function BankTransferScreen({ navigation, route }: Props) {
           keyboardType="phone-pad"
           style={local.field}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={L('transferPhoto').trim()}
+        <RoundButton
+          title={L('transferPhoto')}
+          icon="upload"
           onPress={choosePhoto}
-          style={[styles.buttonRoundStyles, local.photoButton]}
-        >
-          <Text style={styles.buttonTextStyle}>{L('transferPhoto')}</Text>
-          <FontAwesome5 name="upload" size={15} color={lightTextColor} />
-        </Pressable>
+          style={local.photoButton}
+        />
         {chosen && (
           <Image
             source={chosen.photo}
@@ -231,8 +219,6 @@ const local = StyleSheet.create({
   field: { width: scale(90), alignSelf: 'center', marginTop: verticalScale(2) },
   content: { paddingTop: verticalScale(1), paddingBottom: verticalScale(14) },
   photoButton: {
-    flexDirection: 'row-reverse',
-    gap: scale(2),
     backgroundColor: photoRed,
     width: scale(90),
     marginTop: verticalScale(3),

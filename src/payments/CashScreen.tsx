@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { showMessage } from '../core/alerts';
@@ -9,7 +9,8 @@ import { L } from '../core/i18n/L';
 import { log } from '../platform/log';
 import { isSet } from '../core/money';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
-import { mainFont, priceColor, scale, styles, verticalScale } from '../core/theme';
+import { mainFont, priceColor, scale, verticalScale } from '../core/theme';
+import { RoundButton } from '../core/ui/RoundButton';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import type { RootStackParamList } from '../shell/routes';
 import { AddPaid, CheckCoupon, SaveOrder, SetLoading } from '../store/api';
@@ -129,14 +130,7 @@ export function CashScreen({ navigation }: Props) {
         />
       </View>
       <View style={saleStyles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={L('pay').trim()}
-          onPress={() => void addPaid()}
-          style={[styles.buttonRoundStyles, local.pay]}
-        >
-          <Text style={styles.buttonTextStyle}>{L('pay')}</Text>
-        </Pressable>
+        <RoundButton title={L('pay')} onPress={() => void addPaid()} style={local.pay} />
       </View>
     </ScreenFrame>
   );

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import FontAwesome5 from '../core/FontAwesome5';
@@ -11,6 +11,7 @@ import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards'
 import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
 import { mainColor, scale, styles, verticalScale } from '../core/theme';
 import { LabelledField } from '../core/ui/LabelledField';
+import { RoundButton } from '../core/ui/RoundButton';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import type { RootStackParamList } from '../shell/routes';
 import { formatAmount } from '../shop/cart/pricing';
@@ -87,15 +88,7 @@ export function DoneScreen({ navigation }: Props) {
       contentStyle={local.content}
       footer={
         <View style={saleStyles.bar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={L('printBill').trim()}
-            onPress={goPrint}
-            style={[styles.buttonRoundStyles, local.print]}
-          >
-            <Text style={styles.buttonTextStyle}>{L('printBill')}</Text>
-            <FontAwesome5 name="print" size={16} color="#fff" />
-          </Pressable>
+          <RoundButton title={L('printBill')} icon="print" onPress={goPrint} style={local.print} />
         </View>
       }
     >
@@ -147,5 +140,5 @@ const local = StyleSheet.create({
   },
   receiptField: { width: scale(90), marginTop: verticalScale(1) },
   figure: { fontSize: 18, lineHeight: 32, textAlign: 'center' },
-  print: { flexDirection: 'row-reverse', gap: scale(2), marginTop: 0 },
+  print: { marginTop: 0 },
 });

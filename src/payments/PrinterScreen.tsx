@@ -1,14 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import FontAwesome5 from '../core/FontAwesome5';
 import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import { resetNavigation } from '../core/navigationGuards';
 import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
 import { mainColor2, mainFont, scale, styles, verticalScale } from '../core/theme';
+import { RoundButton } from '../core/ui/RoundButton';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { printPage } from '../platform/printer';
 import type { RootStackParamList } from '../shell/routes';
@@ -48,15 +48,12 @@ export function PrinterScreen({ navigation }: Props) {
       scroll
       contentStyle={local.content}
       footer={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={L('printBill').trim()}
+        <RoundButton
+          title={L('printBill')}
+          icon="print"
           onPress={() => void printPage(receiptHtml(receipt, invoice))}
-          style={[styles.buttonRoundStyles, local.print]}
-        >
-          <Text style={styles.buttonTextStyle}>{L('printBill')}</Text>
-          <FontAwesome5 name="print" size={16} color="#fff" />
-        </Pressable>
+          style={local.print}
+        />
       }
     >
       <Text style={[styles.boldFont, local.title]}>{`${L('billInfo')} ${receipt.billId}`}</Text>
@@ -100,10 +97,5 @@ const local = StyleSheet.create({
     fontFamily: mainFont,
     marginTop: verticalScale(3),
   },
-  print: {
-    position: 'absolute',
-    bottom: verticalScale(3),
-    flexDirection: 'row-reverse',
-    gap: scale(2),
-  },
+  print: { position: 'absolute', bottom: verticalScale(3) },
 });
