@@ -30,8 +30,11 @@ export const StorageKeys = {
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 
+/** The keys of the key-value storage (see deviceStorage.ts). */
+export type DeviceKey = Exclude<StorageKey, typeof StorageKeys.api_token>;
+
 /** The keys removed whenever the cart is emptied. */
-export const cartStorageKeys: readonly StorageKey[] = [
+export const cartStorageKeys: readonly DeviceKey[] = [
   StorageKeys.shoppingCartItems,
   StorageKeys.total,
   StorageKeys.notes,
