@@ -1,6 +1,7 @@
 /**
  * Every key the app keeps in device storage. All values are texts; records
- * and lists are stored as JSON. `api_token` is the one key kept in secure
+ * and lists are stored as JSON (deviceStorage.ts holds each key's value type
+ * and is the one reader and writer). `api_token` is the one key kept in secure
  * storage instead of the key-value storage (see sessionToken.ts).
  */
 export const StorageKeys = {
