@@ -10,7 +10,7 @@ import {
   resetNavigation,
   type GuardedScreen,
 } from '../core/navigationGuards';
-import { pullToRefresh } from '../platform/pullToRefresh';
+import { pullToRefresh } from '../core/ui/pullToRefresh';
 import { EmptySuccess, GetOrder, GetOrders } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
 import { tryReadStored } from '../store/deviceStorage';

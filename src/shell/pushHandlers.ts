@@ -1,4 +1,5 @@
 import { cAlert } from '../core/alerts';
+import { L } from '../core/i18n/L';
 import { log } from '../platform/log';
 import { fcmService } from '../platform/fcmService';
 import type {
@@ -15,6 +16,7 @@ export type PushHandlers = {
   onToken: TokenHandler;
   onMessage: NotificationHandler;
   onOpenNotification: NotificationHandler;
+  onPermissionUnknown: () => void;
 };
 
 /**
@@ -41,6 +43,7 @@ export function pushHandlers(dispatch: AppDispatch, signedIn: boolean): PushHand
       log('[App] onOpenNotification: ', notification);
       cAlert(`Open Notification: ${notification.body ?? ''}`);
     },
+    onPermissionUnknown: () => cAlert(L('notification_permission_need')),
   };
 }
 
@@ -49,7 +52,13 @@ export async function startPushMessaging(handlers: PushHandlers): Promise<void> 
   const steps = [
     () => fcmService.requestPermission(),
     () => fcmService.registerAppWithFCM(),
-    () => fcmService.register(handlers.onToken, handlers.onMessage, handlers.onOpenNotification),
+    () =>
+      fcmService.register(
+        handlers.onToken,
+        handlers.onMessage,
+        handlers.onOpenNotification,
+        handlers.onPermissionUnknown,
+      ),
   ];
   for (const step of steps) {
     try {
