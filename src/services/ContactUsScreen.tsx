@@ -9,7 +9,7 @@ import { a11yLabels } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
 import { mainColor, scale, styles, verticalScale } from '../core/theme';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
-import { MapView } from '../platform/MapView';
+import { ThemedMap } from '../core/ui/ThemedMap';
 import { asciiDigits } from '../core/validators';
 import { EmptySuccess, SendContactUs } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -73,7 +73,7 @@ export function ContactUsScreen({ navigation }: Props) {
 
   return (
     <ScreenFrame scroll contentStyle={local.content}>
-      <MapView
+      <ThemedMap
         style={local.map}
         initialRegion={initialRegion}
         region={region}

@@ -13,7 +13,7 @@ import {
   surfaceColor,
 } from '../theme';
 import type { LatLng, MapRegion } from '../../platform/latLng';
-import { MapView } from '../../platform/MapView';
+import { ThemedMap } from './ThemedMap';
 
 /** What the map shows: where it opens, where it is moved to, the point and the served zones. */
 export type MapPlace = {
@@ -60,7 +60,7 @@ export function PointMap({
 }: Props) {
   return (
     <View style={[{ width, height }, style]}>
-      <MapView
+      <ThemedMap
         style={{ width, height }}
         {...place}
         onPress={onPress}
