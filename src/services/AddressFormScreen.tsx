@@ -1,15 +1,16 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';
 import { settings as appSettings } from '../core/settings';
-import { disabledButtonColor, scale, styles, surfaceColor, verticalScale } from '../core/theme';
+import { scale, surfaceColor, verticalScale } from '../core/theme';
 import { LabelledField } from '../core/ui/LabelledField';
 import { RestrictedBanner } from '../core/ui/RestrictedBanner';
+import { RoundButton } from '../core/ui/RoundButton';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { SelectField } from '../core/ui/SelectField';
 import type { RootStackParamList } from '../shell/routes';
@@ -166,15 +167,12 @@ function AddressForm({ navigation }: Props) {
         contentStyle={local.content}
         footer={
           <View style={local.footer}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={L('saveAddress')}
-              disabled={place.waiting}
+            <RoundButton
+              title={L('saveAddress')}
               onPress={() => void saveAddress()}
-              style={[styles.buttonRoundStyles, local.save, place.waiting && local.waiting]}
-            >
-              <Text style={styles.buttonTextStyle}>{L('saveAddress')}</Text>
-            </Pressable>
+              disabled={place.waiting}
+              style={local.save}
+            />
           </View>
         }
       >
@@ -237,5 +235,4 @@ const local = StyleSheet.create({
   // Below the scrolled form, never over the map and its locate button.
   footer: { alignItems: 'center', paddingTop: 4, paddingBottom: 16, backgroundColor: surfaceColor },
   save: { width: scale(80) },
-  waiting: { backgroundColor: disabledButtonColor },
 });
