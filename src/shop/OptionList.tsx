@@ -1,14 +1,5 @@
-import { Fragment, useMemo, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Fragment, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../core/FontAwesome5';
 import { a11yLabels } from '../core/i18n/a11y';
@@ -35,25 +26,10 @@ export type OptionListProps = {
   isVisible: boolean;
   onClick: (item: string) => void;
   onClose: () => void;
-  /** Draws an entry's content in place of the plain text. */
-  renderRow?: (item: string) => ReactNode;
-  rowText?: StyleProp<TextStyle>;
-  separatorStyle?: StyleProp<ViewStyle>;
-  popoverStyle?: StyleProp<ViewStyle>;
 };
 
 /** A pop-up list of texts; picking one reports it and closes the list. */
-export function OptionList({
-  list,
-  currentItem,
-  isVisible,
-  onClick,
-  onClose,
-  renderRow,
-  rowText,
-  separatorStyle,
-  popoverStyle,
-}: OptionListProps) {
+export function OptionList({ list, currentItem, isVisible, onClick, onClose }: OptionListProps) {
   // Rebuilt for a new list object only, not for changed contents of the same one.
   const entries = useMemo(() => [...list], [list]);
 
@@ -82,7 +58,7 @@ export function OptionList({
         ]}
       >
         <View style={local.content}>
-          {renderRow ? renderRow(item) : <Text style={[local.text, rowText]}>{item}</Text>}
+          <Text style={local.text}>{item}</Text>
         </View>
         <View style={local.mark}>
           <FontAwesome5 name={chosen ? 'dot-circle' : 'circle'} size={25} color={mainColor} />
@@ -92,16 +68,11 @@ export function OptionList({
   };
 
   return (
-    <Dialog
-      visible
-      onClose={onClose}
-      label={a11yLabels.optionList}
-      style={[local.popover, popoverStyle]}
-    >
+    <Dialog visible onClose={onClose} label={a11yLabels.optionList} style={local.popover}>
       <ScrollView>
         {entries.map((item, index) => (
           <Fragment key={`${index}-${item}`}>
-            {index > 0 && <View style={[local.separator, separatorStyle]} />}
+            {index > 0 && <View style={local.separator} />}
             {row(item)}
           </Fragment>
         ))}
