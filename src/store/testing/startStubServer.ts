@@ -74,9 +74,12 @@ async function requestsSettled(root: string): Promise<void> {
 export async function startStubServer(): Promise<StubServer> {
   const received: Received[] = [];
   let handler: Handler = () => ({ status: 200, body: { data: [] } });
-  const hanging = new Set<http.ServerResponse>();
+  // Answers not yet given, which `close` cuts.
+  const unanswered = new Set<http.ServerResponse>();
   let closing = false;
   const server = http.createServer((req, res) => {
+    unanswered.add(res);
+    res.on('close', () => unanswered.delete(res));
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', async () => {
@@ -90,15 +93,12 @@ export async function startStubServer(): Promise<StubServer> {
         body: text ? JSON.parse(text) : undefined,
       };
       received.push(request);
-      const reply = await handler(request, received.length - 1);
-      if ('hang' in reply) {
-        if (closing) res.destroy();
-        else {
-          hanging.add(res);
-          res.on('close', () => hanging.delete(res));
-        }
+      const reply = closing ? null : await handler(request, received.length - 1);
+      if (reply === null || res.destroyed) {
+        res.destroy();
         return;
       }
+      if ('hang' in reply) return;
       res.statusCode = reply.status ?? 200;
       res.setHeader('Content-Type', 'application/json');
       for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
@@ -114,11 +114,11 @@ export async function startStubServer(): Promise<StubServer> {
     handle: (next) => {
       handler = next;
     },
-    // Requests on their way are still answered; the ones left hanging end here, and the app
-    // has seen every outcome before the server stops.
+    // Cuts every request not answered yet, and those still arriving, then waits until the app
+    // has seen every outcome.
     close: async () => {
       closing = true;
-      for (const res of hanging) res.destroy();
+      for (const res of unanswered) if (!res.writableEnded) res.destroy();
       await requestsSettled(url);
       await new Promise<void>((resolve) => {
         server.closeAllConnections();
