@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import * as Leaflet from 'leaflet';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { a11yLabels } from '../core/i18n/a11y';
 import { settings } from '../core/settings';
 import { zoneFill, zoneLine, zoneNameColor } from '../core/theme';
-import { deviceLocation } from './location';
 import type { LatLng, MapRegion, MapViewProps, ZoneOutline } from './mapViewTypes';
 
 /*
@@ -124,7 +121,14 @@ function locateControl(onPress: () => void): Leaflet.Control {
   return new Control({ position: 'bottomright' });
 }
 
-export function LeafletMap(props: MapViewProps) {
+/**
+ * The device position comes from the map's embedding module: imported here as well, it would
+ * be shared by two lazily loaded chunks, and the build would put a chunk of its own (one more
+ * request) on the first page.
+ */
+type Props = MapViewProps & { currentPosition: (timeoutMs: number) => Promise<LatLng | null> };
+
+export function LeafletMap(props: Props) {
   const holder = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<Leaflet.Map | null>(null);
   const markerRef = useRef<Leaflet.Marker | null>(null);
@@ -182,7 +186,7 @@ export function LeafletMap(props: MapViewProps) {
     // Without tiles the customer's own position is what a map to pick a point on is read
     // by; a picture of a place (order details) does not ask for it.
     if (showsUserLocation || (!settings.tileUrl && interactive)) {
-      void deviceLocation.currentPosition(10000).then((point) => {
+      void latest.current.currentPosition(10000).then((point) => {
         if (closed || !point) return;
         userPoint = point;
         userDot = Leaflet.circleMarker(toLeaflet(point), {
