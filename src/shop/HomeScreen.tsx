@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { preventDoubleTapHack } from '../core/navigationGuards';
@@ -40,8 +40,9 @@ export function HomeScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const logged = useAppSelector((state) => state.auth.logged);
-  const products = useAppSelector((state) => state.products.products);
-  const slider = useAppSelector((state) => state.products.slider);
+  // A new catalogue is drawn as a transition, in slices with the page free in between.
+  const products = useDeferredValue(useAppSelector((state) => state.products.products));
+  const slider = useDeferredValue(useAppSelector((state) => state.products.slider));
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
