@@ -48,6 +48,7 @@ function refusalOf(record: RaRecord, action: OrderStepAction): string | null {
     {
       status_code: Number(record.status_code),
       payed_status: Number(record.payed_status),
+      // The page names a cancelled order by its status; the rule asks only whether it is set.
       cancelled_at: record.status === 'cancelled' ? 0 : null,
     },
     action,
