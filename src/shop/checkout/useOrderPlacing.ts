@@ -110,6 +110,52 @@ export function useOrderPlacing(options: Options) {
     paymentMethodCode,
   });
 
+  /** The cart's order: a pending payment reopened, an unpaid order moved to this method, or sent. */
+  const sendOrder = async (before: RootState['products']['lastOrder']) => {
+    const pricing = await payment.heldPricing();
+    const record = buildOrderRecord(choices(), pricing);
+    log('orderObject', {
+      total: record.total,
+      lines: record.order_items.length,
+      paymentMethodCode: record.paymentMethodCode,
+    });
+    const step = finishStep(before, record.paymentMethodCode, (method) =>
+      orderFingerprint({ ...record, paymentMethodCode: method }),
+    );
+    setWaitingCall(false);
+    if (step.kind === 'reopenCard') {
+      watch.current = noOrderWatch;
+      preventDoubleTapHack(navigation, 'Credit', {
+        payment_redirect_url: step.payment_redirect_url,
+        orderId: step.orderId,
+      });
+      return;
+    }
+    if (step.kind === 'reopenTransfer') {
+      watch.current = noOrderWatch;
+      preventDoubleTapHack(navigation, 'BankTransfer', { order_id: step.orderId });
+      return;
+    }
+    watch.current = watchSentOrder(before);
+    if (step.kind === 'change') {
+      // The order left unpaid on the payment page takes the method now chosen.
+      const fingerprint = orderFingerprint(record);
+      const method = record.paymentMethodCode;
+      if (await dispatch(ChangePaymentMethod(step.orderId, method, fingerprint))) return;
+      // Refused: it may have been paid on the page after all; then it is placed, not ordered again.
+      const order = await dispatch(FetchOrder(step.orderId));
+      if (order && stepAfterConfirmation(order, step.orderId).kind === 'orderDone') {
+        watch.current = noOrderWatch;
+        const last = store.getState().products.lastOrder;
+        dispatch(action(ADD_ORDER, paidOrderRecord(last, order, true)));
+        resetNavigation(navigation, 'OrderDone', undefined, 1);
+      }
+      return;
+    }
+    // The service takes an order without zone or district: it finds the zone by the point.
+    await dispatch(AddOrder(record));
+  };
+
   const doPay = async () => {
     if (sending.current) return;
     setWaitingCall(true);
@@ -133,48 +179,7 @@ export function useOrderPlacing(options: Options) {
         await dispatch(ReOrder(buildReorderRecord(choices(), order_id)));
         return;
       }
-      const pricing = await payment.heldPricing();
-      const record = buildOrderRecord(choices(), pricing);
-      log('orderObject', {
-        total: record.total,
-        lines: record.order_items.length,
-        paymentMethodCode: record.paymentMethodCode,
-      });
-      const step = finishStep(before, record.paymentMethodCode, (method) =>
-        orderFingerprint({ ...record, paymentMethodCode: method }),
-      );
-      setWaitingCall(false);
-      if (step.kind === 'reopenCard') {
-        watch.current = noOrderWatch;
-        preventDoubleTapHack(navigation, 'Credit', {
-          payment_redirect_url: step.payment_redirect_url,
-          orderId: step.orderId,
-        });
-        return;
-      }
-      if (step.kind === 'reopenTransfer') {
-        watch.current = noOrderWatch;
-        preventDoubleTapHack(navigation, 'BankTransfer', { order_id: step.orderId });
-        return;
-      }
-      watch.current = watchSentOrder(before);
-      if (step.kind === 'change') {
-        // The order left unpaid on the payment page takes the method now chosen.
-        const fingerprint = orderFingerprint(record);
-        const method = record.paymentMethodCode;
-        if (await dispatch(ChangePaymentMethod(step.orderId, method, fingerprint))) return;
-        // Refused: it may have been paid on the page after all; then it is placed, not ordered again.
-        const order = await dispatch(FetchOrder(step.orderId));
-        if (order && stepAfterConfirmation(order, step.orderId).kind === 'orderDone') {
-          watch.current = noOrderWatch;
-          const last = store.getState().products.lastOrder;
-          dispatch(action(ADD_ORDER, paidOrderRecord(last, order, true)));
-          resetNavigation(navigation, 'OrderDone', undefined, 1);
-        }
-        return;
-      }
-      // The service takes an order without zone or district: it finds the zone by the point.
-      await dispatch(AddOrder(record));
+      await sendOrder(before);
     } finally {
       sending.current = false;
     }
