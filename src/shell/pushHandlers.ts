@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { cAlert } from '../core/alerts';
+import { L } from '../core/i18n/L';
 import { log } from '../platform/log';
 import { fcmService } from '../platform/fcmService';
 import type {
@@ -10,12 +9,14 @@ import type {
 } from '../platform/fcmServiceTypes';
 import { RefreshToken } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
+import { tryReadStored, writeStored } from '../store/deviceStorage';
 import type { AppDispatch } from '../store/store';
 
 export type PushHandlers = {
   onToken: TokenHandler;
   onMessage: NotificationHandler;
   onOpenNotification: NotificationHandler;
+  onPermissionUnknown: () => void;
 };
 
 /**
@@ -27,12 +28,11 @@ export function pushHandlers(dispatch: AppDispatch, signedIn: boolean): PushHand
   return {
     onToken: async (token) => {
       log('onRegister');
-      let previous: string | null = null;
-      try {
-        previous = await AsyncStorage.getItem(StorageKeys.deviceToken);
-        if (previous !== token) await AsyncStorage.setItem(StorageKeys.deviceToken, token);
-      } catch {
-        log('push token: device storage failed');
+      const failure = 'push token: device storage failed';
+      const stored = await tryReadStored(StorageKeys.deviceToken, failure);
+      const previous = stored.failed ? null : stored.value;
+      if (!stored.failed && previous !== token) {
+        await writeStored(StorageKeys.deviceToken, token, failure);
       }
       if (signedIn && token) await dispatch(RefreshToken(token, previous));
     },
@@ -43,6 +43,7 @@ export function pushHandlers(dispatch: AppDispatch, signedIn: boolean): PushHand
       log('[App] onOpenNotification: ', notification);
       cAlert(`Open Notification: ${notification.body ?? ''}`);
     },
+    onPermissionUnknown: () => cAlert(L('notification_permission_need')),
   };
 }
 
@@ -51,7 +52,13 @@ export async function startPushMessaging(handlers: PushHandlers): Promise<void> 
   const steps = [
     () => fcmService.requestPermission(),
     () => fcmService.registerAppWithFCM(),
-    () => fcmService.register(handlers.onToken, handlers.onMessage, handlers.onOpenNotification),
+    () =>
+      fcmService.register(
+        handlers.onToken,
+        handlers.onMessage,
+        handlers.onOpenNotification,
+        handlers.onPermissionUnknown,
+      ),
   ];
   for (const step of steps) {
     try {

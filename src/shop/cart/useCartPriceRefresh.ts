@@ -34,7 +34,7 @@ export function useCartPriceRefresh({
 
   return useCallback(async () => {
     const stored = await readStoredCart();
-    if (stored === null || stored.length === 0) return;
+    if (stored.length === 0) return;
     const listAtStart = appStore.getState().products.shoppingCartItems;
     dispatch(SetLoading(true));
     try {

@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useState, type ComponentProps } from 'react';
 
 import { showMessage } from '../../core/alerts';
 import { toDay } from '../../core/dates';
-import { log } from '../../platform/log';
 import { StorageKeys } from '../../store/api/storageKeys';
+import { writeStored } from '../../store/deviceStorage';
 import type { NumText, SettingsRecord } from '../../store/types';
 import { periodRefusal } from './checkoutRules';
 import type { DeliveryTimeTiles } from './DeliveryTimeTiles';
@@ -35,7 +34,7 @@ export function useDeliveryTiming(workShift: SettingsRecord['work_shift']) {
     if (!chosenPeriod(periods, chosen, orderTimeId, deliveryClockOf(new Date()))) {
       setOrderTimeId(0);
     }
-    AsyncStorage.setItem(StorageKeys.day, chosen).catch(() => log('checkout: day not stored'));
+    void writeStored(StorageKeys.day, chosen, 'checkout: day not stored');
   };
 
   const chooseTime = (type: OrderTimeType) => {
