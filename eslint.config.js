@@ -36,6 +36,30 @@ const platformZones = [
   },
 ];
 
+// A hex colour or a CSS colour function, alone or inside a longer text (a shadow, an SVG).
+const colourLiteral = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|rgba?\\(|hsla?\\(/';
+const colourMessage = 'Colours come from the theme (src/core/theme.ts).';
+// Moved with the UI kit.
+const colourLiteralsYet = [
+  'src/shop/PaymentScreen.tsx',
+  'src/shop/useShoppingCart.ts',
+  'src/account/LoginScreen.tsx',
+  'src/account/RegisterScreen.tsx',
+  'src/account/TermsDialog.tsx',
+  'src/services/addressForm/LabelledField.tsx',
+  'src/services/addressForm/AddressMap.tsx',
+  'src/payments/bankTransfer/LabelledField.tsx',
+  'src/payments/bankTransfer/fieldStyles.ts',
+  'src/payments/cash/ReceiptField.tsx',
+  'src/shop/checkout/ZoneDistrictFields.tsx',
+  'src/shop/checkout/MapBox.tsx',
+  'src/shop/checkout/CheckoutDialog.tsx',
+  'src/shop/OptionList.tsx',
+  'src/shell/RateModal.tsx',
+  'src/core/AlertHost.tsx',
+  'src/orders/orderInfo/DeliveryMap.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -87,6 +111,18 @@ module.exports = defineConfig([
     files: ['src/core/**/*.test.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...coreZones, ...platformZones] }],
+    },
+  },
+  {
+    // Colours are named in the theme, so a shade is changed in one place and the greys stay few.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme.ts', 'src/**/*.test.{ts,tsx}', ...colourLiteralsYet],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${colourLiteral}]`, message: colourMessage },
+        { selector: `TemplateElement[value.raw=${colourLiteral}]`, message: colourMessage },
+      ],
     },
   },
   {

@@ -1,7 +1,14 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import FontAwesome5 from '../core/FontAwesome5';
-import { mainColor2, mainFont, placeholderColor, scale, styles } from '../core/theme';
+import {
+  disabledColor,
+  mainColor2,
+  mainFont,
+  placeholderColor,
+  scale,
+  styles,
+} from '../core/theme';
 import { asciiDigits } from '../core/validators';
 
 type Props = {
@@ -45,6 +52,6 @@ const field = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   prefix: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale(4) },
   prefixText: { fontFamily: mainFont, fontSize: 14, color: mainColor2, marginLeft: 6 },
-  separator: { width: 1, height: 22, backgroundColor: '#d0d0d0', marginLeft: 8 },
+  separator: { width: 1, height: 22, backgroundColor: disabledColor, marginLeft: 8 },
   input: { flex: 1, textAlign: 'left', paddingHorizontal: 8, writingDirection: 'ltr' },
 });

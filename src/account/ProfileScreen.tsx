@@ -12,6 +12,7 @@ import {
   scale,
   separatorColor,
   styles,
+  surfaceColor,
   verticalScale,
 } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
@@ -98,7 +99,7 @@ export function ProfileScreen({ navigation }: Props) {
 }
 
 const page = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   content: { alignItems: 'center', paddingTop: verticalScale(3), paddingBottom: 100 },
   column: { width: '82%', alignItems: 'stretch' },
   label: {

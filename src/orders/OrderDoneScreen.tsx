@@ -6,7 +6,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import FontAwesome5 from '../core/FontAwesome5';
 import { fillMarkers, L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';
-import { mainColor, mainColor2, mutedTextColor, scale, styles, verticalScale } from '../core/theme';
+import {
+  mainColor,
+  mainColor2,
+  mutedTextColor,
+  scale,
+  styles,
+  successTintColor,
+  verticalScale,
+} from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { AddOrder, EmptyCart } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -125,7 +133,7 @@ const local = StyleSheet.create({
     width: scale(40),
     height: scale(40),
     borderRadius: scale(20),
-    backgroundColor: '#eef6e7',
+    backgroundColor: successTintColor,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: verticalScale(3),

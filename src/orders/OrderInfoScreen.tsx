@@ -12,7 +12,7 @@ import { isSet } from '../core/money';
 import { taxInvoiceFieldsOf } from '../core/taxInvoice';
 import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
-import { scale, styles, verticalScale } from '../core/theme';
+import { scale, styles, surfaceColor, verticalScale } from '../core/theme';
 import { RateModal, type RateModalClose } from '../shell/RateModal';
 import type { RootStackParamList } from '../shell/routes';
 import {
@@ -250,7 +250,7 @@ export function OrderInfoScreen({ navigation, route }: Props) {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   content: { paddingHorizontal: scale(4), paddingTop: 10, paddingBottom: verticalScale(4) },
   reorder: { marginTop: verticalScale(3) },
 });

@@ -9,7 +9,14 @@ import { cAlert, showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import { resetNavigation } from '../core/navigationGuards';
-import { scale, styles, verticalScale, warningColor } from '../core/theme';
+import {
+  scale,
+  softSurfaceColor,
+  styles,
+  textOnMainColor,
+  verticalScale,
+  warningColor,
+} from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { BankTransferPay, EmptySuccess, FetchOrder, GetBanksInfo, GetOrder } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -176,7 +183,7 @@ export function BankTransferScreen({ navigation, route }: Props) {
           style={[styles.buttonRoundStyles, local.photoButton]}
         >
           <Text style={styles.buttonTextStyle}>{L('transferPhoto')}</Text>
-          <FontAwesome5 name="upload" size={15} color="#fff" />
+          <FontAwesome5 name="upload" size={15} color={textOnMainColor} />
         </Pressable>
         {chosen && (
           <Image
@@ -210,7 +217,7 @@ export function BankTransferScreen({ navigation, route }: Props) {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fafafa' },
+  screen: { flex: 1, backgroundColor: softSurfaceColor },
   content: { paddingTop: verticalScale(1), paddingBottom: verticalScale(14) },
   photoButton: {
     flexDirection: 'row-reverse',

@@ -10,7 +10,15 @@ import { L } from '../core/i18n/L';
 import { log } from '../platform/log';
 import { isSet } from '../core/money';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
-import { mainFont, priceColor, scale, styles, verticalScale } from '../core/theme';
+import {
+  chipColor,
+  mainFont,
+  priceColor,
+  scale,
+  styles,
+  surfaceColor,
+  verticalScale,
+} from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { AddPaid, CheckCoupon, SaveOrder, SetLoading } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
@@ -143,7 +151,7 @@ export function CashScreen({ navigation }: Props) {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   box: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -153,7 +161,7 @@ const local = StyleSheet.create({
     paddingHorizontal: scale(4),
     height: verticalScale(12),
     borderRadius: 10,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: chipColor,
   },
   currency: { fontFamily: mainFont, fontSize: 22, color: priceColor, marginLeft: scale(3) },
   amount: {

@@ -10,7 +10,15 @@ import { L } from '../core/i18n/L';
 import { isSet, toNumber } from '../core/money';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
-import { mainColor, scale, styles, verticalScale } from '../core/theme';
+import {
+  mainColor,
+  scale,
+  styles,
+  successTintColor,
+  surfaceColor,
+  textOnMainColor,
+  verticalScale,
+} from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { formatAmount } from '../shop/cart/pricing';
 import { EmptyCart, SendMessage, type ReceiptRequest } from '../store/api';
@@ -121,7 +129,7 @@ export function DoneScreen({ navigation }: Props) {
           style={[styles.buttonRoundStyles, local.print]}
         >
           <Text style={styles.buttonTextStyle}>{L('printBill')}</Text>
-          <FontAwesome5 name="print" size={16} color="#fff" />
+          <FontAwesome5 name="print" size={16} color={textOnMainColor} />
         </Pressable>
       </View>
     </SafeAreaView>
@@ -129,13 +137,13 @@ export function DoneScreen({ navigation }: Props) {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   content: { alignItems: 'center', paddingTop: verticalScale(3), paddingBottom: verticalScale(14) },
   badge: {
     width: scale(30),
     height: scale(30),
     borderRadius: scale(15),
-    backgroundColor: '#eef6e7',
+    backgroundColor: successTintColor,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: verticalScale(2),

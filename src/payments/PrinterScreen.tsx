@@ -9,7 +9,16 @@ import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import { resetNavigation } from '../core/navigationGuards';
 import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
-import { mainColor2, mainFont, scale, styles, verticalScale } from '../core/theme';
+import {
+  mainColor2,
+  mainFont,
+  neutralColor,
+  scale,
+  styles,
+  surfaceColor,
+  textOnMainColor,
+  verticalScale,
+} from '../core/theme';
 import { printPage } from '../platform/printer';
 import type { RootStackParamList } from '../shell/routes';
 import { useAppSelector } from '../store/hooks';
@@ -69,14 +78,14 @@ export function PrinterScreen({ navigation }: Props) {
         style={[styles.buttonRoundStyles, local.print]}
       >
         <Text style={styles.buttonTextStyle}>{L('printBill')}</Text>
-        <FontAwesome5 name="print" size={16} color="#fff" />
+        <FontAwesome5 name="print" size={16} color={textOnMainColor} />
       </Pressable>
     </SafeAreaView>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   content: { width: scale(90), alignSelf: 'center', paddingBottom: verticalScale(12) },
   title: { fontSize: 18, textAlign: 'center', marginVertical: verticalScale(2) },
   line: {
@@ -84,7 +93,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: 1,
     borderStyle: 'dashed',
-    borderBottomColor: '#8e8e8e',
+    borderBottomColor: neutralColor,
     paddingVertical: 4,
   },
   name: { flex: 1 },

@@ -6,7 +6,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { a11yLabels } from '../core/i18n/a11y';
 import { settings } from '../core/settings';
-import { zoneFill, zoneLine, zoneNameColor } from '../core/theme';
+import {
+  mainColor2,
+  mapBackground,
+  ownPositionColor,
+  pinColor,
+  surfaceColor,
+  zoneFill,
+  zoneLabelBackground,
+  zoneLine,
+  zoneNameColor,
+} from '../core/theme';
 import { deviceLocation } from './location';
 import type { LatLng, MapRegion, MapViewProps, ZoneOutline } from './mapViewTypes';
 
@@ -20,7 +30,7 @@ import type { LatLng, MapRegion, MapViewProps, ZoneOutline } from './mapViewType
 const pinSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42" aria-hidden="true">' +
   '<path d="M15 1C7.3 1 1 7.3 1 15c0 10.5 14 26 14 26s14-15.5 14-26C29 7.3 22.7 1 15 1z" ' +
-  'fill="#76b042" stroke="#ffffff" stroke-width="2"/><circle cx="15" cy="15" r="5.5" fill="#ffffff"/></svg>';
+  `fill="${pinColor}" stroke="${surfaceColor}" stroke-width="2"/><circle cx="15" cy="15" r="5.5" fill="${surfaceColor}"/></svg>`;
 
 const pinIcon = Leaflet.divIcon({
   className: 'nerolu-map-pin',
@@ -31,7 +41,7 @@ const pinIcon = Leaflet.divIcon({
 
 const arrowSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">' +
-  '<path d="M15 1 1 7l6 2 2 6z" fill="#233162"/></svg>';
+  `<path d="M15 1 1 7l6 2 2 6z" fill="${mainColor2}"/></svg>`;
 
 const fallbackWidth = 300;
 
@@ -57,7 +67,7 @@ function zoneLayer(zones: readonly ZoneOutline[]): Leaflet.LayerGroup {
         html:
           `<span style="position:absolute;transform:translate(-50%,-50%);white-space:nowrap;` +
           `color:${zoneNameColor};font:bold 13px sans-serif;` +
-          `background:rgba(255,255,255,0.85);padding:1px 4px;border-radius:4px">` +
+          `background:${zoneLabelBackground};padding:1px 4px;border-radius:4px">` +
           `${escapeHtml(zone.name)}</span>`,
         // The name is centred on its point by its own style.
         iconSize: [0, 0],
@@ -110,7 +120,7 @@ function locateControl(onPress: () => void): Leaflet.Control {
       Object.assign(button.style, {
         width: '34px',
         height: '34px',
-        background: '#ffffff',
+        background: surfaceColor,
         cursor: 'pointer',
         display: 'flex',
         alignItems: 'center',
@@ -187,9 +197,9 @@ export function LeafletMap(props: MapViewProps) {
         userPoint = point;
         userDot = Leaflet.circleMarker(toLeaflet(point), {
           radius: 7,
-          color: '#ffffff',
+          color: surfaceColor,
           weight: 2,
-          fillColor: '#1a73e8',
+          fillColor: ownPositionColor,
           fillOpacity: 1,
           interactive: false,
         }).addTo(map);
@@ -273,7 +283,7 @@ export function LeafletMap(props: MapViewProps) {
   );
 }
 
-const holderStyle = { position: 'absolute', inset: 0, background: '#e8eee4' } as const;
+const holderStyle = { position: 'absolute', inset: 0, background: mapBackground } as const;
 
 const local = StyleSheet.create({
   box: { overflow: 'hidden', position: 'relative' },

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MapViewProps } from './mapViewTypes';
+import { mapBackground } from '../core/theme';
 
 /*
  * The web stand-in for the platform map. Leaflet (script and styles) is
@@ -28,5 +29,5 @@ export function MapView(props: MapViewProps) {
 }
 
 const local = StyleSheet.create({
-  box: { overflow: 'hidden', position: 'relative', backgroundColor: '#e8eee4' },
+  box: { overflow: 'hidden', position: 'relative', backgroundColor: mapBackground },
 });

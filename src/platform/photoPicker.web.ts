@@ -1,6 +1,7 @@
 import { log } from './log';
 import { fitWithin } from './fitWithin';
 import { photoMaxSide, type PickedPhoto, type PickPhoto } from './photoPickerTypes';
+import { surfaceColor } from '../core/theme';
 
 const jpegQuality = 0.92;
 const jpegPrefix = 'data:image/jpeg;base64,';
@@ -33,7 +34,7 @@ async function scaledJpeg(file: File): Promise<PickedPhoto | null> {
     const context = canvas.getContext('2d');
     if (!context) return null;
     // JPEG has no transparency: a white ground instead of black.
-    context.fillStyle = '#fff';
+    context.fillStyle = surfaceColor;
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     const url = canvas.toDataURL('image/jpeg', jpegQuality);

@@ -8,7 +8,7 @@ import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';
 import { settings as appSettings } from '../core/settings';
-import { scale, styles, verticalScale } from '../core/theme';
+import { scale, styles, surfaceColor, verticalScale, waitingColor } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { RestrictedBanner } from '../core/RestrictedBanner';
 import { OptionList } from '../shop/OptionList';
@@ -225,12 +225,12 @@ function AddressForm({ navigation }: Props) {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   content: { paddingTop: verticalScale(1), paddingBottom: verticalScale(2) },
   column: { width: '86%', alignSelf: 'center' },
   mapArea: { marginTop: verticalScale(3) },
   // Below the scrolled form, never over the map and its locate button.
-  footer: { alignItems: 'center', paddingTop: 4, paddingBottom: 16, backgroundColor: '#fff' },
+  footer: { alignItems: 'center', paddingTop: 4, paddingBottom: 16, backgroundColor: surfaceColor },
   save: { width: scale(80) },
-  waiting: { backgroundColor: '#bdbdbd' },
+  waiting: { backgroundColor: waitingColor },
 });

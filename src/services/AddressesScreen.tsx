@@ -7,7 +7,15 @@ import FontAwesome5 from '../core/FontAwesome5';
 import { EmptyList } from '../core/EmptyList';
 import { L } from '../core/i18n/L';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
-import { mainColor, scale, verticalScale } from '../core/theme';
+import {
+  floatingShadow,
+  hairlineColor,
+  mainColor,
+  scale,
+  surfaceColor,
+  textOnMainColor,
+  verticalScale,
+} from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { DeleteAddress, GetAddress, GetAdresses, SetDefaultAddress } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -96,7 +104,7 @@ export function AddressesScreen({ navigation }: Props) {
         onPress={() => openAddressScreen({})}
         style={local.add}
       >
-        <FontAwesome5 name="plus" size={scale(8)} color="#fff" />
+        <FontAwesome5 name="plus" size={scale(8)} color={textOnMainColor} />
       </Pressable>
     </SafeAreaView>
   );
@@ -105,9 +113,9 @@ export function AddressesScreen({ navigation }: Props) {
 const addSize = scale(20);
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   content: { paddingTop: verticalScale(2), paddingBottom: addSize + verticalScale(6) },
-  separator: { height: 1, backgroundColor: '#f2f2f2', marginVertical: 10 },
+  separator: { height: 1, backgroundColor: hairlineColor, marginVertical: 10 },
   add: {
     position: 'absolute',
     right: scale(6),
@@ -118,6 +126,6 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: mainColor,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+    boxShadow: floatingShadow,
   },
 });

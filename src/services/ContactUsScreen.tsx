@@ -7,7 +7,7 @@ import { cAlert } from '../core/alerts';
 import { defaultMapPoint, pointOf, type MapRegion } from '../platform/latLng';
 import { a11yLabels } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
-import { mainColor, scale, styles, verticalScale } from '../core/theme';
+import { mainColor, scale, styles, surfaceColor, verticalScale } from '../core/theme';
 import { MapView } from '../platform/MapView';
 import { asciiDigits } from '../core/validators';
 import { EmptySuccess, SendContactUs } from '../store/api';
@@ -129,7 +129,7 @@ export function ContactUsScreen({ navigation }: Props) {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   content: { alignItems: 'center', paddingBottom: 30 },
   map: { width: mapWidth, height: mapHeight },
   column: { width: scale(90) },

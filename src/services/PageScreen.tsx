@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { resetNavigation, type GuardedScreen } from '../core/navigationGuards';
-import { scale, styles } from '../core/theme';
+import { scale, styles, surfaceColor } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { EmptyPage, GetPage } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -61,7 +61,7 @@ export function PageScreen({ navigation, route }: Props) {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   content: { width: scale(100), paddingBottom: 20 },
   text: { width: scale(87), alignSelf: 'center', marginTop: 15 },
 });

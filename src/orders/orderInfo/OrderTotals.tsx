@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { L, type TextKey } from '../../core/i18n/L';
-import { boldFont, mainColor2, mainFont, styles } from '../../core/theme';
+import { boldFont, mainColor2, mainFont, softSurfaceColor, styles } from '../../core/theme';
 import type { DisplayOrder } from '../../store/types';
 import { amountText, isNonZero } from '../orderParts/orderFigures';
 
@@ -41,7 +41,7 @@ export function OrderTotals({ order }: { order: DisplayOrder }) {
 }
 
 const local = StyleSheet.create({
-  box: { marginTop: 12, backgroundColor: '#fafafa', borderRadius: 8, padding: 10 },
+  box: { marginTop: 12, backgroundColor: softSurfaceColor, borderRadius: 8, padding: 10 },
   line: {
     flexDirection: 'row-reverse',
     justifyContent: 'space-between',

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { L } from '../../core/i18n/L';
-import { mainColor, mainColor2, mainFont, mutedTextColor } from '../../core/theme';
+import { hairlineColor, mainColor, mainColor2, mainFont, mutedTextColor } from '../../core/theme';
 import type { DisplayOrderProduct } from '../../store/types';
 import { lineAmount } from '../orderParts/orderFigures';
 
@@ -31,7 +31,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#f0f0f0',
+    borderBottomColor: hairlineColor,
   },
   quantity: { fontFamily: mainFont, fontSize: 14, color: mainColor2, minWidth: 36 },
   name: { flex: 1, marginHorizontal: 8 },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { L } from '../../core/i18n/L';
-import { mainColor2, mainFont, priceColor } from '../../core/theme';
+import { chipColor, mainColor2, mainFont, priceColor, textOnMainColor } from '../../core/theme';
 import type { NumText } from '../../store/types';
 import { orderDay } from './orderFigures';
 
@@ -29,6 +29,6 @@ const local = StyleSheet.create({
     overflow: 'hidden',
     textAlign: 'center',
   },
-  number: { backgroundColor: priceColor, color: '#fff' },
-  day: { backgroundColor: '#efefef', color: mainColor2 },
+  number: { backgroundColor: priceColor, color: textOnMainColor },
+  day: { backgroundColor: chipColor, color: mainColor2 },
 });

@@ -4,12 +4,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L, type TextKey } from '../../core/i18n/L';
-import { mainColor, mainColor2, mutedTextColor, mainFont, scale } from '../../core/theme';
+import {
+  cancelledColor,
+  checkingColor,
+  disabledColor,
+  mainColor,
+  mainColor2,
+  mainFont,
+  mutedTextColor,
+  scale,
+  textOnMainColor,
+} from '../../core/theme';
 import type { DisplayOrder } from '../../store/types';
 import { awaitsTransferCheck, isUnpaid, stepsDone } from './orderFigures';
 
 const steps: TextKey[] = ['orderStatus_1', 'orderStatus_2', 'orderStatus_3'];
-const greyed = '#cfcfcf';
 
 function Step({ label, done }: { label: TextKey; done: boolean }) {
   return (
@@ -23,7 +32,7 @@ function Step({ label, done }: { label: TextKey; done: boolean }) {
         name={done ? 'check-circle' : 'circle'}
         solid
         size={scale(6)}
-        color={done ? mainColor : greyed}
+        color={done ? mainColor : disabledColor}
       />
       <Text style={[local.label, !done && local.pendingLabel]}>{L(label)}</Text>
     </View>
@@ -59,18 +68,18 @@ const markSize = scale(6);
 
 const local = StyleSheet.create({
   strip: {
-    backgroundColor: '#e53935',
+    backgroundColor: cancelledColor,
     borderRadius: 6,
     paddingVertical: 6,
     marginVertical: 10,
   },
-  checkingStrip: { backgroundColor: '#e08a00' },
-  stripText: { fontFamily: mainFont, fontSize: 14, color: '#fff', textAlign: 'center' },
+  checkingStrip: { backgroundColor: checkingColor },
+  stripText: { fontFamily: mainFont, fontSize: 14, color: textOnMainColor, textAlign: 'center' },
   row: { flexDirection: 'row-reverse', alignItems: 'flex-start', marginVertical: 10 },
   step: { alignItems: 'center', width: scale(22) },
   label: { fontFamily: mainFont, fontSize: 12, color: mainColor2, marginTop: 4 },
   pendingLabel: { color: mutedTextColor },
   line: { flex: 1, height: 2, marginTop: markSize / 2 - 1, marginHorizontal: -scale(8) },
   doneLine: { backgroundColor: mainColor },
-  pendingLine: { backgroundColor: greyed },
+  pendingLine: { backgroundColor: disabledColor },
 });

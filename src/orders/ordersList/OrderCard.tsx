@@ -2,7 +2,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
 import { L } from '../../core/i18n/L';
-import { mainColor, mainColor2, mainFont, scale, styles } from '../../core/theme';
+import {
+  mainColor,
+  mainColor2,
+  mainFont,
+  pressedColor,
+  scale,
+  styles,
+  surfaceColor,
+} from '../../core/theme';
 import type { DisplayOrder } from '../../store/types';
 import { OrderBadges } from '../orderParts/OrderBadges';
 import { amountText, isNonZero } from '../orderParts/orderFigures';
@@ -48,8 +56,8 @@ export function OrderCard({ order, onPress }: Props) {
 }
 
 const local = StyleSheet.create({
-  card: { paddingHorizontal: scale(4), paddingTop: 14, backgroundColor: '#fff' },
-  pressed: { backgroundColor: '#f6f6f6' },
+  card: { paddingHorizontal: scale(4), paddingTop: 14, backgroundColor: surfaceColor },
+  pressed: { backgroundColor: pressedColor },
   goodsRow: { flexDirection: 'row-reverse', alignItems: 'flex-start' },
   goods: { flex: 1 },
   // "X2" opens a right-to-left line, so it stands beside its product, not at the far left.

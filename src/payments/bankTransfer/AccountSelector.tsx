@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { L } from '../../core/i18n/L';
 import { fieldStyles } from './fieldStyles';
+import { neutralColor } from '../../core/theme';
 
 type Props = { bankName: string; onPress: () => void };
 
@@ -22,7 +23,7 @@ export function AccountSelector({ bankName, onPress }: Props) {
         <Text style={[fieldStyles.value, !bankName && fieldStyles.placeholder]} numberOfLines={1}>
           {bankName || label}
         </Text>
-        <FontAwesome5 name="angle-down" size={16} color="#8e8e8e" />
+        <FontAwesome5 name="angle-down" size={16} color={neutralColor} />
       </Pressable>
     </View>
   );

@@ -3,7 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showMessage } from '../../core/alerts';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { fillMarkers, L, type TextKey } from '../../core/i18n/L';
-import { mainColor, mainColor2, mainFont, scale, styles, verticalScale } from '../../core/theme';
+import {
+  mainColor,
+  mainColor2,
+  mainFont,
+  neutralColor,
+  scale,
+  styles,
+  successTintColor,
+  verticalScale,
+} from '../../core/theme';
 import { copyText } from '../../platform/copyText';
 import type { BankAccount, NumText } from '../../store/types';
 
@@ -65,7 +74,7 @@ const local = StyleSheet.create({
     marginTop: verticalScale(2),
     padding: scale(3),
     borderRadius: 8,
-    backgroundColor: '#eef6e7',
+    backgroundColor: successTintColor,
   },
   amount: { fontSize: 16, color: mainColor2, textAlign: 'right' },
   heading: {
@@ -81,6 +90,6 @@ const local = StyleSheet.create({
     gap: scale(2),
     marginTop: verticalScale(1),
   },
-  label: { fontFamily: mainFont, fontSize: 13, color: '#8e8e8e' },
+  label: { fontFamily: mainFont, fontSize: 13, color: neutralColor },
   value: { flex: 1, fontFamily: mainFont, fontSize: 14, color: mainColor2, textAlign: 'right' },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
 import { L } from '../../core/i18n/L';
-import { mainColor2, mutedTextColor, styles } from '../../core/theme';
+import { mainColor2, mutedTextColor, neutralColor, styles } from '../../core/theme';
 import { fieldStyles } from './LabelledField';
 
 /** The zone of the address, or its placeholder; a tap opens the zone list. */
@@ -20,7 +20,7 @@ export function ZoneSelector({ zoneName, onPress }: { zoneName: string; onPress:
         <Text style={[styles.textBox, local.value, !zoneName && local.placeholder]}>
           {zoneName || L('zone')}
         </Text>
-        <FontAwesome5 name="angle-down" size={16} color="#8e8e8e" />
+        <FontAwesome5 name="angle-down" size={16} color={neutralColor} />
       </Pressable>
     </View>
   );

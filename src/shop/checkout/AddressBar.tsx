@@ -2,7 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
-import { mainColor2, mainFont, scale, verticalScale } from '../../core/theme';
+import {
+  idleColor,
+  mainColor2,
+  mainFont,
+  popupShadow,
+  scale,
+  surfaceColor,
+  textOnMainColor,
+  verticalScale,
+} from '../../core/theme';
 
 type Props = {
   addressText: string;
@@ -21,8 +30,8 @@ export function AddressBar({ addressText, hasSavedAddresses, onPress }: Props) {
       style={local.bar}
       testID="address-bar"
     >
-      <View style={[local.icon, { backgroundColor: hasSavedAddresses ? mainColor2 : '#C7C7C7' }]}>
-        <FontAwesome5 name="user" size={14} color="#fff" solid />
+      <View style={[local.icon, { backgroundColor: hasSavedAddresses ? mainColor2 : idleColor }]}>
+        <FontAwesome5 name="user" size={14} color={textOnMainColor} solid />
       </View>
       <Text style={local.text} numberOfLines={1}>
         {addressText}
@@ -41,8 +50,8 @@ const local = StyleSheet.create({
     minHeight: scale(11),
     paddingHorizontal: scale(2),
     borderRadius: 8,
-    backgroundColor: '#fff',
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.18)',
+    backgroundColor: surfaceColor,
+    boxShadow: popupShadow,
   },
   icon: {
     width: scale(7),

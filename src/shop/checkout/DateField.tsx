@@ -5,12 +5,15 @@ import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import {
+  disabledColor,
+  fieldBorderColor,
   mainColor,
   mainColor2,
   mainFont,
   mutedTextColor,
   scale,
   styles,
+  textOnMainColor,
   verticalScale,
 } from '../../core/theme';
 import {
@@ -81,7 +84,7 @@ export function DateField({ value, earliest, onChange }: Props) {
               <FontAwesome5
                 name="chevron-right"
                 size={16}
-                color={canGoBack ? mainColor2 : '#cfcfcf'}
+                color={canGoBack ? mainColor2 : disabledColor}
               />
             </Pressable>
             <Text style={[styles.boldFont, local.title]}>{monthTitle(month)}</Text>
@@ -162,7 +165,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
     borderWidth: 1,
-    borderColor: '#dbdbdb',
+    borderColor: fieldBorderColor,
     borderRadius: 8,
     paddingHorizontal: scale(3),
     height: 42,
@@ -209,8 +212,8 @@ const local = StyleSheet.create({
   },
   pickedCell: { backgroundColor: mainColor },
   date: { fontFamily: mainFont, fontSize: 14, color: mainColor2 },
-  pastDate: { color: '#cfcfcf' },
-  pickedDate: { color: '#fff' },
+  pastDate: { color: disabledColor },
+  pickedDate: { color: textOnMainColor },
   buttons: {
     flexDirection: 'row-reverse',
     justifyContent: 'center',
@@ -228,5 +231,5 @@ const local = StyleSheet.create({
   },
   confirm: { backgroundColor: mainColor },
   buttonText: { fontFamily: mainFont, fontSize: 15, color: mainColor },
-  confirmText: { color: '#fff' },
+  confirmText: { color: textOnMainColor },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { L } from '../../core/i18n/L';
-import { mainColor, mutedTextColor, scale, styles } from '../../core/theme';
+import { mainColor, mutedTextColor, scale, styles, surfaceColor } from '../../core/theme';
 import { ChoiceRow } from './ChoiceRow';
 
 export type OrderType = 'normal' | 'charitable';
@@ -41,7 +41,7 @@ const local = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
   },
   buttonText: { fontSize: 14, textAlign: 'center', marginHorizontal: 0 },
 });

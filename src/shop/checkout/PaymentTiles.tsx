@@ -2,12 +2,17 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { L, type TextKey } from '../../core/i18n/L';
 import {
+  cardShadow,
   columnWidth,
+  disabledColor,
+  greyedTextColor,
   mainColor,
   mainColor2,
   mainFont,
   scale,
   styles,
+  surfaceColor,
+  tileBorderColor,
   verticalScale,
 } from '../../core/theme';
 
@@ -78,19 +83,19 @@ const local = StyleSheet.create({
   tile: {
     width: tile,
     minHeight: tile,
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     borderRadius: 8,
     borderWidth: 1.5,
-    borderColor: '#ececec',
+    borderColor: tileBorderColor,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 6,
     paddingHorizontal: 2,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+    boxShadow: cardShadow,
   },
   chosen: { borderColor: mainColor },
   picture: { width: tile * 0.7, height: tile * 0.45 },
-  greyed: { tintColor: '#cfcfcf' },
+  greyed: { tintColor: disabledColor },
   label: {
     fontFamily: mainFont,
     fontSize: 11,
@@ -99,5 +104,5 @@ const local = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-  greyedLabel: { color: '#b5b5b5' },
+  greyedLabel: { color: greyedTextColor },
 });

@@ -7,7 +7,10 @@ import {
   mutedTextColor,
   scale,
   styles,
+  surfaceColor,
+  textOnMainColor,
   verticalScale,
+  waitingColor,
 } from '../../core/theme';
 import type { NumText, WorkShift } from '../../store/types';
 import { CheckoutDialog } from './CheckoutDialog';
@@ -94,9 +97,9 @@ const local = StyleSheet.create({
     paddingHorizontal: scale(3),
   },
   chosen: { backgroundColor: mainColor, borderColor: mainColor },
-  unchosen: { backgroundColor: '#fff', borderColor: '#bdbdbd' },
+  unchosen: { backgroundColor: surfaceColor, borderColor: waitingColor },
   periodText: { fontFamily: mainFont, fontSize: 14, textAlign: 'center' },
-  chosenText: { color: '#fff' },
+  chosenText: { color: textOnMainColor },
   unchosenText: { color: mutedTextColor },
   continue: { width: '100%', marginTop: verticalScale(3) },
 });
