@@ -13,9 +13,11 @@ import {
 } from '../core/navigationGuards';
 import {
   chevronColor,
+  fontSizes,
   hairlineColor,
   mainColor2,
   mainFont,
+  radii,
   scale,
   styles,
   surfaceColor,
@@ -153,7 +155,7 @@ const menu = StyleSheet.create({
   logout: {
     width: scale(80),
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.pill,
     backgroundColor: warningColor,
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -163,7 +165,7 @@ const menu = StyleSheet.create({
   delete: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 16 },
   deleteText: {
     fontFamily: mainFont,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     color: warningColor,
     textDecorationLine: 'underline',
   },

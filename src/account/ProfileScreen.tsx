@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import {
+  fontSizes,
   mainColor2,
   mainFont,
   mutedTextColor,
@@ -105,7 +106,7 @@ const page = StyleSheet.create({
   label: {
     fontFamily: mainFont,
     color: mutedTextColor,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     textAlign: 'right',
     marginTop: verticalScale(2.5),
   },

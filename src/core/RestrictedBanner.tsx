@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from './FontAwesome5';
-import { mainFont, scale, textOnMainColor, verticalScale, warningColor } from './theme';
+import { fontSizes, mainFont, scale, textOnMainColor, verticalScale, warningColor } from './theme';
 
 /** The red bar shown while the chosen zone is not served. */
 export function RestrictedBanner({ message }: { message: string }) {
@@ -25,7 +25,7 @@ const local = StyleSheet.create({
     flex: 1,
     color: textOnMainColor,
     fontFamily: mainFont,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     lineHeight: 20,
     textAlign: 'right',
     marginRight: scale(2),

@@ -164,7 +164,7 @@ export const styles = StyleSheet.create({
   generalFont: {
     fontFamily: mainFont,
     color: mainColor2,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 24,
     textAlign: align,
     marginHorizontal: 5,
@@ -172,7 +172,7 @@ export const styles = StyleSheet.create({
   boldFont: {
     fontFamily: boldFont,
     color: mainColor2,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     fontWeight: fontFamilies.boldWeight,
     textAlign: align,
     marginHorizontal: 5,
@@ -196,7 +196,7 @@ export const styles = StyleSheet.create({
   error: {
     fontFamily: mainFont,
     color: errorColor,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     textAlign: align,
     width: '100%',
   },
@@ -258,7 +258,7 @@ export const styles = StyleSheet.create({
   buttonRoundStyles: {
     backgroundColor: btnColor,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.pill,
     width: '80%',
     marginTop: verticalScale(1),
     alignSelf: 'center',
@@ -267,7 +267,7 @@ export const styles = StyleSheet.create({
   buttonStyles: { backgroundColor: 'transparent', height: '100%', width: '100%', ...centred },
   buttonTextStyle: {
     fontFamily: mainFont,
-    fontSize: 15,
+    fontSize: fontSizes.title,
     color: textOnMainColor,
     textAlign: 'center',
   },
@@ -283,7 +283,7 @@ export const styles = StyleSheet.create({
   textBox: {
     fontFamily: mainFont,
     color: inkColor,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     height: 40,
     textAlign: align,
     paddingHorizontal: 5,
@@ -292,7 +292,7 @@ export const styles = StyleSheet.create({
   textRoundContainerBox: {
     width: '80%',
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.pill,
     borderWidth: 1,
     borderColor: separatorColor,
     backgroundColor: surfaceColor,
@@ -304,7 +304,7 @@ export const styles = StyleSheet.create({
   textRoundBox: {
     fontFamily: mainFont,
     color: inkColor,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     height: 40,
     textAlign: align,
     paddingHorizontal: 15,
@@ -327,7 +327,12 @@ export const styles = StyleSheet.create({
     marginTop: 1,
   },
   menuIcon: { width: scale(5), height: scale(5), resizeMode: 'contain', marginLeft: 10 },
-  menuText: { fontFamily: mainFont, color: textOnMainColor, fontSize: 13, textAlign: align },
+  menuText: {
+    fontFamily: mainFont,
+    color: textOnMainColor,
+    fontSize: fontSizes.small,
+    textAlign: align,
+  },
   homeSocial: {
     width: scale(10),
     height: scale(10),
@@ -350,7 +355,7 @@ export const styles = StyleSheet.create({
   bigIconText: {
     fontFamily: mainFont,
     color: mainColor2,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     textAlign: 'center',
     marginTop: 5,
   },
@@ -370,14 +375,14 @@ export const styles = StyleSheet.create({
   productCellText: {
     fontFamily: boldFont,
     fontWeight: 'bold',
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     color: mainColor2,
     textAlign: 'center',
   },
   productCellPrice: {
     fontFamily: boldFont,
     fontWeight: 'bold',
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: mainColor,
     textAlign: 'center',
   },

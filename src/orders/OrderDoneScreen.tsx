@@ -7,6 +7,7 @@ import FontAwesome5 from '../core/FontAwesome5';
 import { fillMarkers, L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';
 import {
+  fontSizes,
   mainColor,
   mainColor2,
   mutedTextColor,
@@ -141,10 +142,15 @@ const local = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   title: { fontSize: 20, textAlign: 'center' },
   figures: { alignItems: 'center', marginTop: verticalScale(1.5) },
-  figure: { fontSize: 16, color: mainColor2, textAlign: 'center', marginTop: verticalScale(0.5) },
+  figure: {
+    fontSize: fontSizes.heading,
+    color: mainColor2,
+    textAlign: 'center',
+    marginTop: verticalScale(0.5),
+  },
   statement: {
     color: mutedTextColor,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     lineHeight: 22,
     textAlign: 'center',
     marginTop: verticalScale(1.5),

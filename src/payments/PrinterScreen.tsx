@@ -10,6 +10,7 @@ import { isSet } from '../core/money';
 import { resetNavigation } from '../core/navigationGuards';
 import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
 import {
+  fontSizes,
   mainColor2,
   mainFont,
   neutralColor,
@@ -100,7 +101,7 @@ const local = StyleSheet.create({
   quantity: { width: scale(14), textAlign: 'center' },
   cost: { width: scale(24), textAlign: 'left' },
   figure: { flexDirection: 'row-reverse', justifyContent: 'space-between', marginTop: 8 },
-  figureText: { fontSize: 15 },
+  figureText: { fontSize: fontSizes.title },
   footer: {
     textAlign: 'center',
     color: mainColor2,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import NativeMapView, { Marker, Polygon } from 'react-native-maps';
 
-import { zoneFill, zoneLine, zoneNameColor } from '../core/theme';
+import { fontSizes, zoneFill, zoneLine, zoneNameColor } from '../core/theme';
 import type { MapViewProps } from './mapViewTypes';
 
 /** The platform map (Google Maps on Android, Apple Maps on iOS). */
@@ -68,5 +68,5 @@ export function MapView({
 }
 
 const local = StyleSheet.create({
-  zoneName: { color: zoneNameColor, fontSize: 13, fontWeight: 'bold' },
+  zoneName: { color: zoneNameColor, fontSize: fontSizes.small, fontWeight: 'bold' },
 });

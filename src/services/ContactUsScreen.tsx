@@ -7,7 +7,7 @@ import { cAlert } from '../core/alerts';
 import { defaultMapPoint, pointOf, type MapRegion } from '../platform/latLng';
 import { a11yLabels } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
-import { mainColor, scale, styles, surfaceColor, verticalScale } from '../core/theme';
+import { fontSizes, mainColor, scale, styles, surfaceColor, verticalScale } from '../core/theme';
 import { MapView } from '../platform/MapView';
 import { asciiDigits } from '../core/validators';
 import { EmptySuccess, SendContactUs } from '../store/api';
@@ -133,6 +133,6 @@ const local = StyleSheet.create({
   content: { alignItems: 'center', paddingBottom: 30 },
   map: { width: mapWidth, height: mapHeight },
   column: { width: scale(90) },
-  heading: { color: mainColor, fontSize: 16, marginTop: 18 },
+  heading: { color: mainColor, fontSize: fontSizes.heading, marginTop: 18 },
   send: { marginTop: 20, width: scale(80) },
 });

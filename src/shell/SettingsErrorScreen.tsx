@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { boldFont, fatalColor, mainColor2, mainFont, surfaceColor } from '../core/theme';
+import { boldFont, fatalColor, fontSizes, mainColor2, mainFont, surfaceColor } from '../core/theme';
 
 /** Shown instead of the whole app when the build points at a service it may not use. */
 export function SettingsErrorScreen({ message }: { message: string }) {
@@ -23,5 +23,10 @@ const local = StyleSheet.create({
     padding: 24,
   },
   title: { fontFamily: boldFont, fontSize: 40, color: fatalColor, marginBottom: 12 },
-  message: { fontFamily: mainFont, fontSize: 16, color: mainColor2, textAlign: 'center' },
+  message: {
+    fontFamily: mainFont,
+    fontSize: fontSizes.heading,
+    color: mainColor2,
+    textAlign: 'center',
+  },
 });

@@ -13,6 +13,7 @@ import FontAwesome5 from '../core/FontAwesome5';
 import { L, type TextKey } from '../core/i18n/L';
 import {
   columnWidth,
+  fontSizes,
   mainColor,
   mainColor2,
   mainFont,
@@ -123,7 +124,7 @@ const barOptions: BottomTabNavigationOptions = {
   animation: 'shift',
   tabBarActiveTintColor: mainColor,
   tabBarInactiveTintColor: mainColor2,
-  tabBarLabelStyle: { fontFamily: mainFont, fontSize: 12, fontWeight: 'normal' },
+  tabBarLabelStyle: { fontFamily: mainFont, fontSize: fontSizes.caption, fontWeight: 'normal' },
   tabBarStyle: {
     backgroundColor: surfaceColor,
     height: 57,

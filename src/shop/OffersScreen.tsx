@@ -15,6 +15,7 @@ import { L } from '../core/i18n/L';
 import { preventDoubleTapHack } from '../core/navigationGuards';
 import { settings as appSettings } from '../core/settings';
 import {
+  fontSizes,
   offerBannerColor,
   scale,
   styles as theme,
@@ -146,5 +147,5 @@ const local = StyleSheet.create({
   entry: { alignSelf: 'center', marginVertical: scale(1.5) },
   banner: { borderRadius: scale(2), backgroundColor: offerBannerColor },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingTop: verticalScale(20) },
-  emptyText: { textAlign: 'center', fontSize: 16 },
+  emptyText: { textAlign: 'center', fontSize: fontSizes.heading },
 });

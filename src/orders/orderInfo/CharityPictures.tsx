@@ -5,6 +5,7 @@ import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import {
+  fontSizes,
   mainColor,
   mainColor2,
   mainFont,
@@ -95,7 +96,12 @@ const local = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  buttonText: { fontFamily: mainFont, fontSize: 12, color: textOnMainColor, marginRight: 6 },
+  buttonText: {
+    fontFamily: mainFont,
+    fontSize: fontSizes.caption,
+    color: textOnMainColor,
+    marginRight: 6,
+  },
   dialog: { width: scale(90), padding: 10, alignItems: 'center' },
   picture: { width: scale(84), height: verticalScale(50) },
   arrows: {
@@ -106,5 +112,5 @@ const local = StyleSheet.create({
     marginTop: 8,
   },
   arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  counter: { fontFamily: mainFont, fontSize: 13, color: mainColor2 },
+  counter: { fontFamily: mainFont, fontSize: fontSizes.small, color: mainColor2 },
 });

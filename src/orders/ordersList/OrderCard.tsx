@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { L } from '../../core/i18n/L';
 import {
+  fontSizes,
   mainColor,
   mainColor2,
   mainFont,
@@ -61,10 +62,10 @@ const local = StyleSheet.create({
   goodsRow: { flexDirection: 'row-reverse', alignItems: 'flex-start' },
   goods: { flex: 1 },
   // "X2" opens a right-to-left line, so it stands beside its product, not at the far left.
-  line: { fontSize: 13, lineHeight: 22, writingDirection: 'rtl' },
+  line: { fontSize: fontSizes.small, lineHeight: 22, writingDirection: 'rtl' },
   total: {
     fontFamily: mainFont,
-    fontSize: 15,
+    fontSize: fontSizes.title,
     color: mainColor,
     marginRight: 10,
     writingDirection: 'ltr',
@@ -74,5 +75,5 @@ const local = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
   },
-  detailsText: { fontSize: 13, color: mainColor2 },
+  detailsText: { fontSize: fontSizes.small, color: mainColor2 },
 });

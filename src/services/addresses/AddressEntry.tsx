@@ -4,6 +4,7 @@ import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabel } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import {
+  fontSizes,
   inactiveColor,
   mainColor,
   mainColor2,
@@ -90,10 +91,15 @@ const local = StyleSheet.create({
     paddingHorizontal: scale(5),
   },
   texts: { flex: 1 },
-  name: { fontFamily: mainFont, fontSize: 14, color: mutedTextColor, textAlign: 'right' },
+  name: {
+    fontFamily: mainFont,
+    fontSize: fontSizes.body,
+    color: mutedTextColor,
+    textAlign: 'right',
+  },
   line: {
     fontFamily: mainFont,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: mainColor2,
     textAlign: 'right',
     marginVertical: verticalScale(0.5),

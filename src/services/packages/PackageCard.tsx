@@ -5,6 +5,7 @@ import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import {
   closedColor,
+  fontSizes,
   mainColor,
   mainColor2,
   packageTextColor,
@@ -79,7 +80,7 @@ const local = StyleSheet.create({
     paddingVertical: verticalScale(1.5),
   },
   stars: { flexDirection: 'row-reverse', gap: scale(1) },
-  title: { color: textOnMainColor, fontSize: 16, flexShrink: 1 },
+  title: { color: textOnMainColor, fontSize: fontSizes.heading, flexShrink: 1 },
   body: {
     backgroundColor: surfaceColor,
     paddingHorizontal: scale(3),
@@ -92,7 +93,7 @@ const local = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: verticalScale(1),
   },
-  price: { fontSize: 16 },
+  price: { fontSize: fontSizes.heading },
   button: {
     height: 32,
     borderRadius: 16,
@@ -100,5 +101,5 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 13 },
+  buttonText: { fontSize: fontSizes.small },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { dayCount } from '../../core/i18n/dayCount';
 import { fillMarkers, L } from '../../core/i18n/L';
 import {
+  fontSizes,
   greyVeilColor,
   mainColor,
   outsidePackageColor,
@@ -69,8 +70,8 @@ const local = StyleSheet.create({
   banner: { width: scale(100), height: scale(40) },
   greyVeil: { backgroundColor: greyVeilColor },
   line: { marginHorizontal: scale(4), marginTop: verticalScale(1) },
-  days: { color: mainColor, fontSize: 16 },
+  days: { color: mainColor, fontSize: fontSizes.heading },
   grey: { color: outsidePackageColor },
   renew: { width: '60%', marginTop: verticalScale(1.5) },
-  choose: { marginTop: verticalScale(2), fontSize: 15 },
+  choose: { marginTop: verticalScale(2), fontSize: fontSizes.title },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
-import { bandColor, mainColor, scale, styles, tileBorderColor } from '../../core/theme';
+import { bandColor, fontSizes, mainColor, scale, styles, tileBorderColor } from '../../core/theme';
 import type { QuestionItem as Item } from './pageText';
 
 type Props = { item: Item; open: boolean; onToggle: (qid: number) => void };
@@ -39,7 +39,7 @@ const local = StyleSheet.create({
   answer: {
     width: scale(87),
     alignSelf: 'center',
-    fontSize: 13,
+    fontSize: fontSizes.small,
     paddingVertical: 10,
   },
 });

@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import {
+  fontSizes,
   idleColor,
   mainColor2,
   mainFont,
   popupShadow,
+  radii,
   scale,
   surfaceColor,
   textOnMainColor,
@@ -49,21 +51,21 @@ const local = StyleSheet.create({
     marginTop: -scale(5),
     minHeight: scale(11),
     paddingHorizontal: scale(2),
-    borderRadius: 8,
+    borderRadius: radii.card,
     backgroundColor: surfaceColor,
     boxShadow: popupShadow,
   },
   icon: {
     width: scale(7),
     height: scale(7),
-    borderRadius: 6,
+    borderRadius: radii.small,
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: {
     flex: 1,
     fontFamily: mainFont,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     color: mainColor2,
     textAlign: 'right',
     marginRight: scale(2.5),

@@ -7,10 +7,12 @@ import { L } from '../../core/i18n/L';
 import {
   disabledColor,
   fieldBorderColor,
+  fontSizes,
   mainColor,
   mainColor2,
   mainFont,
   mutedTextColor,
+  radii,
   scale,
   styles,
   textOnMainColor,
@@ -166,7 +168,7 @@ const local = StyleSheet.create({
     alignSelf: 'stretch',
     borderWidth: 1,
     borderColor: fieldBorderColor,
-    borderRadius: 8,
+    borderRadius: radii.card,
     paddingHorizontal: scale(3),
     height: 42,
     marginTop: verticalScale(1),
@@ -174,7 +176,7 @@ const local = StyleSheet.create({
   fieldText: {
     flex: 1,
     fontFamily: mainFont,
-    fontSize: 15,
+    fontSize: fontSizes.title,
     color: mainColor2,
     textAlign: 'right',
     marginRight: scale(3),
@@ -193,7 +195,7 @@ const local = StyleSheet.create({
     marginBottom: verticalScale(1),
   },
   arrow: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16 },
+  title: { fontSize: fontSizes.heading },
   week: { flexDirection: 'row-reverse' },
   weekDay: {
     width: cellSize,
@@ -211,7 +213,7 @@ const local = StyleSheet.create({
     borderRadius: cellSize / 2,
   },
   pickedCell: { backgroundColor: mainColor },
-  date: { fontFamily: mainFont, fontSize: 14, color: mainColor2 },
+  date: { fontFamily: mainFont, fontSize: fontSizes.body, color: mainColor2 },
   pastDate: { color: disabledColor },
   pickedDate: { color: textOnMainColor },
   buttons: {
@@ -230,6 +232,6 @@ const local = StyleSheet.create({
     borderColor: mainColor,
   },
   confirm: { backgroundColor: mainColor },
-  buttonText: { fontFamily: mainFont, fontSize: 15, color: mainColor },
+  buttonText: { fontFamily: mainFont, fontSize: fontSizes.title, color: mainColor },
   confirmText: { color: textOnMainColor },
 });

@@ -5,9 +5,11 @@ import type { IconName } from '../../core/fontAwesome5Glyphs';
 import { L, type TextKey } from '../../core/i18n/L';
 import {
   cardShadow,
+  fontSizes,
   mainColor,
   mainColor2,
   mainFont,
+  radii,
   scale,
   surfaceColor,
   tileBorderColor,
@@ -70,11 +72,11 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
-    borderRadius: 8,
+    borderRadius: radii.card,
     backgroundColor: surfaceColor,
     boxShadow: cardShadow,
   },
   top: { flexDirection: 'row-reverse', alignItems: 'center' },
-  label: { fontFamily: mainFont, fontSize: 14, marginRight: scale(2.5) },
+  label: { fontFamily: mainFont, fontSize: fontSizes.body, marginRight: scale(2.5) },
   detail: { fontFamily: mainFont, fontSize: 11, textAlign: 'center', marginTop: 2 },
 });

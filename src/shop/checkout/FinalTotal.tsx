@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { L } from '../../core/i18n/L';
 import {
   cardShadow,
+  fontSizes,
   mainColor2,
+  radii,
   scale,
   styles,
   surfaceColor,
@@ -45,10 +47,10 @@ const local = StyleSheet.create({
     marginTop: verticalScale(3),
     paddingHorizontal: scale(4),
     paddingVertical: verticalScale(1.5),
-    borderRadius: 8,
+    borderRadius: radii.card,
     backgroundColor: surfaceColor,
     boxShadow: cardShadow,
   },
   row: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
-  text: { fontSize: 16, color: mainColor2, marginHorizontal: 0 },
+  text: { fontSize: fontSizes.heading, color: mainColor2, marginHorizontal: 0 },
 });

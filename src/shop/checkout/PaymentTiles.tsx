@@ -5,10 +5,12 @@ import {
   cardShadow,
   columnWidth,
   disabledColor,
+  fontSizes,
   greyedTextColor,
   mainColor,
   mainColor2,
   mainFont,
+  radii,
   scale,
   styles,
   surfaceColor,
@@ -71,7 +73,7 @@ export function PaymentTiles({ paymentMethodCode, cashOffered, onChoose }: Props
 const tile = columnWidth >= 320 ? scale(21.5) : scale(45);
 
 const local = StyleSheet.create({
-  title: { fontSize: 15, marginTop: verticalScale(2.5), marginHorizontal: scale(4) },
+  title: { fontSize: fontSizes.title, marginTop: verticalScale(2.5), marginHorizontal: scale(4) },
   tiles: {
     flexDirection: 'row-reverse',
     flexWrap: 'wrap',
@@ -84,7 +86,7 @@ const local = StyleSheet.create({
     width: tile,
     minHeight: tile,
     backgroundColor: surfaceColor,
-    borderRadius: 8,
+    borderRadius: radii.card,
     borderWidth: 1.5,
     borderColor: tileBorderColor,
     alignItems: 'center',

@@ -6,11 +6,13 @@ import { placeLocation, placeSuggestions, type PlaceSuggestion } from '../../sto
 import { L } from '../../core/i18n/L';
 import {
   fieldBorderColor,
+  fontSizes,
   hairlineColor,
   mainColor2,
   mainFont,
   placeholderColor,
   popupShadow,
+  radii,
   scale,
   surfaceColor,
   verticalScale,
@@ -100,19 +102,19 @@ const local = StyleSheet.create({
   input: {
     height: 40,
     backgroundColor: surfaceColor,
-    borderRadius: 6,
+    borderRadius: radii.small,
     borderWidth: 1,
     borderColor: fieldBorderColor,
     paddingHorizontal: scale(3),
     fontFamily: mainFont,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: mainColor2,
     textAlign: align,
   },
   list: {
     maxHeight: verticalScale(35),
     backgroundColor: surfaceColor,
-    borderRadius: 6,
+    borderRadius: radii.small,
     marginTop: 2,
     boxShadow: popupShadow,
   },
@@ -122,5 +124,10 @@ const local = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: hairlineColor,
   },
-  suggestionText: { fontFamily: mainFont, fontSize: 13, color: mainColor2, textAlign: align },
+  suggestionText: {
+    fontFamily: mainFont,
+    fontSize: fontSizes.small,
+    color: mainColor2,
+    textAlign: align,
+  },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import {
+  fontSizes,
   inactiveColor,
   mainColor,
   mainColor2,
@@ -91,8 +92,13 @@ const local = StyleSheet.create({
     paddingHorizontal: scale(4),
   },
   texts: { flex: 1, marginRight: scale(3) },
-  name: { fontFamily: mainFont, fontSize: 15, color: mainColor2, textAlign: 'right' },
-  line: { fontFamily: mainFont, fontSize: 12, color: mutedTextColor, textAlign: 'right' },
-  phone: { fontSize: 13, marginHorizontal: 0 },
+  name: { fontFamily: mainFont, fontSize: fontSizes.title, color: mainColor2, textAlign: 'right' },
+  line: {
+    fontFamily: mainFont,
+    fontSize: fontSizes.caption,
+    color: mutedTextColor,
+    textAlign: 'right',
+  },
+  phone: { fontSize: fontSizes.small, marginHorizontal: 0 },
   rule: { height: 1, backgroundColor: separatorColor },
 });

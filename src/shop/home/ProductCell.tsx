@@ -8,6 +8,7 @@ import { settings as appSettings } from '../../core/settings';
 import {
   disabledColor,
   discountBadgeColor,
+  fontSizes,
   mainColor,
   mainColor2,
   mutedTextColor,
@@ -178,7 +179,7 @@ const local = StyleSheet.create({
     minHeight: scale(6),
   },
   price: { ...StyleSheet.flatten(theme.productCellPrice), marginHorizontal: scale(1) },
-  struck: { color: struckColor, textDecorationLine: 'line-through', fontSize: 12 },
+  struck: { color: struckColor, textDecorationLine: 'line-through', fontSize: fontSizes.caption },
   off: { color: unavailableColor },
   controls: {
     flexDirection: 'row-reverse',
