@@ -52,7 +52,7 @@ export const textOnMainColor = '#ffffff';
 export const inkColor = '#000000';
 /** Screens a shade off white (Home, the bank transfer form) and the totals box. */
 export const softSurfaceColor = '#fafafa';
-/** A pressed row, the grey band under a form. */
+/** A pressed row. */
 export const pressedColor = '#f5f5f5';
 /** The rows of the notifications and the questions. */
 export const bandColor = '#f4f4f7';
