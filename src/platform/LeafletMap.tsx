@@ -4,21 +4,8 @@ import * as Leaflet from 'leaflet';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { a11yLabels } from '../core/i18n/a11y';
-import { settings } from '../core/settings';
-import {
-  mainColor2,
-  mapBackground,
-  ownPositionColor,
-  pinColor,
-  surfaceColor,
-  zoneFill,
-  zoneLabelBackground,
-  zoneLine,
-  zoneNameColor,
-} from '../core/theme';
 import { deviceLocation } from './location';
-import type { LatLng, MapRegion, MapViewProps, ZoneOutline } from './mapViewTypes';
+import type { LatLng, MapLook, MapRegion, MapViewProps, ZoneOutline } from './mapViewTypes';
 
 /*
  * The web map: Leaflet, with tiles from the configured tile server. Without
@@ -27,21 +14,21 @@ import type { LatLng, MapRegion, MapViewProps, ZoneOutline } from './mapViewType
  * Loaded by MapView.web.tsx only when a map is shown.
  */
 
-const pinSvg =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42" aria-hidden="true">' +
-  '<path d="M15 1C7.3 1 1 7.3 1 15c0 10.5 14 26 14 26s14-15.5 14-26C29 7.3 22.7 1 15 1z" ' +
-  `fill="${pinColor}" stroke="${surfaceColor}" stroke-width="2"/><circle cx="15" cy="15" r="5.5" fill="${surfaceColor}"/></svg>`;
+const pinIcon = (look: MapLook) =>
+  Leaflet.divIcon({
+    className: 'nerolu-map-pin',
+    html:
+      '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42" aria-hidden="true">' +
+      '<path d="M15 1C7.3 1 1 7.3 1 15c0 10.5 14 26 14 26s14-15.5 14-26C29 7.3 22.7 1 15 1z" ' +
+      `fill="${look.pinColor}" stroke="${look.controlColor}" stroke-width="2"/>` +
+      `<circle cx="15" cy="15" r="5.5" fill="${look.controlColor}"/></svg>`,
+    iconSize: [30, 42],
+    iconAnchor: [15, 41],
+  });
 
-const pinIcon = Leaflet.divIcon({
-  className: 'nerolu-map-pin',
-  html: pinSvg,
-  iconSize: [30, 42],
-  iconAnchor: [15, 41],
-});
-
-const arrowSvg =
+const arrowSvg = (colour: string) =>
   '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">' +
-  `<path d="M15 1 1 7l6 2 2 6z" fill="${mainColor2}"/></svg>`;
+  `<path d="M15 1 1 7l6 2 2 6z" fill="${colour}"/></svg>`;
 
 const fallbackWidth = 300;
 
@@ -50,13 +37,13 @@ function escapeHtml(text: string): string {
 }
 
 /** The zones' outlines and names, drawn under the marker; taps pass through them to the map. */
-function zoneLayer(zones: readonly ZoneOutline[]): Leaflet.LayerGroup {
+function zoneLayer(zones: readonly ZoneOutline[], look: MapLook): Leaflet.LayerGroup {
   const group = Leaflet.layerGroup();
   for (const zone of zones) {
     Leaflet.polygon(zone.points.map(toLeaflet), {
-      color: zoneLine,
+      color: look.zoneLine,
       weight: 2,
-      fillColor: zoneFill,
+      fillColor: look.zoneFill,
       fillOpacity: 1,
       interactive: false,
       className: 'nerolu-zone',
@@ -66,8 +53,8 @@ function zoneLayer(zones: readonly ZoneOutline[]): Leaflet.LayerGroup {
         className: 'nerolu-zone-name',
         html:
           `<span style="position:absolute;transform:translate(-50%,-50%);white-space:nowrap;` +
-          `color:${zoneNameColor};font:bold 13px sans-serif;` +
-          `background:${zoneLabelBackground};padding:1px 4px;border-radius:4px">` +
+          `color:${look.zoneNameColor};font:bold 13px sans-serif;` +
+          `background:${look.zoneLabelBackground};padding:1px 4px;border-radius:4px">` +
           `${escapeHtml(zone.name)}</span>`,
         // The name is centred on its point by its own style.
         iconSize: [0, 0],
@@ -110,17 +97,17 @@ function nearly(a: MapRegion, b: MapRegion | null): boolean {
 const toLeaflet = (point: LatLng): Leaflet.LatLngTuple => [point.latitude, point.longitude];
 
 /** A control button drawn by Leaflet, with the app's spoken name. */
-function locateControl(onPress: () => void): Leaflet.Control {
+function locateControl(look: MapLook, onPress: () => void): Leaflet.Control {
   const Control = Leaflet.Control.extend({
     onAdd() {
       const button = Leaflet.DomUtil.create('button', 'leaflet-bar nerolu-map-locate');
       button.type = 'button';
-      button.setAttribute('aria-label', a11yLabels.myLocation);
-      button.innerHTML = arrowSvg;
+      button.setAttribute('aria-label', look.labels.myLocation);
+      button.innerHTML = arrowSvg(look.arrowColor);
       Object.assign(button.style, {
         width: '34px',
         height: '34px',
-        background: surfaceColor,
+        background: look.controlColor,
         cursor: 'pointer',
         display: 'flex',
         alignItems: 'center',
@@ -152,7 +139,7 @@ export function LeafletMap(props: MapViewProps) {
   useEffect(() => {
     const element = holder.current;
     if (!element) return;
-    const initial = latest.current.initialRegion;
+    const { initialRegion: initial, look } = latest.current;
     const map = Leaflet.map(element, {
       center: toLeaflet(initial),
       zoom: zoomFor(initial.longitudeDelta, element.clientWidth),
@@ -167,13 +154,13 @@ export function LeafletMap(props: MapViewProps) {
     });
     mapRef.current = map;
     shownRegion.current = initial;
-    if (settings.tileUrl) Leaflet.tileLayer(settings.tileUrl, { maxZoom: 19 }).addTo(map);
+    if (look.tileUrl) Leaflet.tileLayer(look.tileUrl, { maxZoom: 19 }).addTo(map);
     if (interactive) {
       Leaflet.control
         .zoom({
           position: 'topleft',
-          zoomInTitle: a11yLabels.zoomIn,
-          zoomOutTitle: a11yLabels.zoomOut,
+          zoomInTitle: look.labels.zoomIn,
+          zoomOutTitle: look.labels.zoomOut,
         })
         .addTo(map);
       map.on('click', (event: Leaflet.LeafletMouseEvent) => {
@@ -191,21 +178,21 @@ export function LeafletMap(props: MapViewProps) {
     let closed = false;
     // Without tiles the customer's own position is what a map to pick a point on is read
     // by; a picture of a place (order details) does not ask for it.
-    if (showsUserLocation || (!settings.tileUrl && interactive)) {
+    if (showsUserLocation || (!look.tileUrl && interactive)) {
       void deviceLocation.currentPosition(10000).then((point) => {
         if (closed || !point) return;
         userPoint = point;
         userDot = Leaflet.circleMarker(toLeaflet(point), {
           radius: 7,
-          color: surfaceColor,
+          color: look.controlColor,
           weight: 2,
-          fillColor: ownPositionColor,
+          fillColor: look.ownPositionColor,
           fillOpacity: 1,
           interactive: false,
         }).addTo(map);
       });
       if (showsMyLocationButton && interactive) {
-        locateControl(() => {
+        locateControl(look, () => {
           if (userPoint) map.setView(toLeaflet(userPoint), map.getZoom());
         }).addTo(map);
       }
@@ -244,7 +231,7 @@ export function LeafletMap(props: MapViewProps) {
   useEffect(() => {
     const map = mapRef.current;
     if (!map || !zones?.length) return;
-    const layer = zoneLayer(zones).addTo(map);
+    const layer = zoneLayer(zones, latest.current.look).addTo(map);
     return () => {
       layer.remove();
     };
@@ -262,7 +249,7 @@ export function LeafletMap(props: MapViewProps) {
     if (markerRef.current) markerRef.current.setLatLng(toLeaflet(marker));
     else {
       markerRef.current = Leaflet.marker(toLeaflet(marker), {
-        icon: pinIcon,
+        icon: pinIcon(latest.current.look),
         interactive: false,
         keyboard: false,
       }).addTo(map);
@@ -278,12 +265,12 @@ export function LeafletMap(props: MapViewProps) {
       accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
     >
-      <div ref={holder} style={holderStyle} />
+      <div ref={holder} style={{ ...holderStyle, background: props.look.background }} />
     </View>
   );
 }
 
-const holderStyle = { position: 'absolute', inset: 0, background: mapBackground } as const;
+const holderStyle = { position: 'absolute', inset: 0 } as const;
 
 const local = StyleSheet.create({
   box: { overflow: 'hidden', position: 'relative' },

@@ -2,7 +2,6 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { MapViewProps } from './mapViewTypes';
-import { mapBackground } from '../core/theme';
 
 /*
  * The web stand-in for the platform map. Leaflet (script and styles) is
@@ -15,7 +14,7 @@ const LeafletMap = lazy(() => import('./LeafletMap').then((m) => ({ default: m.L
 export function MapView(props: MapViewProps) {
   const placeholder = (
     <View
-      style={[local.box, props.style]}
+      style={[local.box, { backgroundColor: props.look.background }, props.style]}
       role="region"
       accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
@@ -29,5 +28,5 @@ export function MapView(props: MapViewProps) {
 }
 
 const local = StyleSheet.create({
-  box: { overflow: 'hidden', position: 'relative', backgroundColor: mapBackground },
+  box: { overflow: 'hidden', position: 'relative' },
 });

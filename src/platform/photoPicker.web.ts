@@ -1,7 +1,6 @@
 import { log } from './log';
 import { fitWithin } from './fitWithin';
 import { photoMaxSide, type PickedPhoto, type PickPhoto } from './photoPickerTypes';
-import { surfaceColor } from '../core/theme';
 
 const jpegQuality = 0.92;
 const jpegPrefix = 'data:image/jpeg;base64,';
@@ -33,8 +32,10 @@ async function scaledJpeg(file: File): Promise<PickedPhoto | null> {
     canvas.height = size.height;
     const context = canvas.getContext('2d');
     if (!context) return null;
-    // JPEG has no transparency: a white ground instead of black.
-    context.fillStyle = surfaceColor;
+    // JPEG has no transparency: a white ground instead of black (part of the encoding, not
+    // of the app's look, so not a theme colour).
+    // eslint-disable-next-line no-restricted-syntax
+    context.fillStyle = '#fff';
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(bitmap, 0, 0, size.width, size.height);
     const url = canvas.toDataURL('image/jpeg', jpegQuality);
