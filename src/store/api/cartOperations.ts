@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { showAlert } from '../../core/alerts';
 import { toTime } from '../../core/dates';
 import { log } from '../../platform/log';
@@ -17,6 +15,7 @@ import {
   SUCCESS_VOUCHER,
   UN_RATED_ORDER,
 } from '../actionTypes';
+import { removeStored, removeStoredMany, writeStored } from '../deviceStorage';
 import { emptiedCart } from '../emptiedCart';
 import type { AppDispatch, AppThunk } from '../store';
 import type {
@@ -72,22 +71,6 @@ export type CouponResult = 'not_found' | 'no_match' | 'go_checkout';
 /** `kind` is the coupon's own kind, given with "no_match". */
 export type CouponCallback = (result: CouponResult, kind?: string) => void;
 
-async function storeJson(key: string, value: unknown, operation: string): Promise<void> {
-  try {
-    await AsyncStorage.setItem(key, JSON.stringify(value));
-  } catch {
-    log(`${operation}: storage write failed`, { key });
-  }
-}
-
-async function removeKey(key: string, operation: string): Promise<void> {
-  try {
-    await AsyncStorage.removeItem(key);
-  } catch {
-    log(`${operation}: storage removal failed`, { key });
-  }
-}
-
 function isNumText(value: unknown): value is NumText {
   return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
 }
@@ -100,9 +83,7 @@ export function AddToCart(items: CartItem[], total: number) {
 /** Empties the cart, the cash sale and the held voucher; the stored voucher stays. */
 export function EmptyCart(): AppThunk<void> {
   return (dispatch) => {
-    AsyncStorage.multiRemove([...cartStorageKeys]).catch(() => {
-      log('EmptyCart: storage removal failed');
-    });
+    void removeStoredMany(cartStorageKeys, 'EmptyCart: storage removal failed');
     dispatch(action(EMPTY_CART, emptiedCart()));
   };
 }
@@ -214,10 +195,10 @@ export function CheckVoucher(code: string, total?: number): AppThunk<Promise<voi
     const answer = await PerformRequest(dispatch, { method: 'post', path: 'checkVoucher', data });
     const voucher = hasData(answer) ? firstRecord<Voucher>(answer, 'CheckVoucher') : undefined;
     if (voucher) {
-      await storeJson(StorageKeys.voucher, voucher, 'CheckVoucher');
+      await writeStored(StorageKeys.voucher, voucher, 'CheckVoucher: storage write failed');
       dispatch(action(SUCCESS_VOUCHER, voucher));
     } else {
-      await removeKey(StorageKeys.voucher, 'CheckVoucher');
+      await removeStored(StorageKeys.voucher, 'CheckVoucher: storage removal failed');
       dispatch(action(SUCCESS_VOUCHER, {}));
     }
   };
@@ -247,7 +228,7 @@ function readCouponAnswer(body: unknown): CouponAnswer | undefined {
 }
 
 async function dropCoupon(dispatch: AppDispatch): Promise<void> {
-  await removeKey(StorageKeys.coupon, 'CheckCoupon');
+  await removeStored(StorageKeys.coupon, 'CheckCoupon: storage removal failed');
   dispatch(action(SUCCESS_COUPON, {}));
 }
 
@@ -279,7 +260,7 @@ export function CheckCoupon(
     if (answer.coupon) {
       const coupon = answer.coupon;
       dispatch(action(SUCCESS_COUPON, coupon));
-      await storeJson(StorageKeys.coupon, coupon, 'CheckCoupon');
+      await writeStored(StorageKeys.coupon, coupon, 'CheckCoupon: storage write failed');
       if (kind) {
         if (answer.status === 400) onResult?.('not_found');
         else if (kind !== coupon.discount_type) onResult?.('no_match', coupon.discount_type);
