@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { a11yLabel, a11yLabels } from '../core/i18n/a11y';
+import { a11yLabel } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
 import { settings as appSettings } from '../core/settings';
 import { setServiceBase } from '../store/api/serviceAddresses';
@@ -89,8 +89,8 @@ async function openHome() {
   const view = renderWithStore(<HomeScreen />, store);
   await waitFor(() => expect(store.getState().products.products).toHaveLength(3));
   await waitFor(() => expect(store.getState().auth.loading).toBe(false));
-  // The grid is drawn as a transition after the rest of the screen.
-  await screen.findAllByLabelText(new RegExp(`^${a11yLabels.increaseQuantity}`));
+  // The grid is drawn after the rest of Home.
+  await screen.findByLabelText(a11yLabel('increaseQuantity', 'جالون'));
   return { store, ...view };
 }
 
