@@ -32,25 +32,7 @@ const platformZones = [
 const colourLiteral = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|rgba?\\(|hsla?\\(/';
 const colourMessage = 'Colours come from the theme (src/core/theme.ts).';
 // Moved with the UI kit.
-const colourLiteralsYet = [
-  'src/shop/PaymentScreen.tsx',
-  'src/shop/useShoppingCart.ts',
-  'src/account/LoginScreen.tsx',
-  'src/account/RegisterScreen.tsx',
-  'src/account/TermsDialog.tsx',
-  'src/services/addressForm/LabelledField.tsx',
-  'src/services/addressForm/AddressMap.tsx',
-  'src/payments/bankTransfer/LabelledField.tsx',
-  'src/payments/bankTransfer/fieldStyles.ts',
-  'src/payments/cash/ReceiptField.tsx',
-  'src/shop/checkout/ZoneDistrictFields.tsx',
-  'src/shop/checkout/MapBox.tsx',
-  'src/shop/checkout/CheckoutDialog.tsx',
-  'src/shop/OptionList.tsx',
-  'src/shell/RateModal.tsx',
-  'src/core/AlertHost.tsx',
-  'src/orders/orderInfo/DeliveryMap.tsx',
-];
+const colourLiteralsYet = ['src/shop/PaymentScreen.tsx'];
 
 // The package's sets carry every glyph name (and font) they have; the app's own set
 // carries the glyphs it draws.

@@ -52,8 +52,8 @@ export const textOnMainColor = '#ffffff';
 export const inkColor = '#000000';
 /** Screens a shade off white (Home, the bank transfer form) and the totals box. */
 export const softSurfaceColor = '#fafafa';
-/** A pressed row. */
-export const pressedColor = '#f5f5f5';
+/** A pressed order card. */
+export const pressedCardColor = '#f5f5f5';
 /** The rows of the notifications and the questions. */
 export const bandColor = '#f4f4f7';
 /** Light panels and chips: the light screen, the date badge, the amount box. */
@@ -136,10 +136,10 @@ export const socialColors = {
   whatsapp: '#25d366',
 } as const;
 
-/** Shadows: a card, a header, a floating button, a banner, a box floating over the page. */
+/** Shadows: a card, a header, the round add button, a banner, a box floating over the page. */
 export const cardShadow = '0px 1px 3px rgba(0, 0, 0, 0.12)';
 export const headerShadow = '0px 2px 3px rgba(0, 0, 0, 0.08)';
-export const floatingShadow = '0px 2px 6px rgba(0, 0, 0, 0.3)';
+export const fabShadow = '0px 2px 6px rgba(0, 0, 0, 0.3)';
 export const bannerShadow = '0px 2px 6px rgba(0, 0, 0, 0.2)';
 export const popupShadow = '0px 2px 8px rgba(0, 0, 0, 0.2)';
 
@@ -152,6 +152,34 @@ export const radii = { small: 6, card: 8, pill: 20 } as const;
 export const zoneLine = mainColor;
 export const zoneFill = 'rgba(70, 117, 33, 0.12)';
 export const zoneNameColor = mainColor2;
+
+// The UI kit (src/core/ui): fields, dialogs, map boxes and screen frames.
+/** Text and icons on the green, red and dark grounds. */
+export const lightTextColor = '#fff';
+/** Screens whose white cards stand out from the page. */
+export const greyScreenColor = '#fafafa';
+/** Typed text in fields. */
+export const inputTextColor = '#000';
+/** Chevrons and the icons of white floating buttons. */
+export const iconGreyColor = '#8e8e8e';
+/** A tick not yet earned: the mark of an empty field. */
+export const idleMarkColor = '#c4c4c4';
+/** A dialog's close cross. */
+export const closeIconColor = '#afafaf';
+/** The strip under a map that carries its address. */
+export const mapStripColor = '#f4f4f4';
+/** A button that waits or cannot be used yet. */
+export const disabledButtonColor = '#bdbdbd';
+/** A pressed row or button on white, and the ground of a picture still loading. */
+export const pressedColor = '#f2f2f2';
+/** A pressed choice in a list of options. */
+export const pressedChoiceColor = '#f5f9f1';
+/** The window behind a dialog. */
+export const backdropColor = 'rgba(0, 0, 0, 0.4)';
+export const floatingShadow = '0px 1px 4px rgba(0, 0, 0, 0.3)';
+export const dialogShadow = '0px 4px 12px rgba(0, 0, 0, 0.25)';
+/** Field heights and corner: the boxed field grows with large text from its least height. */
+export const fieldSizes = { boxHeight: 44, lineHeight: 40, radius: 8, labelSize: 13, textSize: 14 };
 
 export const mainFont = fontFamilies.main;
 export const boldFont = fontFamilies.bold;
@@ -404,7 +432,7 @@ export const styles = StyleSheet.create({
   fontTop: { top: -fontFamilies.baselineRaise },
   listView: { flex: 1, width: '100%' },
   rightSwipeItem: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 20 },
-  grayView: { backgroundColor: pressedColor, height: verticalScale(20), width: '100%' },
+  grayView: { backgroundColor: pressedCardColor, height: verticalScale(20), width: '100%' },
   priceBox: { fontFamily: boldFont, color: priceColor, fontSize: 40, textAlign: 'center' },
   switchEnableBorder: { borderWidth: 1, borderColor: mainColor },
   switchDisableBorder: { borderWidth: 1, borderColor: hairlineColor },

@@ -1,21 +1,20 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import FontAwesome5 from '../core/FontAwesome5';
-import { EmptyList } from '../core/EmptyList';
+import { EmptyList } from '../core/ui/EmptyList';
 import { L } from '../core/i18n/L';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import {
-  floatingShadow,
+  fabShadow,
   hairlineColor,
   mainColor,
   scale,
-  surfaceColor,
   textOnMainColor,
   verticalScale,
 } from '../core/theme';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import type { RootStackParamList } from '../shell/routes';
 import { DeleteAddress, GetAddress, GetAdresses, SetDefaultAddress } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -74,7 +73,7 @@ export function AddressesScreen({ navigation }: Props) {
   const list = Array.isArray(addresses) ? addresses : [];
 
   return (
-    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
+    <ScreenFrame>
       <FlatList
         data={list}
         keyExtractor={keyOf}
@@ -106,14 +105,13 @@ export function AddressesScreen({ navigation }: Props) {
       >
         <FontAwesome5 name="plus" size={scale(8)} color={textOnMainColor} />
       </Pressable>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const addSize = scale(20);
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: surfaceColor },
   content: { paddingTop: verticalScale(2), paddingBottom: addSize + verticalScale(6) },
   separator: { height: 1, backgroundColor: hairlineColor, marginVertical: 10 },
   add: {
@@ -126,6 +124,6 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: mainColor,
-    boxShadow: floatingShadow,
+    boxShadow: fabShadow,
   },
 });

@@ -5,7 +5,6 @@ import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import {
-  fontSizes,
   mainColor,
   mainColor2,
   mainFont,
@@ -14,7 +13,7 @@ import {
   textOnMainColor,
   verticalScale,
 } from '../../core/theme';
-import { CheckoutDialog } from '../../shop/checkout/CheckoutDialog';
+import { Dialog } from '../../core/ui/Dialog';
 
 type Props = { pictures: readonly string[] };
 
@@ -42,9 +41,9 @@ export function CharityPictures({ pictures }: Props) {
         <FontAwesome5 name="images" size={13} color={textOnMainColor} />
         <Text style={local.buttonText}>{L('showImages')}</Text>
       </Pressable>
-      <CheckoutDialog
+      <Dialog
         visible={open}
-        onDismiss={() => setOpen(false)}
+        onClose={() => setOpen(false)}
         label={L('showImages').trim()}
         style={local.dialog}
       >
@@ -75,7 +74,7 @@ export function CharityPictures({ pictures }: Props) {
             </Pressable>
           </View>
         )}
-      </CheckoutDialog>
+      </Dialog>
     </View>
   );
 }
@@ -96,12 +95,7 @@ const local = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  buttonText: {
-    fontFamily: mainFont,
-    fontSize: fontSizes.caption,
-    color: textOnMainColor,
-    marginRight: 6,
-  },
+  buttonText: { fontFamily: mainFont, fontSize: 12, color: textOnMainColor, marginRight: 6 },
   dialog: { width: scale(90), padding: 10, alignItems: 'center' },
   picture: { width: scale(84), height: verticalScale(50) },
   arrows: {
@@ -112,5 +106,5 @@ const local = StyleSheet.create({
     marginTop: 8,
   },
   arrow: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  counter: { fontFamily: mainFont, fontSize: fontSizes.small, color: mainColor2 },
+  counter: { fontFamily: mainFont, fontSize: 13, color: mainColor2 },
 });

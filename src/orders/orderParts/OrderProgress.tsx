@@ -8,12 +8,10 @@ import {
   cancelledColor,
   checkingColor,
   disabledColor,
-  fontSizes,
   mainColor,
   mainColor2,
   mainFont,
   mutedTextColor,
-  radii,
   scale,
   textOnMainColor,
 } from '../../core/theme';
@@ -21,6 +19,7 @@ import type { DisplayOrder } from '../../store/types';
 import { awaitsTransferCheck, isUnpaid, stepsDone } from './orderFigures';
 
 const steps: TextKey[] = ['orderStatus_1', 'orderStatus_2', 'orderStatus_3'];
+const greyed = disabledColor;
 
 function Step({ label, done }: { label: TextKey; done: boolean }) {
   return (
@@ -34,15 +33,25 @@ function Step({ label, done }: { label: TextKey; done: boolean }) {
         name={done ? 'check-circle' : 'circle'}
         solid
         size={scale(6)}
-        color={done ? mainColor : disabledColor}
+        color={done ? mainColor : greyed}
       />
       <Text style={[local.label, !done && local.pendingLabel]}>{L(label)}</Text>
     </View>
   );
 }
 
-/** The red not-paid strip for an unpaid order, else the three delivery steps joined by lines. */
+/**
+ * A grey strip for a cancelled order (no step follows, paid or not), the red not-paid strip for an
+ * unpaid order, else the three delivery steps joined by lines.
+ */
 export function OrderProgress({ order }: { order: DisplayOrder }) {
+  if (order.cancelled) {
+    return (
+      <View style={[local.strip, local.cancelledStrip]}>
+        <Text style={local.stripText}>{L('orderCancelled')}</Text>
+      </View>
+    );
+  }
   if (isUnpaid(order.payed_status)) {
     const checking = awaitsTransferCheck(order);
     return (
@@ -71,22 +80,18 @@ const markSize = scale(6);
 const local = StyleSheet.create({
   strip: {
     backgroundColor: cancelledColor,
-    borderRadius: radii.small,
+    borderRadius: 6,
     paddingVertical: 6,
     marginVertical: 10,
   },
   checkingStrip: { backgroundColor: checkingColor },
-  stripText: {
-    fontFamily: mainFont,
-    fontSize: fontSizes.body,
-    color: textOnMainColor,
-    textAlign: 'center',
-  },
+  cancelledStrip: { backgroundColor: mutedTextColor },
+  stripText: { fontFamily: mainFont, fontSize: 14, color: textOnMainColor, textAlign: 'center' },
   row: { flexDirection: 'row-reverse', alignItems: 'flex-start', marginVertical: 10 },
   step: { alignItems: 'center', width: scale(22) },
-  label: { fontFamily: mainFont, fontSize: fontSizes.caption, color: mainColor2, marginTop: 4 },
+  label: { fontFamily: mainFont, fontSize: 12, color: mainColor2, marginTop: 4 },
   pendingLabel: { color: mutedTextColor },
   line: { flex: 1, height: 2, marginTop: markSize / 2 - 1, marginHorizontal: -scale(8) },
   doneLine: { backgroundColor: mainColor },
-  pendingLine: { backgroundColor: disabledColor },
+  pendingLine: { backgroundColor: greyed },
 });

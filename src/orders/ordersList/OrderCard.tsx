@@ -7,7 +7,7 @@ import {
   mainColor,
   mainColor2,
   mainFont,
-  pressedColor,
+  pressedCardColor,
   scale,
   styles,
   surfaceColor,
@@ -58,7 +58,7 @@ export function OrderCard({ order, onPress }: Props) {
 
 const local = StyleSheet.create({
   card: { paddingHorizontal: scale(4), paddingTop: 14, backgroundColor: surfaceColor },
-  pressed: { backgroundColor: pressedColor },
+  pressed: { backgroundColor: pressedCardColor },
   goodsRow: { flexDirection: 'row-reverse', alignItems: 'flex-start' },
   goods: { flex: 1 },
   // "X2" opens a right-to-left line, so it stands beside its product, not at the far left.

@@ -14,7 +14,7 @@ import {
   waitingColor,
 } from '../../core/theme';
 import type { NumText, WorkShift } from '../../store/types';
-import { CheckoutDialog } from './CheckoutDialog';
+import { Dialog } from '../../core/ui/Dialog';
 import { DateField } from './DateField';
 
 type Props = {
@@ -60,9 +60,9 @@ export function PeriodDialog({
   };
 
   return (
-    <CheckoutDialog
+    <Dialog
       visible={visible}
-      onDismiss={() => onClose(false)}
+      onClose={() => onClose(false)}
       label={L('deliveryTime')}
       style={local.dialog}
     >
@@ -80,7 +80,7 @@ export function PeriodDialog({
           <Text style={styles.buttonTextStyle}>{L('continue')}</Text>
         </Pressable>
       </ScrollView>
-    </CheckoutDialog>
+    </Dialog>
   );
 }
 

@@ -16,7 +16,7 @@ import {
   verticalScale,
 } from '../../core/theme';
 import type { Address, NumText } from '../../store/types';
-import { CheckoutDialog } from './CheckoutDialog';
+import { Dialog } from '../../core/ui/Dialog';
 
 type Props = {
   visible: boolean;
@@ -65,9 +65,9 @@ export function SavedAddressesDialog({
   };
 
   return (
-    <CheckoutDialog
+    <Dialog
       visible={visible}
-      onDismiss={onDismiss}
+      onClose={onDismiss}
       label={a11yLabels.savedAddresses}
       style={local.dialog}
     >
@@ -79,7 +79,7 @@ export function SavedAddressesDialog({
           </Fragment>
         ))}
       </ScrollView>
-    </CheckoutDialog>
+    </Dialog>
   );
 }
 

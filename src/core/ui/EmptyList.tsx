@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RoundButton } from './RoundButton';
-import { fontSizes, styles, verticalScale } from './theme';
+import { styles, verticalScale } from '../theme';
 
 type Props = {
   /** Says that the list holds nothing yet. */
@@ -22,7 +22,7 @@ export function EmptyList({ text, action }: Props) {
 
 const local = StyleSheet.create({
   box: { alignItems: 'center', paddingHorizontal: 16, marginTop: verticalScale(6) },
-  text: { textAlign: 'center', fontSize: fontSizes.heading },
+  text: { textAlign: 'center', fontSize: 16 },
   action: {
     marginTop: verticalScale(3),
     width: '70%',

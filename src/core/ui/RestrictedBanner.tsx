@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import FontAwesome5 from './FontAwesome5';
-import { fontSizes, mainFont, scale, textOnMainColor, verticalScale, warningColor } from './theme';
+import FontAwesome5 from '../FontAwesome5';
+import { lightTextColor, mainFont, scale, verticalScale, warningColor } from '../theme';
 
 /** The red bar shown while the chosen zone is not served. */
 export function RestrictedBanner({ message }: { message: string }) {
   return (
     <View style={local.bar} accessible accessibilityLiveRegion="polite" testID="restricted-banner">
-      <FontAwesome5 name="info-circle" size={16} color={textOnMainColor} />
+      <FontAwesome5 name="info-circle" size={16} color={lightTextColor} />
       <Text style={local.text}>{message}</Text>
     </View>
   );
@@ -23,9 +23,9 @@ const local = StyleSheet.create({
   },
   text: {
     flex: 1,
-    color: textOnMainColor,
+    color: lightTextColor,
     fontFamily: mainFont,
-    fontSize: fontSizes.small,
+    fontSize: 13,
     lineHeight: 20,
     textAlign: 'right',
     marginRight: scale(2),
