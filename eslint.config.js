@@ -28,6 +28,12 @@ const platformZones = [
   },
 ];
 
+// A hex colour or a CSS colour function, alone or inside a longer text (a shadow, an SVG).
+const colourLiteral = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|rgba?\\(|hsla?\\(/';
+const colourMessage = 'Colours come from the theme (src/core/theme.ts).';
+// Moved with the UI kit.
+const colourLiteralsYet = ['src/shop/PaymentScreen.tsx'];
+
 // The package's sets carry every glyph name (and font) they have; the app's own set
 // carries the glyphs it draws.
 const iconMessage = "Use the app's icon set, src/core/FontAwesome5.";
@@ -87,6 +93,18 @@ module.exports = defineConfig([
     ],
     rules: {
       'no-restricted-imports': ['error', { paths: [iconImport], patterns: [iconPattern] }],
+    },
+  },
+  {
+    // Colours are named in the theme, so a shade is changed in one place and the greys stay few.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme.ts', 'src/**/*.test.{ts,tsx}', ...colourLiteralsYet],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `Literal[value=${colourLiteral}]`, message: colourMessage },
+        { selector: `TemplateElement[value.raw=${colourLiteral}]`, message: colourMessage },
+      ],
     },
   },
   {

@@ -10,7 +10,19 @@ import {
   resetNavigation,
   type GuardedScreen,
 } from '../core/navigationGuards';
-import { mainColor2, mainFont, scale, styles, warningColor } from '../core/theme';
+import {
+  chevronColor,
+  fontSizes,
+  hairlineColor,
+  mainColor2,
+  mainFont,
+  radii,
+  scale,
+  styles,
+  surfaceColor,
+  textOnMainColor,
+  warningColor,
+} from '../core/theme';
 import { DeleteAccount, LogOut } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
 import { tryReadStored } from '../store/deviceStorage';
@@ -31,7 +43,7 @@ const entries: Entry[] = [
     route: 'Addresses',
     icon: () => (
       <View style={menu.userBadge}>
-        <FontAwesome5 name="user" size={10} color="#fff" />
+        <FontAwesome5 name="user" size={10} color={textOnMainColor} />
       </View>
     ),
   },
@@ -87,7 +99,7 @@ export function AccountScreen({ navigation }: Props) {
             >
               <View style={menu.icon}>{entry.icon()}</View>
               <Text style={[styles.generalFont, menu.title]}>{L(entry.title)}</Text>
-              <FontAwesome5 name="angle-left" size={15} color="#ABABAB" />
+              <FontAwesome5 name="angle-left" size={15} color={chevronColor} />
             </Pressable>
             <View style={menu.sep} />
           </View>
@@ -101,7 +113,7 @@ export function AccountScreen({ navigation }: Props) {
           style={({ pressed }) => [menu.logout, pressed && menu.pressed]}
         >
           <Text style={[styles.buttonTextStyle, menu.logoutText]}>{L('logout')}</Text>
-          <FontAwesome5 name="sign-out-alt" solid size={15} color="#fff" />
+          <FontAwesome5 name="sign-out-alt" solid size={15} color={textOnMainColor} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -118,7 +130,7 @@ export function AccountScreen({ navigation }: Props) {
 }
 
 const menu = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   entry: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -136,12 +148,12 @@ const menu = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sep: { height: 1, backgroundColor: '#f2f2f2' },
+  sep: { height: 1, backgroundColor: hairlineColor },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
   logout: {
     width: scale(80),
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.pill,
     backgroundColor: warningColor,
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -151,7 +163,7 @@ const menu = StyleSheet.create({
   delete: { marginTop: 12, paddingVertical: 6, paddingHorizontal: 16 },
   deleteText: {
     fontFamily: mainFont,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     color: warningColor,
     textDecorationLine: 'underline',
   },

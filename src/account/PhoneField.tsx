@@ -1,7 +1,15 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import FontAwesome5 from '../core/FontAwesome5';
-import { mainColor2, mainFont, placeholderColor, scale, styles } from '../core/theme';
+import {
+  disabledColor,
+  fontSizes,
+  mainColor2,
+  mainFont,
+  placeholderColor,
+  scale,
+  styles,
+} from '../core/theme';
 import { asciiDigits } from '../core/validators';
 
 type Props = {
@@ -44,7 +52,7 @@ export function PhoneField({ value, onChangeText, accessibilityLabel, onSubmitEd
 const field = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   prefix: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale(4) },
-  prefixText: { fontFamily: mainFont, fontSize: 14, color: mainColor2, marginLeft: 6 },
-  separator: { width: 1, height: 22, backgroundColor: '#d0d0d0', marginLeft: 8 },
+  prefixText: { fontFamily: mainFont, fontSize: fontSizes.body, color: mainColor2, marginLeft: 6 },
+  separator: { width: 1, height: 22, backgroundColor: disabledColor, marginLeft: 8 },
   input: { flex: 1, textAlign: 'left', paddingHorizontal: 8, writingDirection: 'ltr' },
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import {
+  fontSizes,
   mainColor2,
   mainFont,
   mutedTextColor,
@@ -12,6 +13,7 @@ import {
   scale,
   separatorColor,
   styles,
+  surfaceColor,
   verticalScale,
 } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
@@ -98,13 +100,13 @@ export function ProfileScreen({ navigation }: Props) {
 }
 
 const page = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   content: { alignItems: 'center', paddingTop: verticalScale(3), paddingBottom: 100 },
   column: { width: '82%', alignItems: 'stretch' },
   label: {
     fontFamily: mainFont,
     color: mutedTextColor,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     textAlign: 'right',
     marginTop: verticalScale(2.5),
   },

@@ -5,7 +5,7 @@ import { a11yLabels } from './i18n/a11y';
 import { L } from './i18n/L';
 import { qrPath } from './qrSvg';
 import { encodeTaxInvoice, type TaxInvoiceFields } from './taxInvoice';
-import { scale, styles } from './theme';
+import { inkColor, scale, styles, surfaceColor } from './theme';
 
 type Props = { fields: TaxInvoiceFields | null };
 
@@ -33,8 +33,8 @@ export function TaxInvoiceQr({ fields }: Props) {
           testID="tax-invoice-qr"
         >
           <Svg width={codeSize} height={codeSize} viewBox={`0 0 ${side} ${side}`}>
-            <Rect width={side} height={side} fill="#fff" />
-            <Path d={path} fill="#000" />
+            <Rect width={side} height={side} fill={surfaceColor} />
+            <Path d={path} fill={inkColor} />
           </Svg>
         </View>
         <View style={local.amounts}>
@@ -68,7 +68,7 @@ const local = StyleSheet.create({
     alignSelf: 'stretch',
     gap: 12,
   },
-  code: { backgroundColor: '#fff' },
+  code: { backgroundColor: surfaceColor },
   amounts: { flexShrink: 1, gap: 6 },
   amount: { textAlign: 'right' },
 });

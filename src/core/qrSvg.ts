@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+import { inkColor, surfaceColor } from './theme';
 
 /**
  * The dark modules of a QR code as one SVG path, with a quiet zone of four modules around
@@ -19,5 +20,5 @@ export function qrPath(value: string): { side: number; path: string } {
 /** A QR code as an SVG picture, for pages drawn as HTML (the printed receipt). */
 export function qrSvg(value: string, sizePx: number): string {
   const { side, path } = qrPath(value);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${sizePx}" height="${sizePx}" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges"><rect width="${side}" height="${side}" fill="#fff"/><path d="${path}" fill="#000"/></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${sizePx}" height="${sizePx}" viewBox="0 0 ${side} ${side}" shape-rendering="crispEdges"><rect width="${side}" height="${side}" fill="${surfaceColor}"/><path d="${path}" fill="${inkColor}"/></svg>`;
 }

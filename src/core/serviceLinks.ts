@@ -3,6 +3,7 @@ import type { A11yKey } from './i18n/a11y';
 import { L } from './i18n/L';
 import { openExternalLink } from './openLink';
 import type { SettingsRecord } from '../store/types';
+import { socialColors } from './theme';
 
 /** A text or number field of the settings record as trimmed text; anything else is ''. */
 export function settingsText(value: unknown): string {
@@ -18,10 +19,10 @@ export type SocialLink = {
 
 /** The service's social pages, in the order they are shown; each only when its field is set. */
 export const socialLinks: readonly SocialLink[] = [
-  { key: 'facebook', icon: 'facebook-f', color: '#3b5998', field: 'facebook' },
-  { key: 'twitter', icon: 'twitter', color: '#1da1f2', field: 'twitter' },
-  { key: 'instagram', icon: 'instagram', color: '#c13584', field: 'instagram' },
-  { key: 'whatsapp', icon: 'whatsapp', color: '#25d366', field: 'whatsapp' },
+  { key: 'facebook', icon: 'facebook-f', color: socialColors.facebook, field: 'facebook' },
+  { key: 'twitter', icon: 'twitter', color: socialColors.twitter, field: 'twitter' },
+  { key: 'instagram', icon: 'instagram', color: socialColors.instagram, field: 'instagram' },
+  { key: 'whatsapp', icon: 'whatsapp', color: socialColors.whatsapp, field: 'whatsapp' },
 ];
 
 /**

@@ -46,22 +46,124 @@ export const softBackground = '#fafafa';
 /** A button waiting for its action to finish. */
 export const busyButtonColor = '#bdbdbd';
 
+// Surfaces, lines and greys. Shades closer than the eye tells apart (under one unit of
+// CIEDE2000) share one name; the others keep their own value.
+/** Screens, cards, headers and fields. */
+export const surfaceColor = '#ffffff';
+/** Text and icons on the greens, the blue, the reds and the dark greys. */
+export const textOnMainColor = '#ffffff';
+/** Typed text in fields, and the dark modules of a QR code. */
+export const inkColor = '#000000';
+/** Screens a shade off white (Home, the bank transfer form) and the totals box. */
+export const softSurfaceColor = '#fafafa';
+/** A pressed order card. */
+export const pressedCardColor = '#f5f5f5';
+/** The rows of the notifications and the questions. */
+export const bandColor = '#f4f4f7';
+/** Light panels and chips: the light screen, the date badge, the amount box. */
+export const chipColor = '#f0f0f0';
+/** Hairlines: list separators and the borders of light cards. */
+export const hairlineColor = '#f0f0f0';
+/** Borders of the choice tiles and the questions, a shade darker than hairlines. */
+export const tileBorderColor = '#ebebeb';
+/** What cannot be ordered now: its icons, badge and text. */
+export const unavailableColor = '#e9e9e9';
+/** Borders of the text and date boxes. */
+export const fieldBorderColor = '#dbdbdb';
+/** Marks not chosen: an unticked check, the slider's other dots. */
+export const inactiveColor = '#dadada';
+/** The off side of a switch. */
+export const switchTrackColor = '#d3d3d3';
+/** Greyed out: a step not reached, a payment not offered, a past day, an idle icon, a divider. */
+export const disabledColor = '#cfcfcf';
+/** A package not open for subscription. */
+export const closedColor = '#cccccc';
+/** Controls at rest: an unticked discount box, the address icon without saved addresses. */
+export const idleColor = '#c4c4c4';
+/** A button waiting for its answer, and the border of an unchosen period. */
+export const waitingColor = '#bdbdbd';
+/** The label of a payment not offered. */
+export const greyedTextColor = '#b5b5b5';
+/** The chevrons of the settings and account rows. */
+export const chevronColor = '#ababab';
+/** Dashed bill lines, the chevrons of the pickers, small labels. */
+export const neutralColor = '#8e8e8e';
+/** Lines that a package does not hold. */
+export const outsidePackageColor = '#8a8a8a';
+/** The description of a package. */
+export const packageTextColor = '#5b6685';
+/** A package card that is not held is veiled in grey. */
+export const greyVeilColor = 'rgba(200, 200, 200, 0.82)';
+/** A sold-out product is veiled in white, its notice on the blue. */
+export const soldOutVeilColor = 'rgba(255, 255, 255, 0.55)';
+export const soldOutNoticeColor = 'rgba(35, 49, 98, 0.75)';
+/** What is behind the loading box. */
+export const loadingVeilColor = 'rgba(255, 255, 255, 0.95)';
+/** The line over the tab bar. */
+export const tabBarLineColor = 'rgba(100, 100, 100, 0.1)';
+
+/** Light tints: a done or amount panel, the offers banner, the packages list. */
+export const successTintColor = '#eef6e7';
+export const offerBannerColor = '#f5f7f2';
+export const packagesBackground = '#f7f8fa';
+/** The crests of the content banners' waves: a lighter blue and a lighter green. */
+export const blueCrestColor = '#3a4a82';
+export const greenCrestColor = '#8cc35c';
+/** The progress strip of a cancelled order (and the cart's remove mark), and of one being checked. */
+export const cancelledColor = '#e53935';
+export const checkingColor = '#e08a00';
+/** The discount badge of a product. */
+export const discountBadgeColor = '#8a5a00';
+/** The title of the page shown when the settings cannot be read. */
+export const fatalColor = '#ff0000';
+/** Rating stars. */
+export const starColor = '#fac917';
+export const starEmptyColor = '#eeeeee';
+
+/** The side menu: its page, the photo's circle, a menu row, and the veil over the screen. */
+export const menuBackground = '#4e4d4d';
+export const menuPhotoColor = '#404040';
+export const menuItemColor = '#585757';
+export const drawerOverlayColor = '#555555';
+
+/** The maps: the plain ground without tiles, the pin, the customer's own position, a zone's label. */
+export const mapBackground = '#e8eee4';
+export const pinColor = '#76b042';
+export const ownPositionColor = '#1a73e8';
+export const zoneLabelBackground = 'rgba(255, 255, 255, 0.85)';
+
+/** The colours of the social services. */
+export const socialColors = {
+  facebook: '#3b5998',
+  twitter: '#1da1f2',
+  instagram: '#c13584',
+  whatsapp: '#25d366',
+} as const;
+
+/** Shadows: a card, a header, the round add button, a banner, a box floating over the page. */
+export const cardShadow = '0px 1px 3px rgba(0, 0, 0, 0.12)';
+export const headerShadow = '0px 2px 3px rgba(0, 0, 0, 0.08)';
+export const fabShadow = '0px 2px 6px rgba(0, 0, 0, 0.3)';
+export const bannerShadow = '0px 2px 6px rgba(0, 0, 0, 0.2)';
+export const popupShadow = '0px 2px 8px rgba(0, 0, 0, 0.2)';
+
+/** The text sizes most text uses: tab labels and badges, small lines, body, titles, headings. */
+export const fontSizes = { caption: 12, small: 13, body: 14, title: 15, heading: 16 } as const;
+/** Corner radii: strips and small boxes, cards and panels, the round 40-high buttons. */
+export const radii = { small: 6, card: 8, pill: 20 } as const;
+
 /** The served zones on the maps: outline, its light fill, and the zone's name. */
 export const zoneLine = mainColor;
 export const zoneFill = 'rgba(70, 117, 33, 0.12)';
 export const zoneNameColor = mainColor2;
 
 // The UI kit (src/core/ui): fields, dialogs, map boxes and screen frames.
-/** Cards, boxed fields and plain screens. */
-export const surfaceColor = '#fff';
 /** Text and icons on the green, red and dark grounds. */
 export const lightTextColor = '#fff';
 /** Screens whose white cards stand out from the page. */
 export const greyScreenColor = '#fafafa';
 /** Typed text in fields. */
 export const inputTextColor = '#000';
-/** The outline of boxed fields. */
-export const fieldBorderColor = '#dbdbdb';
 /** Chevrons and the icons of white floating buttons. */
 export const iconGreyColor = '#8e8e8e';
 /** A tick not yet earned: the mark of an empty field. */
@@ -94,7 +196,7 @@ export const styles = StyleSheet.create({
   generalFont: {
     fontFamily: mainFont,
     color: mainColor2,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     lineHeight: 24,
     textAlign: align,
     marginHorizontal: 5,
@@ -102,7 +204,7 @@ export const styles = StyleSheet.create({
   boldFont: {
     fontFamily: boldFont,
     color: mainColor2,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     fontWeight: fontFamilies.boldWeight,
     textAlign: align,
     marginHorizontal: 5,
@@ -126,14 +228,14 @@ export const styles = StyleSheet.create({
   error: {
     fontFamily: mainFont,
     color: errorColor,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     textAlign: align,
     width: '100%',
   },
 
-  container: { flex: 1, backgroundColor: '#fff', ...centred },
+  container: { flex: 1, backgroundColor: surfaceColor, ...centred },
   darkContainer: { flex: 1, backgroundColor: '#b10f5a', ...centred },
-  lightContainer: { flex: 1, backgroundColor: '#efefef', paddingTop: scale(5), ...centred },
+  lightContainer: { flex: 1, backgroundColor: chipColor, paddingTop: scale(5), ...centred },
 
   backgroundImage: { width: '100%', height: '100%' },
   backgroundImageContent: {
@@ -174,29 +276,34 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
   },
 
-  shadow: { backgroundColor: '#fff', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)' },
-  bigShadow: { backgroundColor: '#fff', boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)' },
+  shadow: { backgroundColor: surfaceColor, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)' },
+  bigShadow: { backgroundColor: surfaceColor, boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)' },
 
   sep: { height: 1, width: '100%', backgroundColor: separatorColor },
   billSep: {
     width: '100%',
     borderBottomWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#8e8e8e',
+    borderColor: neutralColor,
   },
 
   buttonRoundStyles: {
     backgroundColor: btnColor,
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.pill,
     width: '80%',
     marginTop: verticalScale(1),
     alignSelf: 'center',
     ...centred,
   },
   buttonStyles: { backgroundColor: 'transparent', height: '100%', width: '100%', ...centred },
-  buttonTextStyle: { fontFamily: mainFont, fontSize: 15, color: '#fff', textAlign: 'center' },
-  buttonWhite: { backgroundColor: '#fff', borderWidth: 1, borderColor: mainColor },
+  buttonTextStyle: {
+    fontFamily: mainFont,
+    fontSize: fontSizes.title,
+    color: textOnMainColor,
+    textAlign: 'center',
+  },
+  buttonWhite: { backgroundColor: surfaceColor, borderWidth: 1, borderColor: mainColor },
   smallBtn: { height: 20, width: 'auto', paddingHorizontal: 10, borderRadius: 10, ...centred },
 
   textInputContainerBox: {
@@ -207,8 +314,8 @@ export const styles = StyleSheet.create({
   },
   textBox: {
     fontFamily: mainFont,
-    color: '#000',
-    fontSize: 14,
+    color: inkColor,
+    fontSize: fontSizes.body,
     height: 40,
     textAlign: align,
     paddingHorizontal: 5,
@@ -217,10 +324,10 @@ export const styles = StyleSheet.create({
   textRoundContainerBox: {
     width: '80%',
     height: 40,
-    borderRadius: 20,
+    borderRadius: radii.pill,
     borderWidth: 1,
     borderColor: separatorColor,
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     alignSelf: 'center',
     justifyContent: 'center',
     marginTop: 10,
@@ -228,8 +335,8 @@ export const styles = StyleSheet.create({
   textRoundInputContainerBox: { flex: 1, borderWidth: 0 },
   textRoundBox: {
     fontFamily: mainFont,
-    color: '#000',
-    fontSize: 14,
+    color: inkColor,
+    fontSize: fontSizes.body,
     height: 40,
     textAlign: align,
     paddingHorizontal: 15,
@@ -246,13 +353,18 @@ export const styles = StyleSheet.create({
   menuItem: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    backgroundColor: '#585757',
+    backgroundColor: menuItemColor,
     paddingVertical: 10,
     paddingHorizontal: 15,
     marginTop: 1,
   },
   menuIcon: { width: scale(5), height: scale(5), resizeMode: 'contain', marginLeft: 10 },
-  menuText: { fontFamily: mainFont, color: '#fff', fontSize: 13, textAlign: align },
+  menuText: {
+    fontFamily: mainFont,
+    color: textOnMainColor,
+    fontSize: fontSizes.small,
+    textAlign: align,
+  },
   homeSocial: {
     width: scale(10),
     height: scale(10),
@@ -275,7 +387,7 @@ export const styles = StyleSheet.create({
   bigIconText: {
     fontFamily: mainFont,
     color: mainColor2,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     textAlign: 'center',
     marginTop: 5,
   },
@@ -283,9 +395,9 @@ export const styles = StyleSheet.create({
 
   productCell: {
     width: scale(43),
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     borderWidth: 1,
-    borderColor: '#f0f0f0',
+    borderColor: hairlineColor,
     margin: scale(2),
     alignItems: 'center',
     overflow: 'hidden',
@@ -295,14 +407,14 @@ export const styles = StyleSheet.create({
   productCellText: {
     fontFamily: boldFont,
     fontWeight: 'bold',
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     color: mainColor2,
     textAlign: 'center',
   },
   productCellPrice: {
     fontFamily: boldFont,
     fontWeight: 'bold',
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: mainColor,
     textAlign: 'center',
   },
@@ -316,7 +428,7 @@ export const styles = StyleSheet.create({
   },
   productCellDescriptionText: {
     fontFamily: mainFont,
-    color: '#fff',
+    color: textOnMainColor,
     fontSize: 11,
     textAlign: 'center',
   },
@@ -324,9 +436,9 @@ export const styles = StyleSheet.create({
   fontTop: { top: -fontFamilies.baselineRaise },
   listView: { flex: 1, width: '100%' },
   rightSwipeItem: { flex: 1, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 20 },
-  grayView: { backgroundColor: '#F5F5F5', height: verticalScale(20), width: '100%' },
+  grayView: { backgroundColor: pressedCardColor, height: verticalScale(20), width: '100%' },
   priceBox: { fontFamily: boldFont, color: priceColor, fontSize: 40, textAlign: 'center' },
   switchEnableBorder: { borderWidth: 1, borderColor: mainColor },
-  switchDisableBorder: { borderWidth: 1, borderColor: '#f2f2f2' },
+  switchDisableBorder: { borderWidth: 1, borderColor: hairlineColor },
   billPhoto: { width: scale(30), height: scale(30), resizeMode: 'contain' },
 });

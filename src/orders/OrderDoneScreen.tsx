@@ -6,7 +6,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import FontAwesome5 from '../core/FontAwesome5';
 import { fillMarkers, L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';
-import { mainColor, mainColor2, mutedTextColor, scale, styles, verticalScale } from '../core/theme';
+import {
+  fontSizes,
+  mainColor,
+  mainColor2,
+  mutedTextColor,
+  scale,
+  styles,
+  successTintColor,
+  verticalScale,
+} from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { AddOrder, EmptyCart } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -125,7 +134,7 @@ const local = StyleSheet.create({
     width: scale(40),
     height: scale(40),
     borderRadius: scale(20),
-    backgroundColor: '#eef6e7',
+    backgroundColor: successTintColor,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: verticalScale(3),
@@ -133,10 +142,15 @@ const local = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   title: { fontSize: 20, textAlign: 'center' },
   figures: { alignItems: 'center', marginTop: verticalScale(1.5) },
-  figure: { fontSize: 16, color: mainColor2, textAlign: 'center', marginTop: verticalScale(0.5) },
+  figure: {
+    fontSize: fontSizes.heading,
+    color: mainColor2,
+    textAlign: 'center',
+    marginTop: verticalScale(0.5),
+  },
   statement: {
     color: mutedTextColor,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     lineHeight: 22,
     textAlign: 'center',
     marginTop: verticalScale(1.5),

@@ -17,6 +17,7 @@ import { tryReadStored } from '../store/deviceStorage';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { DisplayOrder } from '../store/types';
 import { OrderCard } from './ordersList/OrderCard';
+import { surfaceColor } from '../core/theme';
 
 type Props = { navigation: GuardedScreen };
 
@@ -92,5 +93,5 @@ export function OrdersScreen({ navigation }: Props) {
 }
 
 const local = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: surfaceColor },
 });

@@ -7,7 +7,7 @@ import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
-import { mainFont, priceColor, scale, verticalScale } from '../core/theme';
+import { chipColor, mainFont, priceColor, scale, verticalScale } from '../core/theme';
 import { RoundButton } from '../core/ui/RoundButton';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import type { RootStackParamList } from '../shell/routes';
@@ -138,7 +138,7 @@ const local = StyleSheet.create({
     paddingHorizontal: scale(4),
     height: verticalScale(12),
     borderRadius: 10,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: chipColor,
   },
   currency: { fontFamily: mainFont, fontSize: 22, color: priceColor, marginLeft: scale(3) },
   amount: {

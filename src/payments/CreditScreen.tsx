@@ -22,6 +22,7 @@ import {
   type CreditStep,
   type PaymentPage,
 } from './credit/paymentEnd';
+import { surfaceColor } from '../core/theme';
 
 type Props = StackScreenProps<RootStackParamList, 'Credit'>;
 
@@ -159,7 +160,7 @@ export function CreditScreen({ navigation, route }: Props) {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   page: { flex: 1, margin: 5 },
   leaving: { opacity: 0 },
 });

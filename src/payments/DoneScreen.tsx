@@ -9,7 +9,7 @@ import { L } from '../core/i18n/L';
 import { isSet, toNumber } from '../core/money';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
-import { mainColor, scale, styles, verticalScale } from '../core/theme';
+import { mainColor, scale, styles, successTintColor, verticalScale } from '../core/theme';
 import { LabelledField } from '../core/ui/LabelledField';
 import { RoundButton } from '../core/ui/RoundButton';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
@@ -133,7 +133,7 @@ const local = StyleSheet.create({
     width: scale(30),
     height: scale(30),
     borderRadius: scale(15),
-    backgroundColor: '#eef6e7',
+    backgroundColor: successTintColor,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: verticalScale(2),

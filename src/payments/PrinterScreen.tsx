@@ -7,7 +7,7 @@ import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import { resetNavigation } from '../core/navigationGuards';
 import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
-import { mainColor2, mainFont, scale, styles, verticalScale } from '../core/theme';
+import { mainColor2, mainFont, neutralColor, scale, styles, verticalScale } from '../core/theme';
 import { RoundButton } from '../core/ui/RoundButton';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { printPage } from '../platform/printer';
@@ -83,7 +83,7 @@ const local = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: 1,
     borderStyle: 'dashed',
-    borderBottomColor: '#8e8e8e',
+    borderBottomColor: neutralColor,
     paddingVertical: 4,
   },
   name: { flex: 1 },

@@ -11,21 +11,21 @@ import type { LatLng, MapLook, MapRegion, MapViewProps, ZoneOutline } from './ma
  * Loaded by MapView.web.tsx only when a map is shown.
  */
 
-const pinSvg =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42" aria-hidden="true">' +
-  '<path d="M15 1C7.3 1 1 7.3 1 15c0 10.5 14 26 14 26s14-15.5 14-26C29 7.3 22.7 1 15 1z" ' +
-  'fill="#76b042" stroke="#ffffff" stroke-width="2"/><circle cx="15" cy="15" r="5.5" fill="#ffffff"/></svg>';
+const pinIcon = (look: MapLook) =>
+  Leaflet.divIcon({
+    className: 'nerolu-map-pin',
+    html:
+      '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42" aria-hidden="true">' +
+      '<path d="M15 1C7.3 1 1 7.3 1 15c0 10.5 14 26 14 26s14-15.5 14-26C29 7.3 22.7 1 15 1z" ' +
+      `fill="${look.pinColor}" stroke="${look.controlColor}" stroke-width="2"/>` +
+      `<circle cx="15" cy="15" r="5.5" fill="${look.controlColor}"/></svg>`,
+    iconSize: [30, 42],
+    iconAnchor: [15, 41],
+  });
 
-const pinIcon = Leaflet.divIcon({
-  className: 'nerolu-map-pin',
-  html: pinSvg,
-  iconSize: [30, 42],
-  iconAnchor: [15, 41],
-});
-
-const arrowSvg =
+const arrowSvg = (colour: string) =>
   '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">' +
-  '<path d="M15 1 1 7l6 2 2 6z" fill="#233162"/></svg>';
+  `<path d="M15 1 1 7l6 2 2 6z" fill="${colour}"/></svg>`;
 
 const fallbackWidth = 300;
 
@@ -51,7 +51,7 @@ function zoneLayer(zones: readonly ZoneOutline[], look: MapLook): Leaflet.LayerG
         html:
           `<span style="position:absolute;transform:translate(-50%,-50%);white-space:nowrap;` +
           `color:${look.zoneNameColor};font:bold 13px sans-serif;` +
-          `background:rgba(255,255,255,0.85);padding:1px 4px;border-radius:4px">` +
+          `background:${look.zoneLabelBackground};padding:1px 4px;border-radius:4px">` +
           `${escapeHtml(zone.name)}</span>`,
         // The name is centred on its point by its own style.
         iconSize: [0, 0],
@@ -94,17 +94,17 @@ function nearly(a: MapRegion, b: MapRegion | null): boolean {
 const toLeaflet = (point: LatLng): Leaflet.LatLngTuple => [point.latitude, point.longitude];
 
 /** A control button drawn by Leaflet, with the app's spoken name. */
-function locateControl(label: string, onPress: () => void): Leaflet.Control {
+function locateControl(look: MapLook, onPress: () => void): Leaflet.Control {
   const Control = Leaflet.Control.extend({
     onAdd() {
       const button = Leaflet.DomUtil.create('button', 'leaflet-bar nerolu-map-locate');
       button.type = 'button';
-      button.setAttribute('aria-label', label);
-      button.innerHTML = arrowSvg;
+      button.setAttribute('aria-label', look.labels.myLocation);
+      button.innerHTML = arrowSvg(look.arrowColor);
       Object.assign(button.style, {
         width: '34px',
         height: '34px',
-        background: '#ffffff',
+        background: look.controlColor,
         cursor: 'pointer',
         display: 'flex',
         alignItems: 'center',
@@ -188,15 +188,15 @@ export function LeafletMap(props: Props) {
         userPoint = point;
         userDot = Leaflet.circleMarker(toLeaflet(point), {
           radius: 7,
-          color: '#ffffff',
+          color: look.controlColor,
           weight: 2,
-          fillColor: '#1a73e8',
+          fillColor: look.ownPositionColor,
           fillOpacity: 1,
           interactive: false,
         }).addTo(map);
       });
       if (showsMyLocationButton && interactive) {
-        locateControl(look.labels.myLocation, () => {
+        locateControl(look, () => {
           if (userPoint) map.setView(toLeaflet(userPoint), map.getZoom());
         }).addTo(map);
       }
@@ -253,7 +253,7 @@ export function LeafletMap(props: Props) {
     if (markerRef.current) markerRef.current.setLatLng(toLeaflet(marker));
     else {
       markerRef.current = Leaflet.marker(toLeaflet(marker), {
-        icon: pinIcon,
+        icon: pinIcon(latest.current.look),
         interactive: false,
         keyboard: false,
       }).addTo(map);
@@ -269,12 +269,12 @@ export function LeafletMap(props: Props) {
       accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
     >
-      <div ref={holder} style={holderStyle} />
+      <div ref={holder} style={{ ...holderStyle, background: props.look.background }} />
     </View>
   );
 }
 
-const holderStyle = { position: 'absolute', inset: 0, background: '#e8eee4' } as const;
+const holderStyle = { position: 'absolute', inset: 0 } as const;
 
 const local = StyleSheet.create({
   box: { overflow: 'hidden', position: 'relative' },

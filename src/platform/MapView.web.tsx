@@ -38,7 +38,7 @@ const LeafletMap = lazy(() =>
 export function MapView(props: MapViewProps) {
   const placeholder = (
     <View
-      style={[local.box, props.style]}
+      style={[local.box, { backgroundColor: props.look.background }, props.style]}
       role="region"
       accessibilityLabel={props.accessibilityLabel}
       testID={props.testID}
@@ -52,5 +52,5 @@ export function MapView(props: MapViewProps) {
 }
 
 const local = StyleSheet.create({
-  box: { overflow: 'hidden', position: 'relative', backgroundColor: '#e8eee4' },
+  box: { overflow: 'hidden', position: 'relative' },
 });

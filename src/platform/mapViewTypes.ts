@@ -12,6 +12,18 @@ export type MapLook = {
   zoneLine: string;
   zoneFill: string;
   zoneNameColor: string;
+  /** Behind a zone's name. */
+  zoneLabelBackground: string;
+  /** The ground where no tile is drawn. */
+  background: string;
+  /** The marker's fill. */
+  pinColor: string;
+  /** The ring of the marker and of the customer's own position, and the control buttons. */
+  controlColor: string;
+  /** The arrow of the my-location button. */
+  arrowColor: string;
+  /** The customer's own position. */
+  ownPositionColor: string;
   /** The tile server; empty: a plain background. */
   tileUrl: string;
   labels: { myLocation: string; zoomIn: string; zoomOut: string };

@@ -32,7 +32,9 @@ async function scaledJpeg(file: File): Promise<PickedPhoto | null> {
     canvas.height = size.height;
     const context = canvas.getContext('2d');
     if (!context) return null;
-    // JPEG has no transparency: a white ground instead of black.
+    // JPEG has no transparency: a white ground instead of black (part of the encoding, not
+    // of the app's look, so not a theme colour).
+    // eslint-disable-next-line no-restricted-syntax
     context.fillStyle = '#fff';
     context.fillRect(0, 0, size.width, size.height);
     context.drawImage(bitmap, 0, 0, size.width, size.height);

@@ -6,7 +6,14 @@ import FontAwesome5 from '../core/FontAwesome5';
 import { EmptyList } from '../core/ui/EmptyList';
 import { L } from '../core/i18n/L';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
-import { mainColor, scale, verticalScale } from '../core/theme';
+import {
+  fabShadow,
+  hairlineColor,
+  mainColor,
+  scale,
+  textOnMainColor,
+  verticalScale,
+} from '../core/theme';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import type { RootStackParamList } from '../shell/routes';
 import { DeleteAddress, GetAddress, GetAdresses, SetDefaultAddress } from '../store/api';
@@ -96,7 +103,7 @@ export function AddressesScreen({ navigation }: Props) {
         onPress={() => openAddressScreen({})}
         style={local.add}
       >
-        <FontAwesome5 name="plus" size={scale(8)} color="#fff" />
+        <FontAwesome5 name="plus" size={scale(8)} color={textOnMainColor} />
       </Pressable>
     </ScreenFrame>
   );
@@ -106,7 +113,7 @@ const addSize = scale(20);
 
 const local = StyleSheet.create({
   content: { paddingTop: verticalScale(2), paddingBottom: addSize + verticalScale(6) },
-  separator: { height: 1, backgroundColor: '#f2f2f2', marginVertical: 10 },
+  separator: { height: 1, backgroundColor: hairlineColor, marginVertical: 10 },
   add: {
     position: 'absolute',
     right: scale(6),
@@ -117,6 +124,6 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: mainColor,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+    boxShadow: fabShadow,
   },
 });

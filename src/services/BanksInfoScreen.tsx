@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../core/FontAwesome5';
 import { L, type TextKey } from '../core/i18n/L';
-import { mainColor2, scale, styles } from '../core/theme';
+import { hairlineColor, mainColor2, scale, styles, surfaceColor } from '../core/theme';
 import { GetBanksInfo } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { BankAccount } from '../store/types';
@@ -72,7 +72,7 @@ export function BanksInfoScreen() {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   content: { width: scale(100), paddingBottom: 20 },
   entry: {
     flexDirection: 'row-reverse',
@@ -84,9 +84,9 @@ const local = StyleSheet.create({
     width: logoSize,
     height: logoSize,
     borderRadius: logoSize / 2,
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     borderWidth: 1,
-    borderColor: '#f2f2f2',
+    borderColor: hairlineColor,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -95,5 +95,5 @@ const local = StyleSheet.create({
   lines: { flex: 1, marginRight: scale(3) },
   line: { fontSize: 11, lineHeight: 20 },
   label: { fontFamily: styles.boldFont.fontFamily, fontWeight: styles.boldFont.fontWeight },
-  sep: { height: 1, backgroundColor: '#f2f2f2' },
+  sep: { height: 1, backgroundColor: hairlineColor },
 });

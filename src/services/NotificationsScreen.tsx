@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';
-import { mainColor, styles } from '../core/theme';
+import { mainColor, styles, surfaceColor } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { DeleteNotification, GetNotifications, ReadNotifications } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -85,7 +85,7 @@ export function NotificationsScreen() {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  sep: { height: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
+  sep: { height: 1, backgroundColor: surfaceColor },
   empty: { marginTop: 20, paddingHorizontal: 10 },
 });

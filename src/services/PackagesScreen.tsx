@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { isSet } from '../core/money';
 import { resetNavigation } from '../core/navigationGuards';
-import { mainColor, verticalScale } from '../core/theme';
+import { mainColor, packagesBackground, verticalScale } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { EmptyPackagePayURL, GetPackages, RegisterInPackage } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -105,6 +105,6 @@ export function PackagesScreen({ navigation }: Props) {
 }
 
 const local = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#f7f8fa' },
+  list: { flex: 1, backgroundColor: packagesBackground },
   content: { paddingBottom: verticalScale(3) },
 });

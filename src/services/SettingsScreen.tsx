@@ -16,7 +16,16 @@ import { L } from '../core/i18n/L';
 import { preventDoubleTapHack, type GuardedScreen } from '../core/navigationGuards';
 import { openExternalLink } from '../core/openLink';
 import { settings as deployment } from '../core/settings';
-import { mainColor, mainColor2, scale, styles } from '../core/theme';
+import {
+  chevronColor,
+  hairlineColor,
+  mainColor,
+  mainColor2,
+  scale,
+  styles,
+  surfaceColor,
+  switchTrackColor,
+} from '../core/theme';
 import { deviceType } from '../platform/deviceType';
 import { shareText } from '../platform/shareSheet';
 import { SetNotificationSettings } from '../store/api';
@@ -33,7 +42,7 @@ import {
 type Props = { navigation: GuardedScreen };
 
 // A white thumb both ways; the web switch takes its colour when on from `activeThumbColor`.
-const thumbColours = { thumbColor: '#fff', activeThumbColor: '#fff' } as SwitchProps;
+const thumbColours = { thumbColor: surfaceColor, activeThumbColor: surfaceColor } as SwitchProps;
 
 const listings = { android: deployment.storeUrlAndroid, ios: deployment.storeUrlIos };
 
@@ -97,8 +106,8 @@ export function SettingsScreen({ navigation }: Props) {
               accessibilityLabel={L('notificationsSettings')}
               value={on}
               onValueChange={(next) => void toggle(next)}
-              trackColor={{ true: mainColor, false: '#d3d3d3' }}
-              ios_backgroundColor="#d3d3d3"
+              trackColor={{ true: mainColor, false: switchTrackColor }}
+              ios_backgroundColor={switchTrackColor}
               {...thumbColours}
             />
           </View>
@@ -117,7 +126,7 @@ export function SettingsScreen({ navigation }: Props) {
               <FontAwesome5 name={entry.icon} size={16} color={mainColor2} />
             </View>
             <Text style={[styles.generalFont, menu.title]}>{L(entry.title).trim()}</Text>
-            <FontAwesome5 name="angle-left" size={15} color="#ABABAB" />
+            <FontAwesome5 name="angle-left" size={15} color={chevronColor} />
           </Pressable>
           <View style={menu.sep} />
         </View>
@@ -127,7 +136,7 @@ export function SettingsScreen({ navigation }: Props) {
 }
 
 const menu = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   entry: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -138,5 +147,5 @@ const menu = StyleSheet.create({
   pressed: { opacity: 0.7 },
   icon: { width: 24, alignItems: 'center' },
   title: { flex: 1, marginHorizontal: 10 },
-  sep: { height: 1, backgroundColor: '#f2f2f2' },
+  sep: { height: 1, backgroundColor: hairlineColor },
 });

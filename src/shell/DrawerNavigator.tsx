@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import FontAwesome5 from '../core/FontAwesome5';
 import { L } from '../core/i18n/L';
-import { mainColor } from '../core/theme';
+import { drawerOverlayColor, mainColor } from '../core/theme';
 import type { DrawerParamList } from './routes';
 import { screens } from './screens';
 import { SideMenu } from './SideMenu';
@@ -16,7 +16,7 @@ export function DrawerNavigator() {
       drawerContent={(props) => <SideMenu {...props} />}
       screenOptions={{
         drawerPosition: 'right',
-        overlayColor: '#555555',
+        overlayColor: drawerOverlayColor,
         swipeEnabled: true,
         // No button opens the drawer, so there is no header with a menu button.
         headerShown: false,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { L } from '../core/i18n/L';
-import { scale, styles as theme } from '../core/theme';
+import { loadingVeilColor, scale, styles as theme, surfaceColor } from '../core/theme';
 import { nativeDriver } from '../platform/nativeDriver';
 
 const loadingPicture = require('../assets/img/loading.png');
@@ -59,12 +59,12 @@ export function LoadingOverlay() {
 const local = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255,255,255,0.95)',
+    backgroundColor: loadingVeilColor,
     justifyContent: 'center',
     alignItems: 'center',
   },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     borderRadius: scale(1.5),
     paddingVertical: 10,
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { boldFont, mainColor2, mainFont } from '../core/theme';
+import { boldFont, fatalColor, fontSizes, mainColor2, mainFont, surfaceColor } from '../core/theme';
 
 /** Shown instead of the whole app when the build points at a service it may not use. */
 export function SettingsErrorScreen({ message }: { message: string }) {
@@ -17,11 +17,16 @@ export function SettingsErrorScreen({ message }: { message: string }) {
 const local = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     justifyContent: 'center',
     alignItems: 'center',
     padding: 24,
   },
-  title: { fontFamily: boldFont, fontSize: 40, color: '#F00', marginBottom: 12 },
-  message: { fontFamily: mainFont, fontSize: 16, color: mainColor2, textAlign: 'center' },
+  title: { fontFamily: boldFont, fontSize: 40, color: fatalColor, marginBottom: 12 },
+  message: {
+    fontFamily: mainFont,
+    fontSize: fontSizes.heading,
+    color: mainColor2,
+    textAlign: 'center',
+  },
 });

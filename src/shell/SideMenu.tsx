@@ -3,7 +3,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { L } from '../core/i18n/L';
 import { navigationRef } from '../core/navigationRef';
-import { mainFont, styles as theme, verticalScale } from '../core/theme';
+import {
+  mainFont,
+  menuBackground,
+  menuPhotoColor,
+  styles as theme,
+  textOnMainColor,
+  verticalScale,
+} from '../core/theme';
 import { LogOut } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 
@@ -64,13 +71,13 @@ export function SideMenu({ navigation }: DrawerContentComponentProps) {
 const photoSize = verticalScale(10);
 
 const local = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#4E4D4D', paddingTop: 30 },
+  menu: { flex: 1, backgroundColor: menuBackground, paddingTop: 30 },
   header: { alignItems: 'flex-end', paddingHorizontal: 15, paddingVertical: 15 },
   photo: {
     width: photoSize,
     height: photoSize,
     borderRadius: photoSize / 2,
-    backgroundColor: '#404040',
+    backgroundColor: menuPhotoColor,
   },
-  welcome: { fontFamily: mainFont, color: '#fff', marginTop: 8, textAlign: 'right' },
+  welcome: { fontFamily: mainFont, color: textOnMainColor, marginTop: 8, textAlign: 'right' },
 });

@@ -2,9 +2,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import FontAwesome5 from '../core/FontAwesome5';
 import { L } from '../core/i18n/L';
+import { starColor, starEmptyColor } from '../core/theme';
 
-const emptyColor = '#EEEEEE';
-const fullColor = '#FAC917';
 const starCount = 5;
 
 type Props = {
@@ -16,14 +15,14 @@ type Props = {
 };
 
 function Star({ fill, size }: { fill: 'empty' | 'half' | 'full'; size: number }) {
-  if (fill === 'full') return <FontAwesome5 name="star" solid size={size} color={fullColor} />;
+  if (fill === 'full') return <FontAwesome5 name="star" solid size={size} color={starColor} />;
   return (
     <View>
-      <FontAwesome5 name="star" solid size={size} color={emptyColor} />
+      <FontAwesome5 name="star" solid size={size} color={starEmptyColor} />
       {fill === 'half' && (
         // The row runs from the right, so a half star is filled on its right side.
         <View style={[StyleSheet.absoluteFill, local.mirrored]}>
-          <FontAwesome5 name="star-half" solid size={size} color={fullColor} />
+          <FontAwesome5 name="star-half" solid size={size} color={starColor} />
         </View>
       )}
     </View>

@@ -18,7 +18,15 @@ import { StyleSheet, View } from 'react-native';
 
 import FontAwesome5 from '../core/FontAwesome5';
 import { L, type TextKey } from '../core/i18n/L';
-import { columnWidth, mainColor, mainColor2, mainFont } from '../core/theme';
+import {
+  columnWidth,
+  fontSizes,
+  mainColor,
+  mainColor2,
+  mainFont,
+  surfaceColor,
+  tabBarLineColor,
+} from '../core/theme';
 import type { TabParamList, TabStackParamList } from './routes';
 import { screens } from './screens';
 
@@ -47,7 +55,7 @@ export function tabTitleOf(state: unknown): string {
 
 const myTabOptions: StackNavigationOptions = {
   headerTitleAlign: 'center',
-  headerStyle: { backgroundColor: '#fff' },
+  headerStyle: { backgroundColor: surfaceColor },
   headerTitleStyle: { color: mainColor2, fontFamily: mainFont, fontWeight: '200' },
   headerTintColor: mainColor2,
 };
@@ -123,14 +131,14 @@ const barOptions: BottomTabNavigationOptions = {
   animation: 'shift',
   tabBarActiveTintColor: mainColor,
   tabBarInactiveTintColor: mainColor2,
-  tabBarLabelStyle: { fontFamily: mainFont, fontSize: 12, fontWeight: 'normal' },
+  tabBarLabelStyle: { fontFamily: mainFont, fontSize: fontSizes.caption, fontWeight: 'normal' },
   tabBarStyle: {
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     height: 57,
     paddingTop: 4,
     paddingBottom: 2,
     borderTopWidth: 2,
-    borderTopColor: 'rgba(100,100,100,0.1)',
+    borderTopColor: tabBarLineColor,
     elevation: 3,
   },
   tabBarItemStyle: { borderRadius: 15 },

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { preventDoubleTapHack } from '../core/navigationGuards';
 import { settings as appSettings } from '../core/settings';
-import { scale } from '../core/theme';
+import { scale, softSurfaceColor } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { GetProducts } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -111,7 +111,7 @@ export function HomeScreen() {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fafafa' },
+  screen: { flex: 1, backgroundColor: softSurfaceColor },
   list: { flex: 1 },
   content: { paddingBottom: scale(20) },
   row: {

@@ -14,7 +14,14 @@ import {
 import { L } from '../core/i18n/L';
 import { preventDoubleTapHack } from '../core/navigationGuards';
 import { settings as appSettings } from '../core/settings';
-import { scale, styles as theme, verticalScale } from '../core/theme';
+import {
+  fontSizes,
+  offerBannerColor,
+  scale,
+  styles as theme,
+  surfaceColor,
+  verticalScale,
+} from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { GetOffers, SetLoading } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -135,10 +142,10 @@ export function OffersScreen() {
 }
 
 const local = StyleSheet.create({
-  list: { flex: 1, backgroundColor: '#fff' },
+  list: { flex: 1, backgroundColor: surfaceColor },
   content: { paddingVertical: scale(2), flexGrow: 1 },
   entry: { alignSelf: 'center', marginVertical: scale(1.5) },
-  banner: { borderRadius: scale(2), backgroundColor: '#f5f7f2' },
+  banner: { borderRadius: scale(2), backgroundColor: offerBannerColor },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingTop: verticalScale(20) },
-  emptyText: { textAlign: 'center', fontSize: 16 },
+  emptyText: { textAlign: 'center', fontSize: fontSizes.heading },
 });

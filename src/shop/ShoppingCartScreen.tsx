@@ -5,7 +5,14 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
-import { scale, separatorColor, styles as theme, verticalScale } from '../core/theme';
+import {
+  fontSizes,
+  scale,
+  separatorColor,
+  styles as theme,
+  surfaceColor,
+  verticalScale,
+} from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { useAppSelector } from '../store/hooks';
 import { usableCart, type CartItem } from './cart/cartItem';
@@ -101,14 +108,14 @@ export function ShoppingCartScreen() {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: surfaceColor },
   list: { flex: 1 },
   separator: { height: 1, backgroundColor: separatorColor },
-  empty: { textAlign: 'center', fontSize: 16, marginTop: verticalScale(25) },
+  empty: { textAlign: 'center', fontSize: fontSizes.heading, marginTop: verticalScale(25) },
   finishBar: {
     paddingVertical: scale(3),
     borderTopWidth: 1,
     borderTopColor: separatorColor,
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
   },
 });

@@ -1,6 +1,16 @@
 import { a11yLabels } from '../i18n/a11y';
 import { settings } from '../settings';
-import { zoneFill, zoneLine, zoneNameColor } from '../theme';
+import {
+  mainColor2,
+  mapBackground,
+  ownPositionColor,
+  pinColor,
+  surfaceColor,
+  zoneFill,
+  zoneLabelBackground,
+  zoneLine,
+  zoneNameColor,
+} from '../theme';
 import { MapView } from '../../platform/MapView';
 import type { MapLook, MapViewProps } from '../../platform/mapViewTypes';
 
@@ -8,6 +18,12 @@ const look: MapLook = {
   zoneLine,
   zoneFill,
   zoneNameColor,
+  zoneLabelBackground,
+  background: mapBackground,
+  pinColor,
+  controlColor: surfaceColor,
+  arrowColor: mainColor2,
+  ownPositionColor,
   tileUrl: settings.tileUrl,
   labels: {
     myLocation: a11yLabels.myLocation,

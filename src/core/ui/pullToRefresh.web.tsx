@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import FontAwesome5 from '../FontAwesome5';
 import { L } from '../i18n/L';
-import { mainColor, mainFont } from '../theme';
+import { fontSizes, mainColor, mainFont } from '../theme';
 import type { PullToRefresh, PullToRefreshProps } from './pullToRefreshTypes';
 
 /** A web list cannot be pulled: a refresh button above it stands in. */
@@ -36,5 +36,5 @@ const local = StyleSheet.create({
     marginTop: 8,
     marginHorizontal: 10,
   },
-  text: { fontFamily: mainFont, fontSize: 13, color: mainColor, marginRight: 6 },
+  text: { fontFamily: mainFont, fontSize: fontSizes.small, color: mainColor, marginRight: 6 },
 });

@@ -4,7 +4,15 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
-import { mainColor, mainColor2, mainFont, scale, styles, verticalScale } from '../../core/theme';
+import {
+  mainColor,
+  mainColor2,
+  mainFont,
+  scale,
+  styles,
+  textOnMainColor,
+  verticalScale,
+} from '../../core/theme';
 import { Dialog } from '../../core/ui/Dialog';
 
 type Props = { pictures: readonly string[] };
@@ -30,7 +38,7 @@ export function CharityPictures({ pictures }: Props) {
         }}
         style={local.button}
       >
-        <FontAwesome5 name="images" size={13} color="#fff" />
+        <FontAwesome5 name="images" size={13} color={textOnMainColor} />
         <Text style={local.buttonText}>{L('showImages')}</Text>
       </Pressable>
       <Dialog
@@ -87,7 +95,7 @@ const local = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  buttonText: { fontFamily: mainFont, fontSize: 12, color: '#fff', marginRight: 6 },
+  buttonText: { fontFamily: mainFont, fontSize: 12, color: textOnMainColor, marginRight: 6 },
   dialog: { width: scale(90), padding: 10, alignItems: 'center' },
   picture: { width: scale(84), height: verticalScale(50) },
   arrows: {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { L } from '../../core/i18n/L';
 import { isSet, toNumber } from '../../core/money';
-import { mainColor, mainFont } from '../../core/theme';
+import { fontSizes, mainColor, mainFont, textOnMainColor } from '../../core/theme';
 import { StarRow } from '../../shell/StarRow';
 import type { DisplayOrder } from '../../store/types';
 import { OrderBadges } from '../orderParts/OrderBadges';
@@ -63,5 +63,5 @@ const local = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 3,
   },
-  rateText: { fontFamily: mainFont, fontSize: 12, color: '#fff' },
+  rateText: { fontFamily: mainFont, fontSize: fontSizes.caption, color: textOnMainColor },
 });

@@ -1,7 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { L, type TextKey } from '../../core/i18n/L';
-import { boldFont, mainColor2, mainFont, styles } from '../../core/theme';
+import {
+  boldFont,
+  fontSizes,
+  mainColor2,
+  mainFont,
+  radii,
+  softSurfaceColor,
+  styles,
+} from '../../core/theme';
 import type { DisplayOrder } from '../../store/types';
 import { amountText, isNonZero } from '../orderParts/orderFigures';
 
@@ -41,14 +49,14 @@ export function OrderTotals({ order }: { order: DisplayOrder }) {
 }
 
 const local = StyleSheet.create({
-  box: { marginTop: 12, backgroundColor: '#fafafa', borderRadius: 8, padding: 10 },
+  box: { marginTop: 12, backgroundColor: softSurfaceColor, borderRadius: radii.card, padding: 10 },
   line: {
     flexDirection: 'row-reverse',
     justifyContent: 'space-between',
     paddingVertical: 3,
   },
-  label: { fontFamily: mainFont, fontSize: 13, color: mainColor2 },
-  amount: { fontFamily: mainFont, fontSize: 13, color: mainColor2 },
-  bold: { fontFamily: boldFont, fontSize: 15, fontWeight: 'bold' },
+  label: { fontFamily: mainFont, fontSize: fontSizes.small, color: mainColor2 },
+  amount: { fontFamily: mainFont, fontSize: fontSizes.small, color: mainColor2 },
+  bold: { fontFamily: boldFont, fontSize: fontSizes.title, fontWeight: 'bold' },
   sep: { marginVertical: 6 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
 import { L, type TextKey } from '../../core/i18n/L';
-import { mainColor, mainColor2, mainFont, styles } from '../../core/theme';
+import { fontSizes, mainColor, mainColor2, mainFont, radii, styles } from '../../core/theme';
 import type { DisplayOrder } from '../../store/types';
 
 const methodNames: Record<string, TextKey> = {
@@ -52,10 +52,16 @@ const local = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: mainColor,
-    borderRadius: 8,
+    borderRadius: radii.card,
     paddingHorizontal: 12,
     height: 44,
     marginTop: 6,
   },
-  name: { flex: 1, fontFamily: mainFont, fontSize: 14, color: mainColor2, marginRight: 10 },
+  name: {
+    flex: 1,
+    fontFamily: mainFont,
+    fontSize: fontSizes.body,
+    color: mainColor2,
+    marginRight: 10,
+  },
 });

@@ -1,7 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { L } from '../../core/i18n/L';
-import { mainColor, mainColor2, mainFont, mutedTextColor } from '../../core/theme';
+import {
+  fontSizes,
+  hairlineColor,
+  mainColor,
+  mainColor2,
+  mainFont,
+  mutedTextColor,
+} from '../../core/theme';
 import type { DisplayOrderProduct } from '../../store/types';
 import { lineAmount } from '../orderParts/orderFigures';
 
@@ -31,11 +38,21 @@ const local = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 8,
     borderBottomWidth: 1,
-    borderBottomColor: '#f0f0f0',
+    borderBottomColor: hairlineColor,
   },
-  quantity: { fontFamily: mainFont, fontSize: 14, color: mainColor2, minWidth: 36 },
+  quantity: { fontFamily: mainFont, fontSize: fontSizes.body, color: mainColor2, minWidth: 36 },
   name: { flex: 1, marginHorizontal: 8 },
-  nameText: { fontFamily: mainFont, fontSize: 14, color: mainColor2, textAlign: 'right' },
-  price: { fontFamily: mainFont, fontSize: 12, color: mutedTextColor, textAlign: 'right' },
-  amount: { fontFamily: mainFont, fontSize: 14, color: mainColor },
+  nameText: {
+    fontFamily: mainFont,
+    fontSize: fontSizes.body,
+    color: mainColor2,
+    textAlign: 'right',
+  },
+  price: {
+    fontFamily: mainFont,
+    fontSize: fontSizes.caption,
+    color: mutedTextColor,
+    textAlign: 'right',
+  },
+  amount: { fontFamily: mainFont, fontSize: fontSizes.body, color: mainColor },
 });

@@ -1,7 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { L } from '../../core/i18n/L';
-import { mainColor2, mainFont, priceColor } from '../../core/theme';
+import {
+  chipColor,
+  fontSizes,
+  mainColor2,
+  mainFont,
+  priceColor,
+  textOnMainColor,
+} from '../../core/theme';
 import type { NumText } from '../../store/types';
 import { orderDay } from './orderFigures';
 
@@ -21,7 +28,7 @@ const local = StyleSheet.create({
   row: { flexDirection: 'row-reverse', alignItems: 'center' },
   badge: {
     fontFamily: mainFont,
-    fontSize: 12,
+    fontSize: fontSizes.caption,
     lineHeight: 20,
     borderRadius: 10,
     paddingHorizontal: 10,
@@ -29,6 +36,6 @@ const local = StyleSheet.create({
     overflow: 'hidden',
     textAlign: 'center',
   },
-  number: { backgroundColor: priceColor, color: '#fff' },
-  day: { backgroundColor: '#efefef', color: mainColor2 },
+  number: { backgroundColor: priceColor, color: textOnMainColor },
+  day: { backgroundColor: chipColor, color: mainColor2 },
 });

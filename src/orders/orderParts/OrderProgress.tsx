@@ -4,12 +4,22 @@ import { StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L, type TextKey } from '../../core/i18n/L';
-import { mainColor, mainColor2, mutedTextColor, mainFont, scale } from '../../core/theme';
+import {
+  cancelledColor,
+  checkingColor,
+  disabledColor,
+  mainColor,
+  mainColor2,
+  mainFont,
+  mutedTextColor,
+  scale,
+  textOnMainColor,
+} from '../../core/theme';
 import type { DisplayOrder } from '../../store/types';
 import { awaitsTransferCheck, isUnpaid, stepsDone } from './orderFigures';
 
 const steps: TextKey[] = ['orderStatus_1', 'orderStatus_2', 'orderStatus_3'];
-const greyed = '#cfcfcf';
+const greyed = disabledColor;
 
 function Step({ label, done }: { label: TextKey; done: boolean }) {
   return (
@@ -69,14 +79,14 @@ const markSize = scale(6);
 
 const local = StyleSheet.create({
   strip: {
-    backgroundColor: '#e53935',
+    backgroundColor: cancelledColor,
     borderRadius: 6,
     paddingVertical: 6,
     marginVertical: 10,
   },
-  checkingStrip: { backgroundColor: '#e08a00' },
+  checkingStrip: { backgroundColor: checkingColor },
   cancelledStrip: { backgroundColor: mutedTextColor },
-  stripText: { fontFamily: mainFont, fontSize: 14, color: '#fff', textAlign: 'center' },
+  stripText: { fontFamily: mainFont, fontSize: 14, color: textOnMainColor, textAlign: 'center' },
   row: { flexDirection: 'row-reverse', alignItems: 'flex-start', marginVertical: 10 },
   step: { alignItems: 'center', width: scale(22) },
   label: { fontFamily: mainFont, fontSize: 12, color: mainColor2, marginTop: 4 },

@@ -2,7 +2,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
 import { L } from '../../core/i18n/L';
-import { mainColor, mainColor2, mainFont, scale, styles } from '../../core/theme';
+import {
+  fontSizes,
+  mainColor,
+  mainColor2,
+  mainFont,
+  pressedCardColor,
+  scale,
+  styles,
+  surfaceColor,
+} from '../../core/theme';
 import type { DisplayOrder } from '../../store/types';
 import { OrderBadges } from '../orderParts/OrderBadges';
 import { amountText, isNonZero } from '../orderParts/orderFigures';
@@ -48,15 +57,15 @@ export function OrderCard({ order, onPress }: Props) {
 }
 
 const local = StyleSheet.create({
-  card: { paddingHorizontal: scale(4), paddingTop: 14, backgroundColor: '#fff' },
-  pressed: { backgroundColor: '#f6f6f6' },
+  card: { paddingHorizontal: scale(4), paddingTop: 14, backgroundColor: surfaceColor },
+  pressed: { backgroundColor: pressedCardColor },
   goodsRow: { flexDirection: 'row-reverse', alignItems: 'flex-start' },
   goods: { flex: 1 },
   // "X2" opens a right-to-left line, so it stands beside its product, not at the far left.
-  line: { fontSize: 13, lineHeight: 22, writingDirection: 'rtl' },
+  line: { fontSize: fontSizes.small, lineHeight: 22, writingDirection: 'rtl' },
   total: {
     fontFamily: mainFont,
-    fontSize: 15,
+    fontSize: fontSizes.title,
     color: mainColor,
     marginRight: 10,
     writingDirection: 'ltr',
@@ -66,5 +75,5 @@ const local = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 10,
   },
-  detailsText: { fontSize: 13, color: mainColor2 },
+  detailsText: { fontSize: fontSizes.small, color: mainColor2 },
 });

@@ -3,7 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showMessage } from '../../core/alerts';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { fillMarkers, L, type TextKey } from '../../core/i18n/L';
-import { mainColor, mainColor2, mainFont, scale, styles, verticalScale } from '../../core/theme';
+import {
+  fontSizes,
+  mainColor,
+  mainColor2,
+  mainFont,
+  neutralColor,
+  radii,
+  scale,
+  styles,
+  successTintColor,
+  verticalScale,
+} from '../../core/theme';
 import { copyText } from '../../platform/copyText';
 import type { BankAccount, NumText } from '../../store/types';
 
@@ -64,13 +75,13 @@ const local = StyleSheet.create({
     alignSelf: 'center',
     marginTop: verticalScale(2),
     padding: scale(3),
-    borderRadius: 8,
-    backgroundColor: '#eef6e7',
+    borderRadius: radii.card,
+    backgroundColor: successTintColor,
   },
-  amount: { fontSize: 16, color: mainColor2, textAlign: 'right' },
+  amount: { fontSize: fontSizes.heading, color: mainColor2, textAlign: 'right' },
   heading: {
     fontFamily: mainFont,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     color: mainColor2,
     textAlign: 'right',
     marginTop: verticalScale(1.5),
@@ -81,6 +92,12 @@ const local = StyleSheet.create({
     gap: scale(2),
     marginTop: verticalScale(1),
   },
-  label: { fontFamily: mainFont, fontSize: 13, color: '#8e8e8e' },
-  value: { flex: 1, fontFamily: mainFont, fontSize: 14, color: mainColor2, textAlign: 'right' },
+  label: { fontFamily: mainFont, fontSize: fontSizes.small, color: neutralColor },
+  value: {
+    flex: 1,
+    fontFamily: mainFont,
+    fontSize: fontSizes.body,
+    color: mainColor2,
+    textAlign: 'right',
+  },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { L } from '../../core/i18n/L';
-import { mainColor, mainFont } from '../../core/theme';
+import { fontSizes, mainColor, mainFont, surfaceColor } from '../../core/theme';
 
 /** The header button of the receipt that closes the sale and starts a new one. */
 export function NewSaleButton({ onPress }: { onPress: () => void }) {
@@ -19,7 +19,7 @@ export function NewSaleButton({ onPress }: { onPress: () => void }) {
 
 const local = StyleSheet.create({
   button: {
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: mainColor,
@@ -27,5 +27,5 @@ const local = StyleSheet.create({
     paddingVertical: 6,
     marginHorizontal: 10,
   },
-  text: { fontFamily: mainFont, fontSize: 14, color: mainColor },
+  text: { fontFamily: mainFont, fontSize: fontSizes.body, color: mainColor },
 });

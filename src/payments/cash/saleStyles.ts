@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { verticalScale } from '../../core/theme';
+import { hairlineColor, surfaceColor, verticalScale } from '../../core/theme';
 
 /** The white bar at the bottom of the sale screens that holds their one button. */
 export const saleStyles = StyleSheet.create({
@@ -10,8 +10,8 @@ export const saleStyles = StyleSheet.create({
     left: 0,
     right: 0,
     paddingVertical: verticalScale(2),
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     borderTopWidth: 1,
-    borderTopColor: '#efefef',
+    borderTopColor: hairlineColor,
   },
 });

@@ -11,6 +11,7 @@ import {
 import { formatAmount } from '../../shop/cart/pricing';
 import type { NumText, SettingsRecord } from '../../store/types';
 import { billedFigures, type SaleRecords } from '../cash/cashSale';
+import { mainColor2, neutralColor } from '../../core/theme';
 
 export type ReceiptLine = { name: string; quantity: number; cost: string };
 
@@ -124,10 +125,10 @@ export function receiptHtml(receipt: Receipt, invoice: TaxInvoiceFields | null =
     .join('');
   return `<!DOCTYPE html><html lang="ar" dir="rtl"><head><meta charset="utf-8">
 <style>
-body { font-family: sans-serif; margin: 16px; color: #233162; }
+body { font-family: sans-serif; margin: 16px; color: ${mainColor2}; }
 h1 { font-size: 18px; text-align: center; }
 table { width: 100%; border-collapse: collapse; font-size: 14px; }
-td { padding: 6px 4px; border-bottom: 1px dashed #8e8e8e; text-align: right; }
+td { padding: 6px 4px; border-bottom: 1px dashed ${neutralColor}; text-align: right; }
 .figure { display: flex; justify-content: space-between; font-size: 15px; margin: 6px 0; }
 footer { text-align: center; font-size: 13px; margin-top: 18px; }
 footer p { margin: 4px 0; }

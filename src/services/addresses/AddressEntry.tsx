@@ -4,11 +4,16 @@ import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabel } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import {
+  fontSizes,
+  inactiveColor,
   mainColor,
+  mainColor2,
   mainFont,
   mutedTextColor,
   scale,
   styles,
+  surfaceColor,
+  textOnMainColor,
   verticalScale,
   warningColor,
 } from '../../core/theme';
@@ -40,7 +45,7 @@ export function AddressEntry({ address, isDefault, open, onOpen, onClose, ...on 
       onPress={on.onDelete}
       style={local.delete}
     >
-      <FontAwesome5 name="trash-alt" size={20} color="#fff" />
+      <FontAwesome5 name="trash-alt" size={20} color={textOnMainColor} />
     </Pressable>
   );
   return (
@@ -69,7 +74,7 @@ export function AddressEntry({ address, isDefault, open, onOpen, onClose, ...on 
           <FontAwesome5
             name="check-circle"
             size={24}
-            color={isDefault ? mainColor : '#DADADA'}
+            color={isDefault ? mainColor : inactiveColor}
             solid
           />
         </Pressable>
@@ -82,15 +87,20 @@ const local = StyleSheet.create({
   entry: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     paddingHorizontal: scale(5),
   },
   texts: { flex: 1 },
-  name: { fontFamily: mainFont, fontSize: 14, color: mutedTextColor, textAlign: 'right' },
+  name: {
+    fontFamily: mainFont,
+    fontSize: fontSizes.body,
+    color: mutedTextColor,
+    textAlign: 'right',
+  },
   line: {
     fontFamily: mainFont,
-    fontSize: 14,
-    color: '#233162',
+    fontSize: fontSizes.body,
+    color: mainColor2,
     textAlign: 'right',
     marginVertical: verticalScale(0.5),
   },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import {
+  fontSizes,
   mainColor2,
   mainFont,
   mutedTextColor,
@@ -40,7 +41,12 @@ export function ContactField({ label, value, error, onChangeText, multiline, ...
 
 const local = StyleSheet.create({
   field: { width: '100%', marginTop: 6 },
-  label: { fontFamily: mainFont, color: mutedTextColor, fontSize: 13, textAlign: 'right' },
+  label: {
+    fontFamily: mainFont,
+    color: mutedTextColor,
+    fontSize: fontSizes.small,
+    textAlign: 'right',
+  },
   input: { color: mainColor2, borderBottomWidth: 1, borderBottomColor: separatorColor },
   lines: { height: 110, paddingTop: 8 },
   error: { marginTop: 2 },

@@ -6,7 +6,7 @@ import { L } from '../../core/i18n/L';
 import { isSet } from '../../core/money';
 import { openExternalLink } from '../../core/openLink';
 import { openSocial, settingsText as textOf, socialLinks } from '../../core/serviceLinks';
-import { mainColor, mainColor2, scale, styles } from '../../core/theme';
+import { fontSizes, mainColor, mainColor2, scale, styles, textOnMainColor } from '../../core/theme';
 import type { SettingsRecord } from '../../store/types';
 
 type LineProps = {
@@ -65,7 +65,7 @@ export function ContactLinks({ settings }: { settings: SettingsRecord }) {
               onPress={() => void openSocial(social.field, settings)}
               style={[local.social, { backgroundColor: social.color }]}
             >
-              <FontAwesome5 name={social.icon} brand size={scale(5)} color="#fff" />
+              <FontAwesome5 name={social.icon} brand size={scale(5)} color={textOnMainColor} />
             </Pressable>
           ))}
       </View>
@@ -77,7 +77,7 @@ const social = scale(10);
 
 const local = StyleSheet.create({
   box: { width: '100%' },
-  heading: { color: mainColor, fontSize: 16, marginTop: 14, marginBottom: 4 },
+  heading: { color: mainColor, fontSize: fontSizes.heading, marginTop: 14, marginBottom: 4 },
   line: { flexDirection: 'row-reverse', alignItems: 'center', paddingVertical: 4 },
   lineIcon: { width: 24, alignItems: 'center' },
   lineText: { flex: 1 },

@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { mainColor, mainColor2, scale } from '../../core/theme';
+import {
+  bannerShadow,
+  blueCrestColor,
+  greenCrestColor,
+  mainColor,
+  mainColor2,
+  scale,
+  surfaceColor,
+} from '../../core/theme';
 
 /** "blue": the about page; "content": the other information pages and the bank accounts. */
 export type BannerKind = 'blue' | 'content';
@@ -12,8 +20,8 @@ const height = scale(35);
 const circle = scale(35) * 0.8;
 
 const palettes: Record<BannerKind, { back: string; wave: string; crest: string }> = {
-  blue: { back: mainColor2, wave: mainColor, crest: '#3a4a82' },
-  content: { back: mainColor, wave: mainColor2, crest: '#8cc35c' },
+  blue: { back: mainColor2, wave: mainColor, crest: blueCrestColor },
+  content: { back: mainColor, wave: mainColor2, crest: greenCrestColor },
 };
 
 /** The page banner: two waves across a plain band, with a white circle in its middle. */
@@ -48,9 +56,9 @@ const local = StyleSheet.create({
     width: circle,
     height: circle,
     borderRadius: circle / 2,
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+    boxShadow: bannerShadow,
   },
 });

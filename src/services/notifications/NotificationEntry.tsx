@@ -3,7 +3,15 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabel } from '../../core/i18n/a11y';
-import { mutedTextColor, scale, styles, warningColor } from '../../core/theme';
+import {
+  bandColor,
+  mutedTextColor,
+  scale,
+  styles,
+  surfaceColor,
+  textOnMainColor,
+  warningColor,
+} from '../../core/theme';
 import { SwipeRow } from '../../platform/SwipeRow';
 import type { Notification } from '../../store/types';
 import { notificationDay } from './notificationDay';
@@ -35,7 +43,7 @@ export const NotificationEntry = memo(function NotificationEntry({
       onPress={() => onDelete(id)}
       style={local.delete}
     >
-      <FontAwesome5 name="trash-alt" size={18} color="#fff" />
+      <FontAwesome5 name="trash-alt" size={18} color={textOnMainColor} />
     </Pressable>
   );
   return (
@@ -66,7 +74,7 @@ const local = StyleSheet.create({
   entry: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    backgroundColor: '#f4f4f7',
+    backgroundColor: bandColor,
     paddingVertical: 10,
     paddingHorizontal: scale(3),
   },
@@ -74,7 +82,7 @@ const local = StyleSheet.create({
     width: logo,
     height: logo,
     borderRadius: logo / 2,
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

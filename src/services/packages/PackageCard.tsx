@@ -3,10 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
-import { mainColor, mainColor2, scale, styles, verticalScale } from '../../core/theme';
+import {
+  closedColor,
+  fontSizes,
+  mainColor,
+  mainColor2,
+  packageTextColor,
+  scale,
+  styles,
+  surfaceColor,
+  textOnMainColor,
+  verticalScale,
+} from '../../core/theme';
 import type { Package } from '../../store/types';
-
-const closedColor = '#ccc';
 
 type Props = {
   pkg: Package;
@@ -27,7 +36,7 @@ export function PackageCard({ pkg, position, current, open, onRegister }: Props)
       <View style={[local.top, { backgroundColor: colour }]}>
         <View style={local.stars} accessible accessibilityLabel={a11yLabels.packageStars}>
           {Array.from({ length: position + 1 }, (_, star) => (
-            <FontAwesome5 key={star} name="star" solid size={scale(4)} color="#fff" />
+            <FontAwesome5 key={star} name="star" solid size={scale(4)} color={textOnMainColor} />
           ))}
         </View>
         <Text style={[styles.boldFont, local.title]}>{title}</Text>
@@ -71,16 +80,20 @@ const local = StyleSheet.create({
     paddingVertical: verticalScale(1.5),
   },
   stars: { flexDirection: 'row-reverse', gap: scale(1) },
-  title: { color: '#fff', fontSize: 16, flexShrink: 1 },
-  body: { backgroundColor: '#fff', paddingHorizontal: scale(3), paddingVertical: verticalScale(1) },
-  description: { color: '#5b6685' },
+  title: { color: textOnMainColor, fontSize: fontSizes.heading, flexShrink: 1 },
+  body: {
+    backgroundColor: surfaceColor,
+    paddingHorizontal: scale(3),
+    paddingVertical: verticalScale(1),
+  },
+  description: { color: packageTextColor },
   bottom: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: verticalScale(1),
   },
-  price: { fontSize: 16 },
+  price: { fontSize: fontSizes.heading },
   button: {
     height: 32,
     borderRadius: 16,
@@ -88,5 +101,5 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 13 },
+  buttonText: { fontSize: fontSizes.small },
 });

@@ -2,7 +2,15 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dayCount } from '../../core/i18n/dayCount';
 import { fillMarkers, L } from '../../core/i18n/L';
-import { mainColor, scale, styles, verticalScale } from '../../core/theme';
+import {
+  fontSizes,
+  greyVeilColor,
+  mainColor,
+  outsidePackageColor,
+  scale,
+  styles,
+  verticalScale,
+} from '../../core/theme';
 import type { PurchaseWindow } from './purchaseWindow';
 
 const banner = require('../../assets/img/banner1.png');
@@ -60,10 +68,10 @@ const local = StyleSheet.create({
   header: { paddingBottom: verticalScale(1) },
   // The picture's own proportions (1000 × 400).
   banner: { width: scale(100), height: scale(40) },
-  greyVeil: { backgroundColor: 'rgba(200, 200, 200, 0.82)' },
+  greyVeil: { backgroundColor: greyVeilColor },
   line: { marginHorizontal: scale(4), marginTop: verticalScale(1) },
-  days: { color: mainColor, fontSize: 16 },
-  grey: { color: '#8a8a8a' },
+  days: { color: mainColor, fontSize: fontSizes.heading },
+  grey: { color: outsidePackageColor },
   renew: { width: '60%', marginTop: verticalScale(1.5) },
-  choose: { marginTop: verticalScale(2), fontSize: 15 },
+  choose: { marginTop: verticalScale(2), fontSize: fontSizes.title },
 });

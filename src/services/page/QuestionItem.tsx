@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
-import { mainColor, scale, styles } from '../../core/theme';
+import { bandColor, fontSizes, mainColor, scale, styles, tileBorderColor } from '../../core/theme';
 import type { QuestionItem as Item } from './pageText';
 
 type Props = { item: Item; open: boolean; onToggle: (qid: number) => void };
@@ -27,11 +27,11 @@ export const QuestionItem = memo(function QuestionItem({ item, open, onToggle }:
 });
 
 const local = StyleSheet.create({
-  item: { borderBottomWidth: 1, borderBottomColor: '#ebebeb' },
+  item: { borderBottomWidth: 1, borderBottomColor: tileBorderColor },
   band: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    backgroundColor: '#f4f4f7',
+    backgroundColor: bandColor,
     paddingVertical: 12,
     paddingHorizontal: scale(4),
   },
@@ -39,7 +39,7 @@ const local = StyleSheet.create({
   answer: {
     width: scale(87),
     alignSelf: 'center',
-    fontSize: 13,
+    fontSize: fontSizes.small,
     paddingVertical: 10,
   },
 });

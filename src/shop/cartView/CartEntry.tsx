@@ -5,7 +5,17 @@ import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabel } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import { settings as appSettings } from '../../core/settings';
-import { mainColor, mainColor2, scale, styles as theme } from '../../core/theme';
+import {
+  cancelledColor,
+  hairlineColor,
+  mainColor,
+  mainColor2,
+  scale,
+  separatorColor,
+  styles as theme,
+  surfaceColor,
+  textOnMainColor,
+} from '../../core/theme';
 import type { NumText } from '../../store/types';
 import { REMOVE_QUANTITY } from '../cart/cartChanges';
 import type { CartItem } from '../cart/cartItem';
@@ -13,7 +23,6 @@ import { formatAmount } from '../cart/pricing';
 import { ProductImage } from '../ProductImage';
 
 const picture = scale(16);
-const removeColor = '#e53935';
 
 type Props = { item: CartItem; onChange: (id: NumText, quantity: number) => void };
 
@@ -40,7 +49,7 @@ export const CartEntry = memo(function CartEntry({ item, onChange }: Props) {
             accessibilityRole="button"
             accessibilityLabel={a11yLabel('removeFromCart', item.name)}
           >
-            <FontAwesome5 name="times" size={scale(3.5)} color="#fff" />
+            <FontAwesome5 name="times" size={scale(3.5)} color={textOnMainColor} />
           </Pressable>
         </View>
         <View style={local.line}>
@@ -85,13 +94,13 @@ const local = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: scale(4),
     paddingVertical: scale(3),
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
   },
   picture: {
     borderRadius: picture / 2,
     borderWidth: 1,
-    borderColor: '#eeeeee',
-    backgroundColor: '#fff',
+    borderColor: hairlineColor,
+    backgroundColor: surfaceColor,
   },
   details: { flex: 1, marginRight: scale(3) },
   line: {
@@ -104,7 +113,7 @@ const local = StyleSheet.create({
     width: scale(6),
     height: scale(6),
     borderRadius: scale(3),
-    backgroundColor: removeColor,
+    backgroundColor: cancelledColor,
     justifyContent: 'center',
     alignItems: 'center',
   },
@@ -113,7 +122,7 @@ const local = StyleSheet.create({
     flexDirection: 'row-reverse',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#e5e5e5',
+    borderColor: separatorColor,
     borderRadius: scale(4),
     paddingHorizontal: scale(1),
   },

@@ -4,16 +4,18 @@ import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabel, type A11yKey } from '../../core/i18n/a11y';
 import { L, type TextKey } from '../../core/i18n/L';
 import {
+  idleColor,
   mainColor,
   mainColor2,
   placeholderColor,
+  radii,
   scale,
   separatorColor,
   styles as theme,
+  surfaceColor,
+  textOnMainColor,
 } from '../../core/theme';
 import type { FigureLine } from '../cart/pricing';
-
-const idle = '#c4c4c4';
 
 type CodeProps = {
   title: TextKey;
@@ -59,7 +61,7 @@ function CodeInput({
           accessibilityRole="button"
           accessibilityLabel={a11yLabel(checkLabel)}
         >
-          <FontAwesome5 name="check" size={scale(4.5)} color={iconOn ? mainColor : idle} />
+          <FontAwesome5 name="check" size={scale(4.5)} color={iconOn ? mainColor : idleColor} />
         </Pressable>
       </View>
     </View>
@@ -95,7 +97,9 @@ export function CartFooter(props: Props) {
           accessibilityLabel={L('discountCheckBox')}
         >
           <View style={[local.box, props.checkDiscount && local.boxOn]}>
-            {props.checkDiscount && <FontAwesome5 name="check" size={scale(3)} color="#fff" />}
+            {props.checkDiscount && (
+              <FontAwesome5 name="check" size={scale(3)} color={textOnMainColor} />
+            )}
           </View>
           <Text style={[theme.generalFont, local.checkText]}>{L('discountCheckBox')}</Text>
         </Pressable>
@@ -151,7 +155,7 @@ const local = StyleSheet.create({
     height: scale(5.5),
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: idle,
+    borderColor: idleColor,
     justifyContent: 'center',
     alignItems: 'center',
   },
@@ -164,9 +168,9 @@ const local = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: separatorColor,
-    borderRadius: 20,
+    borderRadius: radii.pill,
     marginTop: scale(1.5),
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
   },
   framed: { borderColor: mainColor },
   codeInput: { flex: 1 },

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
-import { mainColor, scale, styles as theme } from '../../core/theme';
+import { mainColor, scale, styles as theme, textOnMainColor } from '../../core/theme';
 
 /** The green bar that tells a package customer what the package takes off. */
 export function PackageHint({ text }: { text: string }) {
   return (
     <View style={local.bar}>
-      <FontAwesome5 name="info-circle" size={scale(5)} color="#fff" />
+      <FontAwesome5 name="info-circle" size={scale(5)} color={textOnMainColor} />
       <Text style={[theme.generalFont, local.text]}>{text}</Text>
     </View>
   );
@@ -21,5 +21,5 @@ const local = StyleSheet.create({
     paddingHorizontal: scale(4),
     paddingVertical: scale(2.5),
   },
-  text: { flex: 1, color: '#fff', marginRight: scale(2) },
+  text: { flex: 1, color: textOnMainColor, marginRight: scale(2) },
 });

@@ -2,7 +2,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
-import { mainColor2, mainFont, scale, verticalScale } from '../../core/theme';
+import {
+  fontSizes,
+  idleColor,
+  mainColor2,
+  mainFont,
+  popupShadow,
+  radii,
+  scale,
+  surfaceColor,
+  textOnMainColor,
+  verticalScale,
+} from '../../core/theme';
 
 type Props = {
   addressText: string;
@@ -21,8 +32,8 @@ export function AddressBar({ addressText, hasSavedAddresses, onPress }: Props) {
       style={local.bar}
       testID="address-bar"
     >
-      <View style={[local.icon, { backgroundColor: hasSavedAddresses ? mainColor2 : '#C7C7C7' }]}>
-        <FontAwesome5 name="user" size={14} color="#fff" solid />
+      <View style={[local.icon, { backgroundColor: hasSavedAddresses ? mainColor2 : idleColor }]}>
+        <FontAwesome5 name="user" size={14} color={textOnMainColor} solid />
       </View>
       <Text style={local.text} numberOfLines={1}>
         {addressText}
@@ -40,21 +51,21 @@ const local = StyleSheet.create({
     marginTop: -scale(5),
     minHeight: scale(11),
     paddingHorizontal: scale(2),
-    borderRadius: 8,
-    backgroundColor: '#fff',
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.18)',
+    borderRadius: radii.card,
+    backgroundColor: surfaceColor,
+    boxShadow: popupShadow,
   },
   icon: {
     width: scale(7),
     height: scale(7),
-    borderRadius: 6,
+    borderRadius: radii.small,
     alignItems: 'center',
     justifyContent: 'center',
   },
   text: {
     flex: 1,
     fontFamily: mainFont,
-    fontSize: 13,
+    fontSize: fontSizes.small,
     color: mainColor2,
     textAlign: 'right',
     marginRight: scale(2.5),

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { scale, styles, verticalScale } from '../../core/theme';
+import { fontSizes, scale, styles, verticalScale } from '../../core/theme';
 
 type Props = { title: string; children: ReactNode };
 
@@ -16,7 +16,7 @@ export function ChoiceRow({ title, children }: Props) {
 }
 
 const local = StyleSheet.create({
-  title: { fontSize: 15, marginTop: verticalScale(2.5), marginHorizontal: scale(4) },
+  title: { fontSize: fontSizes.title, marginTop: verticalScale(2.5), marginHorizontal: scale(4) },
   row: {
     flexDirection: 'row-reverse',
     justifyContent: 'space-between',

@@ -5,12 +5,17 @@ import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import {
+  disabledColor,
+  fieldBorderColor,
+  fontSizes,
   mainColor,
   mainColor2,
   mainFont,
   mutedTextColor,
+  radii,
   scale,
   styles,
+  textOnMainColor,
   verticalScale,
 } from '../../core/theme';
 import {
@@ -81,7 +86,7 @@ export function DateField({ value, earliest, onChange }: Props) {
               <FontAwesome5
                 name="chevron-right"
                 size={16}
-                color={canGoBack ? mainColor2 : '#cfcfcf'}
+                color={canGoBack ? mainColor2 : disabledColor}
               />
             </Pressable>
             <Text style={[styles.boldFont, local.title]}>{monthTitle(month)}</Text>
@@ -162,8 +167,8 @@ const local = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'stretch',
     borderWidth: 1,
-    borderColor: '#dbdbdb',
-    borderRadius: 8,
+    borderColor: fieldBorderColor,
+    borderRadius: radii.card,
     paddingHorizontal: scale(3),
     height: 42,
     marginTop: verticalScale(1),
@@ -171,7 +176,7 @@ const local = StyleSheet.create({
   fieldText: {
     flex: 1,
     fontFamily: mainFont,
-    fontSize: 15,
+    fontSize: fontSizes.title,
     color: mainColor2,
     textAlign: 'right',
     marginRight: scale(3),
@@ -190,7 +195,7 @@ const local = StyleSheet.create({
     marginBottom: verticalScale(1),
   },
   arrow: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 16 },
+  title: { fontSize: fontSizes.heading },
   week: { flexDirection: 'row-reverse' },
   weekDay: {
     width: cellSize,
@@ -208,9 +213,9 @@ const local = StyleSheet.create({
     borderRadius: cellSize / 2,
   },
   pickedCell: { backgroundColor: mainColor },
-  date: { fontFamily: mainFont, fontSize: 14, color: mainColor2 },
-  pastDate: { color: '#cfcfcf' },
-  pickedDate: { color: '#fff' },
+  date: { fontFamily: mainFont, fontSize: fontSizes.body, color: mainColor2 },
+  pastDate: { color: disabledColor },
+  pickedDate: { color: textOnMainColor },
   buttons: {
     flexDirection: 'row-reverse',
     justifyContent: 'center',
@@ -227,6 +232,6 @@ const local = StyleSheet.create({
     borderColor: mainColor,
   },
   confirm: { backgroundColor: mainColor },
-  buttonText: { fontFamily: mainFont, fontSize: 15, color: mainColor },
-  confirmText: { color: '#fff' },
+  buttonText: { fontFamily: mainFont, fontSize: fontSizes.title, color: mainColor },
+  confirmText: { color: textOnMainColor },
 });

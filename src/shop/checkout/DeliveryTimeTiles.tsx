@@ -3,7 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import type { IconName } from '../../core/fontAwesome5Glyphs';
 import { L, type TextKey } from '../../core/i18n/L';
-import { mainColor, mainColor2, mainFont, scale } from '../../core/theme';
+import {
+  cardShadow,
+  fontSizes,
+  mainColor,
+  mainColor2,
+  mainFont,
+  radii,
+  scale,
+  surfaceColor,
+  tileBorderColor,
+} from '../../core/theme';
 import { ChoiceRow } from './ChoiceRow';
 import type { OrderTimeType } from './orderRecord';
 
@@ -34,7 +44,7 @@ export function DeliveryTimeTiles({ orderTimeType, scheduled, onChoose }: Props)
             accessibilityLabel={detail ? `${L(label)} ${detail}` : L(label)}
             aria-checked={chosen}
             onPress={() => onChoose(type)}
-            style={[local.tile, { borderColor: chosen ? mainColor : '#ececec' }]}
+            style={[local.tile, { borderColor: chosen ? mainColor : tileBorderColor }]}
           >
             <View style={local.top}>
               <FontAwesome5 name={icon} size={20} color={color} />
@@ -62,11 +72,11 @@ const local = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
-    borderRadius: 8,
-    backgroundColor: '#fff',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+    borderRadius: radii.card,
+    backgroundColor: surfaceColor,
+    boxShadow: cardShadow,
   },
   top: { flexDirection: 'row-reverse', alignItems: 'center' },
-  label: { fontFamily: mainFont, fontSize: 14, marginRight: scale(2.5) },
+  label: { fontFamily: mainFont, fontSize: fontSizes.body, marginRight: scale(2.5) },
   detail: { fontFamily: mainFont, fontSize: 11, textAlign: 'center', marginTop: 2 },
 });

@@ -1,7 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { L } from '../../core/i18n/L';
-import { mainColor2, scale, styles, verticalScale } from '../../core/theme';
+import {
+  cardShadow,
+  fontSizes,
+  mainColor2,
+  radii,
+  scale,
+  styles,
+  surfaceColor,
+  verticalScale,
+} from '../../core/theme';
 import { formatAmount } from '../cart/pricing';
 
 type Props = { amount: number; vat: number };
@@ -38,10 +47,10 @@ const local = StyleSheet.create({
     marginTop: verticalScale(3),
     paddingHorizontal: scale(4),
     paddingVertical: verticalScale(1.5),
-    borderRadius: 8,
-    backgroundColor: '#fff',
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+    borderRadius: radii.card,
+    backgroundColor: surfaceColor,
+    boxShadow: cardShadow,
   },
   row: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
-  text: { fontSize: 16, color: mainColor2, marginHorizontal: 0 },
+  text: { fontSize: fontSizes.heading, color: mainColor2, marginHorizontal: 0 },
 });

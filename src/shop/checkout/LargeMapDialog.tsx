@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { LatLng } from '../../platform/latLng';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
-import { btnColor, scale, styles, verticalScale } from '../../core/theme';
+import { btnColor, radii, scale, styles, verticalScale } from '../../core/theme';
 import { MapScreen } from '../MapScreen';
 import { Dialog } from '../../core/ui/Dialog';
 
@@ -46,7 +46,7 @@ export function LargeMapDialog({ visible, centre, onLocation, onClose }: Props) 
 }
 
 const local = StyleSheet.create({
-  dialog: { width: scale(90), borderRadius: 6 },
+  dialog: { width: scale(90), borderRadius: radii.small },
   continue: {
     width: '100%',
     height: 48,

@@ -1,7 +1,15 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { L } from '../../core/i18n/L';
-import { mainColor, mutedTextColor, scale, styles } from '../../core/theme';
+import {
+  fontSizes,
+  mainColor,
+  mutedTextColor,
+  radii,
+  scale,
+  styles,
+  surfaceColor,
+} from '../../core/theme';
 import { ChoiceRow } from './ChoiceRow';
 
 export type OrderType = 'normal' | 'charitable';
@@ -38,10 +46,10 @@ const local = StyleSheet.create({
     width: scale(44.5),
     height: 44,
     borderWidth: 1.5,
-    borderRadius: 8,
+    borderRadius: radii.card,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
   },
-  buttonText: { fontSize: 14, textAlign: 'center', marginHorizontal: 0 },
+  buttonText: { fontSize: fontSizes.body, textAlign: 'center', marginHorizontal: 0 },
 });

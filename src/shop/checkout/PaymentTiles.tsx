@@ -2,12 +2,19 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { L, type TextKey } from '../../core/i18n/L';
 import {
+  cardShadow,
   columnWidth,
+  disabledColor,
+  fontSizes,
+  greyedTextColor,
   mainColor,
   mainColor2,
   mainFont,
+  radii,
   scale,
   styles,
+  surfaceColor,
+  tileBorderColor,
   verticalScale,
 } from '../../core/theme';
 
@@ -66,7 +73,7 @@ export function PaymentTiles({ paymentMethodCode, cashOffered, onChoose }: Props
 const tile = columnWidth >= 320 ? scale(21.5) : scale(45);
 
 const local = StyleSheet.create({
-  title: { fontSize: 15, marginTop: verticalScale(2.5), marginHorizontal: scale(4) },
+  title: { fontSize: fontSizes.title, marginTop: verticalScale(2.5), marginHorizontal: scale(4) },
   tiles: {
     flexDirection: 'row-reverse',
     flexWrap: 'wrap',
@@ -78,19 +85,19 @@ const local = StyleSheet.create({
   tile: {
     width: tile,
     minHeight: tile,
-    backgroundColor: '#fff',
-    borderRadius: 8,
+    backgroundColor: surfaceColor,
+    borderRadius: radii.card,
     borderWidth: 1.5,
-    borderColor: '#ececec',
+    borderColor: tileBorderColor,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 6,
     paddingHorizontal: 2,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.12)',
+    boxShadow: cardShadow,
   },
   chosen: { borderColor: mainColor },
   picture: { width: tile * 0.7, height: tile * 0.45 },
-  greyed: { tintColor: '#cfcfcf' },
+  greyed: { tintColor: disabledColor },
   label: {
     fontFamily: mainFont,
     fontSize: 11,
@@ -99,5 +106,5 @@ const local = StyleSheet.create({
     textAlign: 'center',
     marginTop: 4,
   },
-  greyedLabel: { color: '#b5b5b5' },
+  greyedLabel: { color: greyedTextColor },
 });

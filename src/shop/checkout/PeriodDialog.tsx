@@ -2,12 +2,16 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { L } from '../../core/i18n/L';
 import {
+  fontSizes,
   mainColor,
   mainFont,
   mutedTextColor,
   scale,
   styles,
+  surfaceColor,
+  textOnMainColor,
   verticalScale,
+  waitingColor,
 } from '../../core/theme';
 import type { NumText, WorkShift } from '../../store/types';
 import { Dialog } from '../../core/ui/Dialog';
@@ -83,7 +87,7 @@ export function PeriodDialog({
 const local = StyleSheet.create({
   dialog: { width: scale(88), maxHeight: verticalScale(80) },
   content: { paddingHorizontal: scale(5), paddingVertical: verticalScale(2) },
-  title: { fontSize: 15, marginHorizontal: 0, marginTop: verticalScale(1) },
+  title: { fontSize: fontSizes.title, marginHorizontal: 0, marginTop: verticalScale(1) },
   period: {
     height: 42,
     borderRadius: 21,
@@ -94,9 +98,9 @@ const local = StyleSheet.create({
     paddingHorizontal: scale(3),
   },
   chosen: { backgroundColor: mainColor, borderColor: mainColor },
-  unchosen: { backgroundColor: '#fff', borderColor: '#bdbdbd' },
-  periodText: { fontFamily: mainFont, fontSize: 14, textAlign: 'center' },
-  chosenText: { color: '#fff' },
+  unchosen: { backgroundColor: surfaceColor, borderColor: waitingColor },
+  periodText: { fontFamily: mainFont, fontSize: fontSizes.body, textAlign: 'center' },
+  chosenText: { color: textOnMainColor },
   unchosenText: { color: mutedTextColor },
   continue: { width: '100%', marginTop: verticalScale(3) },
 });

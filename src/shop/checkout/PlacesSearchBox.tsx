@@ -4,7 +4,19 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import type { LatLng } from '../../platform/latLng';
 import { placeLocation, placeSuggestions, type PlaceSuggestion } from '../../store/api/places';
 import { L } from '../../core/i18n/L';
-import { mainColor2, mainFont, placeholderColor, scale, verticalScale } from '../../core/theme';
+import {
+  fieldBorderColor,
+  fontSizes,
+  hairlineColor,
+  mainColor2,
+  mainFont,
+  placeholderColor,
+  popupShadow,
+  radii,
+  scale,
+  surfaceColor,
+  verticalScale,
+} from '../../core/theme';
 import { searchPlaceholder } from './checkoutTexts';
 
 type Props = {
@@ -89,28 +101,33 @@ const local = StyleSheet.create({
   box: { position: 'absolute', top: 0, alignSelf: 'center', zIndex: 10, elevation: 10 },
   input: {
     height: 40,
-    backgroundColor: '#fff',
-    borderRadius: 6,
+    backgroundColor: surfaceColor,
+    borderRadius: radii.small,
     borderWidth: 1,
-    borderColor: '#dbdbdb',
+    borderColor: fieldBorderColor,
     paddingHorizontal: scale(3),
     fontFamily: mainFont,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     color: mainColor2,
     textAlign: align,
   },
   list: {
     maxHeight: verticalScale(35),
-    backgroundColor: '#fff',
-    borderRadius: 6,
+    backgroundColor: surfaceColor,
+    borderRadius: radii.small,
     marginTop: 2,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.2)',
+    boxShadow: popupShadow,
   },
   suggestion: {
     paddingVertical: verticalScale(1.2),
     paddingHorizontal: scale(3),
     borderBottomWidth: 1,
-    borderBottomColor: '#efefef',
+    borderBottomColor: hairlineColor,
   },
-  suggestionText: { fontFamily: mainFont, fontSize: 13, color: mainColor2, textAlign: align },
+  suggestionText: {
+    fontFamily: mainFont,
+    fontSize: fontSizes.small,
+    color: mainColor2,
+    textAlign: align,
+  },
 });

@@ -4,11 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import {
+  fontSizes,
+  inactiveColor,
   mainColor,
   mainColor2,
   mainFont,
   mutedTextColor,
   scale,
+  separatorColor,
   styles,
   verticalScale,
 } from '../../core/theme';
@@ -44,7 +47,12 @@ export function SavedAddressesDialog({
         onPress={() => onChoose(address)}
         style={local.row}
       >
-        <FontAwesome5 name="check-circle" size={22} color={chosen ? mainColor : '#DADADA'} solid />
+        <FontAwesome5
+          name="check-circle"
+          size={22}
+          color={chosen ? mainColor : inactiveColor}
+          solid
+        />
         <View style={local.texts}>
           <Text style={local.name}>{text(address.name)}</Text>
           <Text style={local.line} numberOfLines={1}>
@@ -84,8 +92,13 @@ const local = StyleSheet.create({
     paddingHorizontal: scale(4),
   },
   texts: { flex: 1, marginRight: scale(3) },
-  name: { fontFamily: mainFont, fontSize: 15, color: mainColor2, textAlign: 'right' },
-  line: { fontFamily: mainFont, fontSize: 12, color: mutedTextColor, textAlign: 'right' },
-  phone: { fontSize: 13, marginHorizontal: 0 },
-  rule: { height: 1, backgroundColor: '#e5e5e5' },
+  name: { fontFamily: mainFont, fontSize: fontSizes.title, color: mainColor2, textAlign: 'right' },
+  line: {
+    fontFamily: mainFont,
+    fontSize: fontSizes.caption,
+    color: mutedTextColor,
+    textAlign: 'right',
+  },
+  phone: { fontSize: fontSizes.small, marginHorizontal: 0 },
+  rule: { height: 1, backgroundColor: separatorColor },
 });

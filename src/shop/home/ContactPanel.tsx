@@ -7,7 +7,14 @@ import { L } from '../../core/i18n/L';
 import { isSet } from '../../core/money';
 import { openExternalLink } from '../../core/openLink';
 import { openSocial, settingsText as text, socialLinks } from '../../core/serviceLinks';
-import { mainColor, mainColor2, scale, styles as theme, verticalScale } from '../../core/theme';
+import {
+  mainColor,
+  mainColor2,
+  scale,
+  styles as theme,
+  textOnMainColor,
+  verticalScale,
+} from '../../core/theme';
 import { useAppSelector } from '../../store/hooks';
 
 const slideMs = 1000;
@@ -84,7 +91,7 @@ function ContactPanelBase() {
           <Text style={local.tooltipText}>{L('contactus').trim()}</Text>
         </View>
         <RoundButton label={a11yLabel('openContacts')} color={mainColor} onPress={fadeIn}>
-          <FontAwesome5 name="phone-alt" size={scale(5)} color="#fff" />
+          <FontAwesome5 name="phone-alt" size={scale(5)} color={textOnMainColor} />
         </RoundButton>
       </View>
     );
@@ -101,14 +108,14 @@ function ContactPanelBase() {
             color={link.color}
             onPress={() => void openSocial(link.field, settings)}
           >
-            <FontAwesome5 name={link.icon} brand size={scale(5)} color="#fff" />
+            <FontAwesome5 name={link.icon} brand size={scale(5)} color={textOnMainColor} />
           </RoundButton>
         ))}
       <RoundButton label={a11yLabel('call')} color={mainColor} onPress={call}>
-        <FontAwesome5 name="phone-alt" size={scale(5)} color="#fff" />
+        <FontAwesome5 name="phone-alt" size={scale(5)} color={textOnMainColor} />
       </RoundButton>
       <RoundButton label={a11yLabel('closeContacts')} color={mainColor2} onPress={fadeOut}>
-        <FontAwesome5 name="times" size={scale(5)} color="#fff" />
+        <FontAwesome5 name="times" size={scale(5)} color={textOnMainColor} />
       </RoundButton>
     </Animated.View>
   );

@@ -5,7 +5,16 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import FontAwesome5 from '../../core/FontAwesome5';
 import { L } from '../../core/i18n/L';
 import { toNumber } from '../../core/money';
-import { mainColor, mainColor2, scale, styles as theme, verticalScale } from '../../core/theme';
+import {
+  headerShadow,
+  mainColor,
+  mainColor2,
+  scale,
+  styles as theme,
+  surfaceColor,
+  textOnMainColor,
+  verticalScale,
+} from '../../core/theme';
 import { useAppSelector } from '../../store/hooks';
 
 const badgeColor = mainColor;
@@ -69,10 +78,10 @@ const local = StyleSheet.create({
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     paddingHorizontal: scale(4),
     minHeight: verticalScale(7),
-    boxShadow: '0px 2px 3px rgba(0, 0, 0, 0.08)',
+    boxShadow: headerShadow,
     zIndex: 1,
   },
   title: { fontSize: 18, textAlign: 'center', flex: 1 },
@@ -94,5 +103,5 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 10, fontWeight: 'bold', textAlign: 'center' },
+  badgeText: { color: textOnMainColor, fontSize: 10, fontWeight: 'bold', textAlign: 'center' },
 });

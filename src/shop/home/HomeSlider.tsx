@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { a11yLabels } from '../../core/i18n/a11y';
-import { mainColor, scale } from '../../core/theme';
+import { inactiveColor, mainColor, scale } from '../../core/theme';
 import type { Slide } from '../../store/types';
 import { ProductImage } from '../ProductImage';
 
@@ -88,6 +88,6 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, margin: 3, backgroundColor: '#d9d9d9' },
+  dot: { width: 8, height: 8, borderRadius: 4, margin: 3, backgroundColor: inactiveColor },
   activeDot: { backgroundColor: mainColor },
 });

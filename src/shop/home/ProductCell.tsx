@@ -6,11 +6,18 @@ import { a11yLabel } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import { settings as appSettings } from '../../core/settings';
 import {
+  disabledColor,
+  discountBadgeColor,
+  fontSizes,
   mainColor,
   mainColor2,
   mutedTextColor,
   scale,
+  soldOutNoticeColor,
+  soldOutVeilColor,
   styles as theme,
+  textOnMainColor,
+  unavailableColor,
   verticalScale,
 } from '../../core/theme';
 import { useAppDispatch } from '../../store/hooks';
@@ -20,10 +27,7 @@ import { useCartQuantity } from '../cart/useCartQuantity';
 import { formatAmount } from '../cart/pricing';
 import { ProductImage } from '../ProductImage';
 
-const offColor = '#E9E9E9';
-const idleIcon = '#D2D2D2';
 const struckColor = mutedTextColor;
-const badgeColor = '#8a5a00';
 const imageSize = scale(28);
 
 function price(value: number): string {
@@ -45,7 +49,7 @@ function ProductCellBase({ product }: Props) {
   const { orderable } = product;
   const percent = discountPercent(product);
   const hasDiscount = product.discountPrice !== 0;
-  const iconColor = !orderable ? offColor : quantity > 0 ? mainColor : idleIcon;
+  const iconColor = !orderable ? unavailableColor : quantity > 0 ? mainColor : disabledColor;
   const listPrice = (
     <Text key="list" style={[local.price, local.struck, !orderable && local.off]}>
       {price(product.price)}
@@ -80,7 +84,10 @@ function ProductCellBase({ product }: Props) {
       </View>
       {percent !== 0 && (
         <View
-          style={[local.badge, { backgroundColor: orderable ? badgeColor : offColor }]}
+          style={[
+            local.badge,
+            { backgroundColor: orderable ? discountBadgeColor : unavailableColor },
+          ]}
           accessibilityLabel={`${a11yLabel('discountBadge')} ${percent}%`}
         >
           <Text style={local.badgeText}>{`${percent}%`}</Text>
@@ -134,14 +141,14 @@ const local = StyleSheet.create({
   },
   soldOut: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255, 255, 255, 0.55)',
+    backgroundColor: soldOutVeilColor,
     justifyContent: 'center',
     alignItems: 'center',
   },
   soldOutText: {
     ...StyleSheet.flatten(theme.smallBoldFont),
-    color: '#fff',
-    backgroundColor: 'rgba(35, 49, 98, 0.75)',
+    color: textOnMainColor,
+    backgroundColor: soldOutNoticeColor,
     paddingHorizontal: scale(2),
     borderRadius: scale(1),
     overflow: 'hidden',
@@ -158,7 +165,11 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  badgeText: { ...StyleSheet.flatten(theme.smallBoldFont), color: '#fff', lineHeight: scale(6) },
+  badgeText: {
+    ...StyleSheet.flatten(theme.smallBoldFont),
+    color: textOnMainColor,
+    lineHeight: scale(6),
+  },
   name: { minHeight: verticalScale(5), marginTop: scale(1), paddingHorizontal: scale(1) },
   priceLine: {
     flexDirection: 'row-reverse',
@@ -168,8 +179,8 @@ const local = StyleSheet.create({
     minHeight: scale(6),
   },
   price: { ...StyleSheet.flatten(theme.productCellPrice), marginHorizontal: scale(1) },
-  struck: { color: struckColor, textDecorationLine: 'line-through', fontSize: 12 },
-  off: { color: offColor },
+  struck: { color: struckColor, textDecorationLine: 'line-through', fontSize: fontSizes.caption },
+  off: { color: unavailableColor },
   controls: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
