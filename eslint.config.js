@@ -31,8 +31,6 @@ const platformZones = [
 // A hex colour or a CSS colour function, alone or inside a longer text (a shadow, an SVG).
 const colourLiteral = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|rgba?\\(|hsla?\\(/';
 const colourMessage = 'Colours come from the theme (src/core/theme.ts).';
-// Moved with the UI kit.
-const colourLiteralsYet = ['src/shop/PaymentScreen.tsx'];
 
 // The package's sets carry every glyph name (and font) they have; the app's own set
 // carries the glyphs it draws.
@@ -98,7 +96,7 @@ module.exports = defineConfig([
   {
     // Colours are named in the theme, so a shade is changed in one place and the greys stay few.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/theme.ts', 'src/**/*.test.{ts,tsx}', ...colourLiteralsYet],
+    ignores: ['src/core/theme.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',

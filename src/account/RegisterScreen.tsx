@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import FontAwesome5 from '../core/FontAwesome5';
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
-import { iconGreyColor, mainColor, scale, styles, verticalScale } from '../core/theme';
+import { neutralColor, mainColor, scale, styles, verticalScale } from '../core/theme';
 import { openAfterSignIn } from '../shell/firstScreen';
 import type { RootStackParamList } from '../shell/routes';
 import { DoLogin, DoRegister, EmptyPage, GetPage } from '../store/api';
@@ -154,7 +154,7 @@ export function RegisterScreen({ navigation }: Props) {
             name={approve ? 'check-square' : 'square'}
             solid={approve}
             size={20}
-            color={approve ? mainColor : iconGreyColor}
+            color={approve ? mainColor : neutralColor}
           />
         </Pressable>
         <Pressable

@@ -41,10 +41,6 @@ export const mutedTextColor = '#666666';
 export const warningColor = '#c62828';
 export const separatorColor = '#e5e5e5';
 export const priceColor = '#b84a0b';
-/** A light screen ground, a shade off white (checkout). */
-export const softBackground = '#fafafa';
-/** A button waiting for its action to finish. */
-export const busyButtonColor = '#bdbdbd';
 
 // Surfaces, lines and greys. Shades closer than the eye tells apart (under one unit of
 // CIEDE2000) share one name; the others keep their own value.
@@ -158,22 +154,10 @@ export const zoneFill = 'rgba(70, 117, 33, 0.12)';
 export const zoneNameColor = mainColor2;
 
 // The UI kit (src/core/ui): fields, dialogs, map boxes and screen frames.
-/** Text and icons on the green, red and dark grounds. */
-export const lightTextColor = '#fff';
-/** Screens whose white cards stand out from the page. */
-export const greyScreenColor = '#fafafa';
-/** Typed text in fields. */
-export const inputTextColor = '#000';
-/** Chevrons and the icons of white floating buttons. */
-export const iconGreyColor = '#8e8e8e';
-/** A tick not yet earned: the mark of an empty field. */
-export const idleMarkColor = '#c4c4c4';
 /** A dialog's close cross. */
 export const closeIconColor = '#afafaf';
 /** The strip under a map that carries its address. */
 export const mapStripColor = '#f4f4f4';
-/** A button that waits or cannot be used yet. */
-export const disabledButtonColor = '#bdbdbd';
 /** A pressed row or button on white, and the ground of a picture still loading. */
 export const pressedColor = '#f2f2f2';
 /** A pressed choice in a list of options. */

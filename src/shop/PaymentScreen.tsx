@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isSet, toNumber } from '../core/money';
-import { softBackground, verticalScale } from '../core/theme';
+import { softSurfaceColor, verticalScale } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { useAppSelector } from '../store/hooks';
 import type { NumText } from '../store/types';
@@ -85,7 +85,7 @@ export function PaymentScreen({ navigation, route }: Props) {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: softBackground },
+  screen: { flex: 1, backgroundColor: softSurfaceColor },
   content: { paddingBottom: verticalScale(4) },
   reorderContent: { paddingBottom: verticalScale(12) },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import FontAwesome5 from '../FontAwesome5';
-import { idleMarkColor, mainColor, placeholderColor, styles } from '../theme';
+import { idleColor, mainColor, placeholderColor, styles } from '../theme';
 import { typedText } from '../validators';
 import { fieldLooks, labelOf, type FieldLook, type LabelShown } from './fieldLooks';
 
@@ -67,7 +67,7 @@ export function LabelledField({
           <FontAwesome5
             name="check"
             size={14}
-            color={value === '' ? idleMarkColor : mainColor}
+            color={value === '' ? idleColor : mainColor}
             style={fieldLooks.mark}
           />
         )}

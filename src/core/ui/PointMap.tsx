@@ -6,8 +6,8 @@ import type { ZoneOutline } from '../geo/zoneOutlines';
 import { a11yLabels } from '../i18n/a11y';
 import {
   floatingShadow,
-  iconGreyColor,
-  lightTextColor,
+  neutralColor,
+  textOnMainColor,
   mainColor,
   scale,
   surfaceColor,
@@ -81,7 +81,7 @@ export function PointMap({
               <FontAwesome5
                 name={button.icon}
                 size={16}
-                color={button.main ? lightTextColor : iconGreyColor}
+                color={button.main ? textOnMainColor : neutralColor}
               />
             </Pressable>
           ))}

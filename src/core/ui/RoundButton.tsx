@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import FontAwesome5 from '../FontAwesome5';
 import type { IconName } from '../fontAwesome5Glyphs';
-import { disabledButtonColor, lightTextColor, scale, styles } from '../theme';
+import { waitingColor, textOnMainColor, scale, styles } from '../theme';
 
 type Props = {
   title: string;
@@ -33,13 +33,13 @@ export function RoundButton({ title, onPress, icon, disabled, style, testID }: P
       testID={testID}
     >
       <Text style={styles.buttonTextStyle}>{title}</Text>
-      {icon && <FontAwesome5 name={icon} size={16} color={lightTextColor} />}
+      {icon && <FontAwesome5 name={icon} size={16} color={textOnMainColor} />}
     </Pressable>
   );
 }
 
 const local = StyleSheet.create({
   withIcon: { flexDirection: 'row-reverse', gap: scale(2) },
-  disabled: { backgroundColor: disabledButtonColor },
+  disabled: { backgroundColor: waitingColor },
   pressed: { opacity: 0.8 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { greyScreenColor, surfaceColor } from '../theme';
+import { softSurfaceColor, surfaceColor } from '../theme';
 import { RestrictedBanner } from './RestrictedBanner';
 
 type Props = {
@@ -54,5 +54,5 @@ export function ScreenFrame({
 
 const local = StyleSheet.create({
   screen: { flex: 1, backgroundColor: surfaceColor },
-  grey: { backgroundColor: greyScreenColor },
+  grey: { backgroundColor: softSurfaceColor },
 });

@@ -1,7 +1,7 @@
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import FontAwesome5 from '../FontAwesome5';
-import { iconGreyColor } from '../theme';
+import { neutralColor } from '../theme';
 import { fieldLooks, labelOf, type FieldLook, type LabelShown } from './fieldLooks';
 
 type Props = {
@@ -49,7 +49,7 @@ export function SelectField({
         >
           {value || label}
         </Text>
-        <FontAwesome5 name="angle-down" size={16} color={iconGreyColor} />
+        <FontAwesome5 name="angle-down" size={16} color={neutralColor} />
       </Pressable>
     </View>
   );

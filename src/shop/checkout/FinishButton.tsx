@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { L } from '../../core/i18n/L';
-import { busyButtonColor, scale, styles, verticalScale } from '../../core/theme';
+import { waitingColor, scale, styles, verticalScale } from '../../core/theme';
 
 type Props = {
   /** A reorder keeps the button at the foot of the window, over the content. */
@@ -34,5 +34,5 @@ export function FinishButton({ floating, waiting, onPress }: Props) {
 const local = StyleSheet.create({
   finish: { marginTop: verticalScale(4), width: scale(80) },
   floatingFinish: { position: 'absolute', bottom: verticalScale(3), width: scale(80) },
-  waiting: { backgroundColor: busyButtonColor },
+  waiting: { backgroundColor: waitingColor },
 });
