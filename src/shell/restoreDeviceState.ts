@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isRecord } from '../core/isRecord';
 import { log } from '../platform/log';
 import { readSessionToken } from '../store/api/sessionToken';
 import { StorageKeys } from '../store/api/storageKeys';
@@ -21,10 +22,6 @@ export type DeviceState = {
 };
 
 type Parsed<T> = { value: T; damaged: string | null };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function parseJson(raw: string): { ok: true; value: unknown } | { ok: false } {
   try {

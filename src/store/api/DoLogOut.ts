@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isRecord } from '../../core/isRecord';
 import { log } from '../../platform/log';
 import { action, DO_LOGIN_SUCCESS, EMPTY_CART } from '../actionTypes';
 import { emptiedCart } from '../emptiedCart';
 import type { AppDispatch } from '../store';
 import type { UserRecord } from '../types';
-import { isRecord } from './answerData';
 import { directRequest } from './directRequest';
 import { baseUrl, headers, joinUrl } from './serviceAddresses';
 import { clearSessionToken, readSessionToken } from './sessionToken';

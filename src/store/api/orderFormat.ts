@@ -1,6 +1,6 @@
+import { isRecord } from '../../core/isRecord';
 import { log } from '../../platform/log';
 import type { DisplayOrder, DisplayOrderProduct, NumText, ServiceOrder } from '../types';
-import { isRecord } from './answerData';
 
 /** Shown for a product line that the service sent without a name. */
 const DEFAULT_PRODUCT_NAME = 'كرتون عبوة 1.5';
