@@ -23,15 +23,7 @@ const coreAboveFeaturesZone = {
 const platformZones = [
   {
     target: './src/platform',
-    from: ['./src/store', ...features, './src/shell'],
-    message: 'platform sits at the leaves: pass the value in.',
-  },
-  {
-    // The theme, the translation tables, the settings, the icon set and the alert queue
-    // still live in core; the maps, pull-to-refresh and push set-up read them directly.
-    target: './src/platform',
-    from: './src/core',
-    except: ['./theme.ts', './i18n', './settings.ts', './FontAwesome5.tsx', './alerts.ts'],
+    from: ['./src/core', './src/store', ...features, './src/shell'],
     message: 'platform sits at the leaves: pass the value in.',
   },
 ];

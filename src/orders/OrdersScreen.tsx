@@ -11,7 +11,7 @@ import {
   resetNavigation,
   type GuardedScreen,
 } from '../core/navigationGuards';
-import { pullToRefresh } from '../platform/pullToRefresh';
+import { pullToRefresh } from '../core/ui/pullToRefresh';
 import { EmptySuccess, GetOrder, GetOrders } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

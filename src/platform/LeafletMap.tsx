@@ -4,11 +4,8 @@ import * as Leaflet from 'leaflet';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { a11yLabels } from '../core/i18n/a11y';
-import { settings } from '../core/settings';
-import { zoneFill, zoneLine, zoneNameColor } from '../core/theme';
 import { deviceLocation } from './location';
-import type { LatLng, MapRegion, MapViewProps, ZoneOutline } from './mapViewTypes';
+import type { LatLng, MapLook, MapRegion, MapViewProps, ZoneOutline } from './mapViewTypes';
 
 /*
  * The web map: Leaflet, with tiles from the configured tile server. Without
@@ -40,13 +37,13 @@ function escapeHtml(text: string): string {
 }
 
 /** The zones' outlines and names, drawn under the marker; taps pass through them to the map. */
-function zoneLayer(zones: readonly ZoneOutline[]): Leaflet.LayerGroup {
+function zoneLayer(zones: readonly ZoneOutline[], look: MapLook): Leaflet.LayerGroup {
   const group = Leaflet.layerGroup();
   for (const zone of zones) {
     Leaflet.polygon(zone.points.map(toLeaflet), {
-      color: zoneLine,
+      color: look.zoneLine,
       weight: 2,
-      fillColor: zoneFill,
+      fillColor: look.zoneFill,
       fillOpacity: 1,
       interactive: false,
       className: 'nerolu-zone',
@@ -56,7 +53,7 @@ function zoneLayer(zones: readonly ZoneOutline[]): Leaflet.LayerGroup {
         className: 'nerolu-zone-name',
         html:
           `<span style="position:absolute;transform:translate(-50%,-50%);white-space:nowrap;` +
-          `color:${zoneNameColor};font:bold 13px sans-serif;` +
+          `color:${look.zoneNameColor};font:bold 13px sans-serif;` +
           `background:rgba(255,255,255,0.85);padding:1px 4px;border-radius:4px">` +
           `${escapeHtml(zone.name)}</span>`,
         // The name is centred on its point by its own style.
@@ -100,12 +97,12 @@ function nearly(a: MapRegion, b: MapRegion | null): boolean {
 const toLeaflet = (point: LatLng): Leaflet.LatLngTuple => [point.latitude, point.longitude];
 
 /** A control button drawn by Leaflet, with the app's spoken name. */
-function locateControl(onPress: () => void): Leaflet.Control {
+function locateControl(label: string, onPress: () => void): Leaflet.Control {
   const Control = Leaflet.Control.extend({
     onAdd() {
       const button = Leaflet.DomUtil.create('button', 'leaflet-bar nerolu-map-locate');
       button.type = 'button';
-      button.setAttribute('aria-label', a11yLabels.myLocation);
+      button.setAttribute('aria-label', label);
       button.innerHTML = arrowSvg;
       Object.assign(button.style, {
         width: '34px',
@@ -142,7 +139,7 @@ export function LeafletMap(props: MapViewProps) {
   useEffect(() => {
     const element = holder.current;
     if (!element) return;
-    const initial = latest.current.initialRegion;
+    const { initialRegion: initial, look } = latest.current;
     const map = Leaflet.map(element, {
       center: toLeaflet(initial),
       zoom: zoomFor(initial.longitudeDelta, element.clientWidth),
@@ -157,13 +154,13 @@ export function LeafletMap(props: MapViewProps) {
     });
     mapRef.current = map;
     shownRegion.current = initial;
-    if (settings.tileUrl) Leaflet.tileLayer(settings.tileUrl, { maxZoom: 19 }).addTo(map);
+    if (look.tileUrl) Leaflet.tileLayer(look.tileUrl, { maxZoom: 19 }).addTo(map);
     if (interactive) {
       Leaflet.control
         .zoom({
           position: 'topleft',
-          zoomInTitle: a11yLabels.zoomIn,
-          zoomOutTitle: a11yLabels.zoomOut,
+          zoomInTitle: look.labels.zoomIn,
+          zoomOutTitle: look.labels.zoomOut,
         })
         .addTo(map);
       map.on('click', (event: Leaflet.LeafletMouseEvent) => {
@@ -181,7 +178,7 @@ export function LeafletMap(props: MapViewProps) {
     let closed = false;
     // Without tiles the customer's own position is what a map to pick a point on is read
     // by; a picture of a place (order details) does not ask for it.
-    if (showsUserLocation || (!settings.tileUrl && interactive)) {
+    if (showsUserLocation || (!look.tileUrl && interactive)) {
       void deviceLocation.currentPosition(10000).then((point) => {
         if (closed || !point) return;
         userPoint = point;
@@ -195,7 +192,7 @@ export function LeafletMap(props: MapViewProps) {
         }).addTo(map);
       });
       if (showsMyLocationButton && interactive) {
-        locateControl(() => {
+        locateControl(look.labels.myLocation, () => {
           if (userPoint) map.setView(toLeaflet(userPoint), map.getZoom());
         }).addTo(map);
       }
@@ -234,7 +231,7 @@ export function LeafletMap(props: MapViewProps) {
   useEffect(() => {
     const map = mapRef.current;
     if (!map || !zones?.length) return;
-    const layer = zoneLayer(zones).addTo(map);
+    const layer = zoneLayer(zones, latest.current.look).addTo(map);
     return () => {
       layer.remove();
     };

@@ -1,12 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 import NativeMapView, { Marker, Polygon } from 'react-native-maps';
 
-import { zoneFill, zoneLine, zoneNameColor } from '../core/theme';
 import type { MapViewProps } from './mapViewTypes';
 
 /** The platform map (Google Maps on Android, Apple Maps on iOS). */
 export function MapView({
   style,
+  look,
   initialRegion,
   region,
   marker,
@@ -46,8 +46,8 @@ export function MapView({
         <Polygon
           key={`outline-${String(zone.id)}`}
           coordinates={zone.points}
-          strokeColor={zoneLine}
-          fillColor={zoneFill}
+          strokeColor={look.zoneLine}
+          fillColor={look.zoneFill}
           strokeWidth={2}
           tappable={false}
         />
@@ -59,7 +59,7 @@ export function MapView({
           tappable={false}
           tracksViewChanges={false}
         >
-          <Text style={local.zoneName}>{zone.name}</Text>
+          <Text style={[local.zoneName, { color: look.zoneNameColor }]}>{zone.name}</Text>
         </Marker>
       ))}
       {marker ? <Marker coordinate={marker} /> : null}
@@ -68,5 +68,5 @@ export function MapView({
 }
 
 const local = StyleSheet.create({
-  zoneName: { color: zoneNameColor, fontSize: 13, fontWeight: 'bold' },
+  zoneName: { fontSize: 13, fontWeight: 'bold' },
 });

@@ -1,6 +1,3 @@
-import { Alert } from 'react-native';
-
-import { L } from '../core/i18n/L';
 import { createFcmService } from './createFcmService';
 import type { PushBackend } from './fcmServiceTypes';
 
@@ -18,15 +15,10 @@ function backend(overrides: Partial<PushBackend>): PushBackend {
   };
 }
 
-let alerts: string[];
 let lines: string[];
 
 beforeEach(() => {
-  alerts = [];
   lines = [];
-  jest.spyOn(Alert, 'alert').mockImplementation((_title, message) => {
-    alerts.push(message ?? '');
-  });
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(args.map((arg) => JSON.stringify(arg)).join(' '));
   });
@@ -58,7 +50,7 @@ it.each<[string, Partial<PushBackend>, string[], string[], string]>([
     'the permission question failing',
     { hasPermission: fail },
     [],
-    [L('notification_permission_need')],
+    ['permission unknown'],
     '[FCMService] Permission rejected ',
   ],
   [
@@ -71,6 +63,7 @@ it.each<[string, Partial<PushBackend>, string[], string[], string]>([
   ['the token request failing', { getToken: fail }, [], [], '[FCMService] getToken rejected '],
 ])('register with %s', async (_case, overrides, tokens, shown, line) => {
   const received: string[] = [];
+  const told: string[] = [];
   const service = createFcmService(() => backend(overrides));
   await service.register(
     (token) => {
@@ -78,15 +71,17 @@ it.each<[string, Partial<PushBackend>, string[], string[], string]>([
     },
     () => undefined,
     () => undefined,
+    () => told.push('permission unknown'),
   );
   expect(received).toEqual(tokens);
-  expect(alerts).toEqual(shown);
+  expect(told).toEqual(shown);
   expect(lines.some((logged) => logged.startsWith(JSON.stringify(line)))).toBe(true);
   expect(lines.some((logged) => logged.includes('secret-token'))).toBe(false);
 });
 
 it('does nothing at all without a push service', async () => {
   const received: string[] = [];
+  const told: string[] = [];
   const service = createFcmService(() => null);
   await service.requestPermission();
   await service.registerAppWithFCM();
@@ -96,9 +91,10 @@ it('does nothing at all without a push service', async () => {
     },
     () => undefined,
     () => undefined,
+    () => told.push('permission unknown'),
   );
   expect(received).toEqual([]);
-  expect(alerts).toEqual([]);
+  expect(told).toEqual([]);
   expect(lines).toEqual([JSON.stringify('[FCMService] push messaging is not available')]);
 });
 

@@ -1,5 +1,3 @@
-import { cAlert } from '../core/alerts';
-import { L } from '../core/i18n/L';
 import { log } from './log';
 import type {
   FcmService,
@@ -36,8 +34,8 @@ export function createFcmService(loadBackend: () => PushBackend | null): FcmServ
   }
 
   const service: FcmService = {
-    async register(onToken, onMessage, onOpenNotification) {
-      await service.checkPermission(onToken);
+    async register(onToken, onMessage, onOpenNotification, onPermissionUnknown) {
+      await service.checkPermission(onToken, onPermissionUnknown);
       await service.createNotificationListeners(onToken, onMessage, onOpenNotification);
     },
 
@@ -45,14 +43,14 @@ export function createFcmService(loadBackend: () => PushBackend | null): FcmServ
       await available()?.registerForRemoteMessages();
     },
 
-    async checkPermission(onToken) {
+    async checkPermission(onToken, onPermissionUnknown) {
       const push = available();
       if (!push) return;
       let permitted: boolean;
       try {
         permitted = await push.hasPermission();
       } catch (error) {
-        cAlert(L('notification_permission_need'));
+        onPermissionUnknown?.();
         log('[FCMService] Permission rejected ', reason(error));
         return;
       }

@@ -15,15 +15,17 @@ export type NotificationHandler = (notification: PushNotification) => void;
 
 /** The app's one wrapper of the platform's push messaging service. */
 export type FcmService = {
-  /** `checkPermission` with the token handler, then `createNotificationListeners` with all three. */
+  /** `checkPermission` with the token handler, then `createNotificationListeners` with the three handlers. */
   register(
     onToken: TokenHandler,
     onMessage: NotificationHandler,
     onOpenNotification: NotificationHandler,
+    onPermissionUnknown?: () => void,
   ): Promise<void>;
   /** iOS: registers for remote messages and turns automatic start on; elsewhere nothing. */
   registerAppWithFCM(): Promise<void>;
-  checkPermission(onToken: TokenHandler): Promise<void>;
+  /** `onPermissionUnknown`: the platform could not say whether messages are allowed. */
+  checkPermission(onToken: TokenHandler, onPermissionUnknown?: () => void): Promise<void>;
   requestPermission(onToken?: TokenHandler): Promise<void>;
   getToken(onToken?: TokenHandler): Promise<void>;
   createNotificationListeners(

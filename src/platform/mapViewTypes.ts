@@ -7,9 +7,20 @@ export type { LatLng, MapRegion };
 /** A served zone's outline as the maps draw it, with its name and the point its name stands at. */
 export type ZoneOutline = { id: number | string; name: string; points: LatLng[]; labelAt: LatLng };
 
+/** How the app draws on its maps and names their controls; the platform map has no look of its own. */
+export type MapLook = {
+  zoneLine: string;
+  zoneFill: string;
+  zoneNameColor: string;
+  /** The tile server; empty: a plain background. */
+  tileUrl: string;
+  labels: { myLocation: string; zoomIn: string; zoomOut: string };
+};
+
 /** The map of every platform: one region, at most one marker, taps and region events. */
 export type MapViewProps = {
   style?: StyleProp<ViewStyle>;
+  look: MapLook;
   /** Where the map opens. */
   initialRegion: MapRegion;
   /** Where the map is moved to whenever this region changes. */

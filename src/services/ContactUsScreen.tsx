@@ -8,7 +8,7 @@ import { defaultMapPoint, pointOf, type MapRegion } from '../platform/latLng';
 import { a11yLabels } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
 import { mainColor, scale, styles, verticalScale } from '../core/theme';
-import { MapView } from '../platform/MapView';
+import { ThemedMap } from '../core/ui/ThemedMap';
 import { asciiDigits } from '../core/validators';
 import { EmptySuccess, SendContactUs } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -77,7 +77,7 @@ export function ContactUsScreen({ navigation }: Props) {
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
-      <MapView
+      <ThemedMap
         style={local.map}
         initialRegion={initialRegion}
         region={region}

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { cAlert } from '../core/alerts';
+import { L } from '../core/i18n/L';
 import { log } from '../platform/log';
 import { fcmService } from '../platform/fcmService';
 import type {
@@ -16,6 +17,7 @@ export type PushHandlers = {
   onToken: TokenHandler;
   onMessage: NotificationHandler;
   onOpenNotification: NotificationHandler;
+  onPermissionUnknown: () => void;
 };
 
 /**
@@ -43,6 +45,7 @@ export function pushHandlers(dispatch: AppDispatch, signedIn: boolean): PushHand
       log('[App] onOpenNotification: ', notification);
       cAlert(`Open Notification: ${notification.body ?? ''}`);
     },
+    onPermissionUnknown: () => cAlert(L('notification_permission_need')),
   };
 }
 
@@ -51,7 +54,13 @@ export async function startPushMessaging(handlers: PushHandlers): Promise<void> 
   const steps = [
     () => fcmService.requestPermission(),
     () => fcmService.registerAppWithFCM(),
-    () => fcmService.register(handlers.onToken, handlers.onMessage, handlers.onOpenNotification),
+    () =>
+      fcmService.register(
+        handlers.onToken,
+        handlers.onMessage,
+        handlers.onOpenNotification,
+        handlers.onPermissionUnknown,
+      ),
   ];
   for (const step of steps) {
     try {

@@ -5,7 +5,7 @@ import type { LatLng, MapRegion } from '../platform/latLng';
 import { a11yLabels } from '../core/i18n/a11y';
 import { scale, verticalScale } from '../core/theme';
 import { deviceLocation } from '../platform/location';
-import { MapView } from '../platform/MapView';
+import { ThemedMap } from '../core/ui/ThemedMap';
 import { useZoneOutlines } from '../store/useZoneOutlines';
 import { PlacesSearchBox } from './checkout/PlacesSearchBox';
 
@@ -91,7 +91,7 @@ export function MapScreen({
 
   return (
     <View style={[local.picker, { width, height: height + mapGap }]}>
-      <MapView
+      <ThemedMap
         style={{ width, height: height - searchHeight, marginTop: searchHeight + mapGap }}
         initialRegion={initial}
         region={region}

@@ -5,7 +5,7 @@ import { defaultMapPoint, pointOf, type LatLng } from '../../platform/latLng';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import { mainColor2, mainFont, scale, styles } from '../../core/theme';
-import { MapView } from '../../platform/MapView';
+import { ThemedMap } from '../../core/ui/ThemedMap';
 import type { DisplayOrder } from '../../store/types';
 import { useZoneOutlines } from '../../store/useZoneOutlines';
 
@@ -31,7 +31,7 @@ export function DeliveryMap({ order }: { order: DisplayOrder }) {
   return (
     <View>
       <Text style={[styles.boldFont, local.title]}>{L('deliveryAddress')}</Text>
-      <MapView
+      <ThemedMap
         style={local.map}
         initialRegion={region}
         marker={point}

@@ -5,7 +5,7 @@ import type { LatLng, MapRegion } from '../../platform/latLng';
 import type { ZoneOutline } from '../../core/geo/zoneOutlines';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { mainColor, scale, verticalScale } from '../../core/theme';
-import { MapView } from '../../platform/MapView';
+import { ThemedMap } from '../../core/ui/ThemedMap';
 
 const mapWidth = scale(100);
 const mapHeight = verticalScale(45);
@@ -24,7 +24,7 @@ type Props = {
 export function AddressMap({ initialRegion, region, marker, zones, onPress, onLocate }: Props) {
   return (
     <View style={local.box}>
-      <MapView
+      <ThemedMap
         style={local.box}
         initialRegion={initialRegion}
         region={region}

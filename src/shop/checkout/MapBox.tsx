@@ -6,7 +6,7 @@ import type { LatLng, MapRegion } from '../../platform/latLng';
 import type { ZoneOutline } from '../../core/geo/zoneOutlines';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { mainColor, scale } from '../../core/theme';
-import { MapView } from '../../platform/MapView';
+import { ThemedMap } from '../../core/ui/ThemedMap';
 
 /** The checkout map box: full width, 45 % of the width high. */
 const mapBoxWidth = scale(100);
@@ -56,7 +56,7 @@ export function MapBox({
 }: Props) {
   return (
     <View style={local.box}>
-      <MapView
+      <ThemedMap
         style={local.map}
         initialRegion={initialRegion}
         region={region}

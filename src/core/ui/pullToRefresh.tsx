@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { mainColor } from '../core/theme';
+import { mainColor } from '../theme';
 import type { PullToRefresh, PullToRefreshProps } from './pullToRefreshTypes';
 
 /** The platform's pull-to-refresh control. */

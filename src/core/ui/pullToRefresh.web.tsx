@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import FontAwesome5 from '../core/FontAwesome5';
-import { L } from '../core/i18n/L';
-import { mainColor, mainFont } from '../core/theme';
+import FontAwesome5 from '../FontAwesome5';
+import { L } from '../i18n/L';
+import { mainColor, mainFont } from '../theme';
 import type { PullToRefresh, PullToRefreshProps } from './pullToRefreshTypes';
 
 /** A web list cannot be pulled: a refresh button above it stands in. */

@@ -1,0 +1,22 @@
+import { a11yLabels } from '../i18n/a11y';
+import { settings } from '../settings';
+import { zoneFill, zoneLine, zoneNameColor } from '../theme';
+import { MapView } from '../../platform/MapView';
+import type { MapLook, MapViewProps } from '../../platform/mapViewTypes';
+
+const look: MapLook = {
+  zoneLine,
+  zoneFill,
+  zoneNameColor,
+  tileUrl: settings.tileUrl,
+  labels: {
+    myLocation: a11yLabels.myLocation,
+    zoomIn: a11yLabels.zoomIn,
+    zoomOut: a11yLabels.zoomOut,
+  },
+};
+
+/** The platform map in the app's colours, with its controls named in the app's language. */
+export function ThemedMap(props: Omit<MapViewProps, 'look'>) {
+  return <MapView {...props} look={look} />;
+}
