@@ -175,11 +175,11 @@ export type ReorderRequest = Pick<OrderDelivery, 'orderTimeType' | 'orderDate' |
   };
 
 /** The amounts an order shows on lines of their own, besides its order lines. */
-type OrderAmountField =
+export type OrderAmountField =
   'voucherDiscount' | 'couponDiscount' | 'packageDiscount' | 'shippingCost' | 'vat';
 
 /** The fields an order keeps under the same name from the service to the order screens. */
-type OrderKept = Partial<
+type SharedOrderFields = Partial<
   Pick<OrderDelivery, 'orderTimeType' | 'orderTimeId' | 'paymentMethodCode'>
 > & {
   items_total?: NumText;
@@ -196,7 +196,7 @@ type OrderKept = Partial<
 };
 
 /** An order as the service returns it (order lists, rating answers, un-rated order signal). */
-export type ServiceOrder = OrderKept &
+export type ServiceOrder = SharedOrderFields &
   Partial<OrderDelivery> &
   Partial<Record<OrderAmountField, NumText | null>> & {
     order_id?: NumText;
@@ -212,7 +212,7 @@ export type DisplayOrderProduct = {
 };
 
 /** An order as the order screens draw it, built by `orderFormat`. */
-export type DisplayOrder = OrderKept &
+export type DisplayOrder = SharedOrderFields &
   Partial<Record<OrderAmountField, NumText>> & {
     id?: NumText;
     date?: string;
