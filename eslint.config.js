@@ -28,6 +28,17 @@ const platformZones = [
   },
 ];
 
+// The package's sets carry every glyph name (and font) they have; the app's own set
+// carries the glyphs it draws.
+const iconMessage = "Use the app's icon set, src/core/FontAwesome5.";
+const iconImport = { name: '@expo/vector-icons', message: iconMessage };
+const iconPattern = { group: ['@expo/vector-icons/*'], message: iconMessage };
+// One module knows every stored key, its value type and its text form.
+const storageImport = {
+  name: '@react-native-async-storage/async-storage',
+  message: 'Read and write device storage through src/store/deviceStorage.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -44,24 +55,9 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'off',
-      // The package's sets carry every glyph name (and font) they have; the app's own set
-      // carries the glyphs it draws.
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Use the app's icon set, src/core/FontAwesome5.",
-            },
-          ],
-          patterns: [
-            {
-              group: ['@expo/vector-icons/*'],
-              message: "Use the app's icon set, src/core/FontAwesome5.",
-            },
-          ],
-        },
+        { paths: [iconImport, storageImport], patterns: [iconPattern] },
       ],
     },
   },
@@ -82,7 +78,19 @@ module.exports = defineConfig([
     },
   },
   {
+    // Tests set up and inspect the storage mock itself; the bench's bare apps stand apart.
+    files: [
+      'src/store/deviceStorage.ts',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'bench/floors/**',
+    ],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [iconImport], patterns: [iconPattern] }],
+    },
+  },
+  {
     files: ['src/core/FontAwesome5.tsx', 'src/core/fontAwesome5Glyphs.test.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': ['error', { paths: [storageImport] }] },
   },
 ]);

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import {
 import { mainColor2, mainFont, scale, styles, warningColor } from '../core/theme';
 import { DeleteAccount, LogOut } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
+import { tryReadStored } from '../store/deviceStorage';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 
 type Props = { navigation: GuardedScreen };
@@ -49,11 +49,9 @@ export function AccountScreen({ navigation }: Props) {
 
   useEffect(() => {
     if (!logged) resetNavigation(navigation, 'Login');
-    AsyncStorage.getItem(StorageKeys.logged)
-      .then((stored) => {
-        if (!stored) resetNavigation(navigation, 'Login');
-      })
-      .catch(() => undefined);
+    void tryReadStored(StorageKeys.logged).then((stored) => {
+      if (!stored.failed && !stored.value) resetNavigation(navigation, 'Login');
+    });
     // Both checks belong to the screen's first appearance only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

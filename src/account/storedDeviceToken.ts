@@ -1,12 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { StorageKeys } from '../store/api/storageKeys';
+import { readStored } from '../store/deviceStorage';
 
 /** The push token kept by the startup screen; none when there is none or storage fails. */
-export async function storedDeviceToken(): Promise<string | null> {
-  try {
-    return await AsyncStorage.getItem(StorageKeys.deviceToken);
-  } catch {
-    return null;
-  }
+export function storedDeviceToken(): Promise<string | null> {
+  return readStored(StorageKeys.deviceToken);
 }

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
@@ -7,7 +6,6 @@ import { useStore } from 'react-redux';
 import { showAlert, showMessage } from '../core/alerts';
 import { toDay } from '../core/dates';
 import { fillMarkers, L } from '../core/i18n/L';
-import { log } from '../platform/log';
 import { isSet } from '../core/money';
 import { taxInvoiceFieldsOf } from '../core/taxInvoice';
 import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
@@ -32,6 +30,7 @@ import {
 import { PeriodDialog } from '../shop/checkout/PeriodDialog';
 import { AddRate, EmptySuccess, FetchOrder, GetOrder, GetOrders, ReOrder } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
+import { writeStored } from '../store/deviceStorage';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { DisplayOrder, NumText, RootState } from '../store/types';
 import { CharityPictures } from './orderInfo/CharityPictures';
@@ -159,7 +158,7 @@ export function OrderInfoScreen({ navigation, route }: Props) {
     setDay(chosen);
     // A period that is over on the new day is no longer chosen.
     if (!chosenPeriod(periods, chosen, orderTimeId, deliveryClockOf(new Date()))) setOrderTimeId(0);
-    AsyncStorage.setItem(StorageKeys.day, chosen).catch(() => log('reorder: day not stored'));
+    void writeStored(StorageKeys.day, chosen, 'reorder: day not stored');
   };
 
   const closePeriodModal = async (apply: boolean) => {

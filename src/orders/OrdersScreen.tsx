@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -14,6 +13,7 @@ import {
 import { pullToRefresh } from '../core/ui/pullToRefresh';
 import { EmptySuccess, GetOrder, GetOrders } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
+import { tryReadStored } from '../store/deviceStorage';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { DisplayOrder } from '../store/types';
 import { OrderCard } from './ordersList/OrderCard';
@@ -37,12 +37,11 @@ export function OrdersScreen({ navigation }: Props) {
       resetNavigation(navigation, 'Login');
       return;
     }
-    AsyncStorage.getItem(StorageKeys.logged)
-      .catch(() => 'unreadable')
-      .then((stored) => {
-        if (!stored) resetNavigation(navigation, 'Login');
-        else void dispatch(GetOrders());
-      });
+    // Storage that cannot be read leaves the store's word standing.
+    void tryReadStored(StorageKeys.logged).then((stored) => {
+      if (!stored.failed && !stored.value) resetNavigation(navigation, 'Login');
+      else void dispatch(GetOrders());
+    });
     // Both checks belong to the screen's first appearance only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

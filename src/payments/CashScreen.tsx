@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -7,13 +6,13 @@ import { useStore } from 'react-redux';
 
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
-import { log } from '../platform/log';
 import { isSet } from '../core/money';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import { mainFont, priceColor, scale, styles, verticalScale } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { AddPaid, CheckCoupon, SaveOrder, SetLoading } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
+import { readStored, writeStored } from '../store/deviceStorage';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/types';
 import { saleStyles } from './cash/saleStyles';
@@ -33,9 +32,7 @@ type Props = StackScreenProps<RootStackParamList, 'Cash'>;
 /** The sale has its bill once the store holds an id other than 0. */
 const billed = (billId: unknown) => isSet(billId) && String(billId) !== '0';
 
-function storeText(key: string, value: string): void {
-  AsyncStorage.setItem(key, value).catch(() => log('cash sale: storage write failed', { key }));
-}
+const writeFailed = 'cash sale: storage write failed';
 
 /** The counter sale: the amount handed over, then the cart saved as a cashier bill. */
 export function CashScreen({ navigation }: Props) {
@@ -61,19 +58,17 @@ export function CashScreen({ navigation }: Props) {
   // the cart does when it opens, so the sale is priced with it.
   useEffect(() => {
     if (isSet(store.getState().products.coupon?.coupon_code)) return;
-    AsyncStorage.getItem(StorageKeys.coupon)
-      .then((raw) => {
-        const code = storedCouponCode(raw);
-        if (code) void dispatch(CheckCoupon(code));
-      })
-      .catch(() => log('cash sale: stored coupon not read'));
+    void readStored(StorageKeys.coupon, 'cash sale: stored coupon not read').then((held) => {
+      const code = storedCouponCode(held);
+      if (code) void dispatch(CheckCoupon(code));
+    });
   }, [dispatch, store]);
 
   // The completion: once the store holds a bill, on any update of the screen.
   useEffect(() => {
     if (completed.current || !billed(billId)) return;
     completed.current = true;
-    storeText(StorageKeys.bill_id, String(billId));
+    void writeStored(StorageKeys.bill_id, String(billId), writeFailed);
     preventDoubleTapHack(navigation, 'Done');
   });
 
@@ -86,10 +81,7 @@ export function CashScreen({ navigation }: Props) {
     }
     sending.current = true;
     // The due amount is priced from the cart here, whatever total was stored with it.
-    const packageTicked = await AsyncStorage.getItem(StorageKeys.packageDiscount).then(
-      (value) => value !== null,
-      () => false,
-    );
+    const packageTicked = (await readStored(StorageKeys.packageDiscount)) !== null;
     const state = store.getState();
     const { products } = state;
     const { total } = saleDue(saleRecordsOf(state), packageTicked);
@@ -102,7 +94,7 @@ export function CashScreen({ navigation }: Props) {
     const bill = cashBill(products.shoppingCartItems, total, products);
     const amount = Number(paid);
     dispatch(SetLoading(true));
-    storeText(StorageKeys.paid, paid);
+    void writeStored(StorageKeys.paid, amount, writeFailed);
     try {
       const saved = dispatch(SaveOrder(amount, bill));
       dispatch(AddPaid(amount));

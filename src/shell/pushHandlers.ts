@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { cAlert } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { log } from '../platform/log';
@@ -11,6 +9,7 @@ import type {
 } from '../platform/fcmServiceTypes';
 import { RefreshToken } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
+import { tryReadStored, writeStored } from '../store/deviceStorage';
 import type { AppDispatch } from '../store/store';
 
 export type PushHandlers = {
@@ -29,12 +28,11 @@ export function pushHandlers(dispatch: AppDispatch, signedIn: boolean): PushHand
   return {
     onToken: async (token) => {
       log('onRegister');
-      let previous: string | null = null;
-      try {
-        previous = await AsyncStorage.getItem(StorageKeys.deviceToken);
-        if (previous !== token) await AsyncStorage.setItem(StorageKeys.deviceToken, token);
-      } catch {
-        log('push token: device storage failed');
+      const failure = 'push token: device storage failed';
+      const stored = await tryReadStored(StorageKeys.deviceToken, failure);
+      const previous = stored.failed ? null : stored.value;
+      if (!stored.failed && previous !== token) {
+        await writeStored(StorageKeys.deviceToken, token, failure);
       }
       if (signedIn && token) await dispatch(RefreshToken(token, previous));
     },

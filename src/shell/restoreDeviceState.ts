@@ -1,10 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { isRecord } from '../core/isRecord';
 import { log } from '../platform/log';
 import { readSessionToken } from '../store/api/sessionToken';
-import { StorageKeys } from '../store/api/storageKeys';
-import type { CartItem, NumText, UserRecord, Voucher } from '../store/types';
+import { StorageKeys, type DeviceKey } from '../store/api/storageKeys';
+import { decodeStored, readStoredText } from '../store/deviceStorage';
+import type { CartItem, NumText, UserRecord } from '../store/types';
 
 /** A stored user record that names its account. */
 export type StoredUser = UserRecord & { id: NumText };
@@ -23,14 +22,6 @@ export type DeviceState = {
 
 type Parsed<T> = { value: T; damaged: string | null };
 
-function parseJson(raw: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(raw) };
-  } catch {
-    return { ok: false };
-  }
-}
-
 function hasId(record: Record<string, unknown>): boolean {
   const id = record.id;
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
@@ -44,11 +35,9 @@ function isCartItem(entry: unknown): entry is CartItem {
 
 /** The stored cart list; entries without an id or a whole quantity of at least 1 are dropped. */
 export function parseCartItems(raw: string | null): Parsed<CartItem[]> {
-  if (raw === null || raw === '') return { value: [], damaged: null };
-  const parsed = parseJson(raw);
-  if (!parsed.ok || !Array.isArray(parsed.value)) {
-    return { value: [], damaged: StorageKeys.shoppingCartItems };
-  }
+  const parsed = decodeStored(StorageKeys.shoppingCartItems, raw);
+  if (parsed.state === 'absent') return { value: [], damaged: null };
+  if (parsed.state === 'damaged') return { value: [], damaged: StorageKeys.shoppingCartItems };
   const items = parsed.value.filter(isCartItem);
   const dropped = parsed.value.length - items.length;
   return {
@@ -62,18 +51,17 @@ export function parseCartItems(raw: string | null): Parsed<CartItem[]> {
 
 /** The stored cart total; anything that is not a finite decimal number counts as absent. */
 export function parseTotal(raw: string | null): Parsed<number> {
-  if (raw === null || raw.trim() === '') return { value: 0, damaged: null };
-  const total = Number(raw);
-  return Number.isFinite(total)
-    ? { value: total, damaged: null }
-    : { value: 0, damaged: StorageKeys.total };
+  const parsed = decodeStored(StorageKeys.total, raw);
+  return parsed.state === 'value'
+    ? { value: parsed.value, damaged: null }
+    : { value: 0, damaged: parsed.state === 'damaged' ? StorageKeys.total : null };
 }
 
 /** The stored user record: a JSON object with an account id. */
 export function parseUserInfo(raw: string | null): Parsed<StoredUser | null> {
-  if (raw === null || raw === '') return { value: null, damaged: null };
-  const parsed = parseJson(raw);
-  if (!parsed.ok || !isRecord(parsed.value) || !hasId(parsed.value)) {
+  const parsed = decodeStored(StorageKeys.userInfo, raw);
+  if (parsed.state === 'absent') return { value: null, damaged: null };
+  if (parsed.state === 'damaged' || !hasId(parsed.value)) {
     return { value: null, damaged: StorageKeys.userInfo };
   }
   return { value: parsed.value as StoredUser, damaged: null };
@@ -81,20 +69,15 @@ export function parseUserInfo(raw: string | null): Parsed<StoredUser | null> {
 
 /** The code of the stored voucher, when there is one. */
 export function parseVoucherCode(raw: string | null): Parsed<string | null> {
-  if (raw === null || raw === '') return { value: null, damaged: null };
-  const parsed = parseJson(raw);
-  if (!parsed.ok || !isRecord(parsed.value)) return { value: null, damaged: StorageKeys.voucher };
-  const code = (parsed.value as Voucher).voucher_code;
+  const parsed = decodeStored(StorageKeys.voucher, raw);
+  if (parsed.state === 'absent') return { value: null, damaged: null };
+  if (parsed.state === 'damaged') return { value: null, damaged: StorageKeys.voucher };
+  const code = parsed.value.voucher_code;
   return { value: typeof code === 'string' && code !== '' ? code : null, damaged: null };
 }
 
-async function read(key: string): Promise<string | null> {
-  try {
-    return await AsyncStorage.getItem(key);
-  } catch {
-    log('startup: device storage read failed', { key });
-    return null;
-  }
+function read(key: DeviceKey): Promise<string | null> {
+  return readStoredText(key, 'startup: device storage read failed');
 }
 
 /**

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
@@ -26,6 +25,7 @@ import {
 import { action, ADD_ORDER } from '../store/actionTypes';
 import { paidOrderRecord, stepAfterConfirmation } from '../payments/credit/paymentEnd';
 import { StorageKeys } from '../store/api/storageKeys';
+import { readStored, writeStored } from '../store/deviceStorage';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { NumText, RootState } from '../store/types';
 import { AddressBar } from './checkout/AddressBar';
@@ -69,12 +69,11 @@ import { OptionList } from './OptionList';
 type Props = StackScreenProps<RootStackParamList, 'Payment'>;
 
 async function holdsPackageDiscount(): Promise<boolean> {
-  try {
-    return (await AsyncStorage.getItem(StorageKeys.packageDiscount)) !== null;
-  } catch {
-    log('checkout: packageDiscount could not be read');
-    return false;
-  }
+  const held = await readStored(
+    StorageKeys.packageDiscount,
+    'checkout: packageDiscount could not be read',
+  );
+  return held !== null;
 }
 
 /** The cart and the discounts held for it, as the order record prices them. */
@@ -193,7 +192,7 @@ export function PaymentScreen({ navigation, route }: Props) {
     if (!chosenPeriod(periods, chosen, orderTimeId, deliveryClockOf(new Date()))) {
       setOrderTimeId(0);
     }
-    AsyncStorage.setItem(StorageKeys.day, chosen).catch(() => log('checkout: day not stored'));
+    void writeStored(StorageKeys.day, chosen, 'checkout: day not stored');
   };
 
   const chooseTime = (type: OrderTimeType) => {

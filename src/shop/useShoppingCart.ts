@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 import { useStore } from 'react-redux';
@@ -17,8 +16,9 @@ import { VOUCHERCODE } from '../store/actionTypes';
 import { CheckCoupon, CheckVoucher, SetLoading, directRequest } from '../store/api';
 import { baseUrl, joinUrl } from '../store/api/serviceAddresses';
 import { StorageKeys } from '../store/api/storageKeys';
+import { readStored, removeStored, writeStored } from '../store/deviceStorage';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import type { CartItem, Coupon, NumText, RootState, Voucher } from '../store/types';
+import type { Coupon, NumText, RootState, Voucher } from '../store/types';
 import { applyPriceRefresh } from './cart/cartChanges';
 import { cartTotal, sanitiseCart, usableCart } from './cart/cartItem';
 import { changeCartQuantity, saveCart } from './cart/cartStore';
@@ -82,20 +82,9 @@ function couponKindText(isPercentage: boolean, held: Coupon | null | undefined):
   return isPercentage ? 'Percentage' : 'FixedRatio';
 }
 
-function parseJson(text: string | null): unknown {
-  if (text === null) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
-function storeRecord(key: string, record: Coupon | Voucher | null): void {
-  const write = record
-    ? AsyncStorage.setItem(key, JSON.stringify(record))
-    : AsyncStorage.removeItem(key);
-  write.catch(() => log('cart: storage update failed', { key }));
+function storeRecord(key: 'coupon' | 'voucher', record: Coupon | Voucher | null): void {
+  const failure = 'cart: storage update failed';
+  void (record ? writeStored(key, record, failure) : removeStored(key, failure));
 }
 
 /** Everything the cart screen does; the screen only draws what this yields. */
@@ -139,13 +128,9 @@ export function useShoppingCart(navigation: GuardedScreen) {
   }, [appStore, dispatch, patch]);
 
   const updateCartItems = useCallback(async () => {
-    let stored: CartItem[];
-    try {
-      stored = sanitiseCart(parseJson(await AsyncStorage.getItem(StorageKeys.shoppingCartItems)));
-    } catch {
-      log('cart price refresh: storage read failed');
-      return;
-    }
+    const stored = sanitiseCart(
+      await readStored(StorageKeys.shoppingCartItems, 'cart price refresh: storage read failed'),
+    );
     if (stored.length === 0) return;
     const listAtStart = appStore.getState().products.shoppingCartItems;
     dispatch(SetLoading(true));
@@ -212,15 +197,8 @@ export function useShoppingCart(navigation: GuardedScreen) {
   }, [dispatch, patch, setTotal]);
 
   const restoreStoredCoupon = useCallback(async () => {
-    let record: unknown;
-    try {
-      record = parseJson(await AsyncStorage.getItem(StorageKeys.coupon));
-    } catch {
-      log('cart: stored coupon could not be read');
-      return;
-    }
-    const held = record as Coupon | null;
-    if (!held || typeof held !== 'object' || typeof held.coupon_code !== 'string') return;
+    const held = await readStored(StorageKeys.coupon, 'cart: stored coupon could not be read');
+    if (!held || typeof held.coupon_code !== 'string') return;
     if (held.coupon_code === '') return;
     patch({ couponCode: held.coupon_code, couponIsPercentage: couponTermsOf(held).isPercentage });
     checkCouponCode();
@@ -338,15 +316,12 @@ export function useShoppingCart(navigation: GuardedScreen) {
     finishing.current = true;
     try {
       const { checkDiscount, couponCode, couponIsPercentage } = localRef.current;
-      try {
-        // Checkout applies the package discount only while this key is present.
-        if (checkDiscount && isSet(packageValue)) {
-          await AsyncStorage.setItem(StorageKeys.packageDiscount, String(packageValue));
-        } else {
-          await AsyncStorage.removeItem(StorageKeys.packageDiscount);
-        }
-      } catch {
-        log('cart: package discount choice could not be stored');
+      const failure = 'cart: package discount choice could not be stored';
+      // Checkout applies the package discount only while this key is present.
+      if (checkDiscount && isSet(packageValue)) {
+        await writeStored(StorageKeys.packageDiscount, String(packageValue), failure);
+      } else {
+        await removeStored(StorageKeys.packageDiscount, failure);
       }
       const openPayment = () => preventDoubleTapHack(navigation, 'Payment');
       if (couponCode === '') {

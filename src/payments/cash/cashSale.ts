@@ -125,14 +125,9 @@ export function cashBill(items: readonly CartItem[], total: number, sale: SaleNo
 }
 
 /** The code of the coupon record kept on the device; null when there is none or it is damaged. */
-export function storedCouponCode(raw: string | null): string | null {
-  if (!raw) return null;
-  try {
-    const code: unknown = (JSON.parse(raw) as Partial<Coupon> | null)?.coupon_code;
-    return typeof code === 'string' && code !== '' ? code : null;
-  } catch {
-    return null;
-  }
+export function storedCouponCode(held: Coupon | null): string | null {
+  const code: unknown = held?.coupon_code;
+  return typeof code === 'string' && code !== '' ? code : null;
 }
 
 /** The change handed back. */

@@ -1,8 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { log } from '../../platform/log';
 import { AddToCart } from '../../store/api';
 import { StorageKeys } from '../../store/api/storageKeys';
+import { writeStoredMany } from '../../store/deviceStorage';
 import type { AppDispatch, AppThunk } from '../../store/store';
 import type { NumText } from '../../store/types';
 import { cartScreenChange, gridChange, offerChange } from './cartChanges';
@@ -24,16 +22,16 @@ export function cartWritesSettled(): Promise<void> {
 
 export function saveCart(dispatch: AppDispatch, items: CartItem[], total: number): void {
   dispatch(AddToCart(items, total));
-  const entries: [string, string][] = [
-    [StorageKeys.shoppingCartItems, JSON.stringify(items)],
-    [StorageKeys.total, String(total)],
-  ];
-  pendingWrite = pendingWrite
-    .then(() => AsyncStorage.multiSet(entries))
-    .catch(() => {
-      // The store still holds the cart; the next change writes it again.
-      log('cart could not be saved on the device');
-    });
+  // A failed write leaves the cart in the store; the next change writes it again.
+  pendingWrite = pendingWrite.then(() =>
+    writeStoredMany(
+      [
+        [StorageKeys.shoppingCartItems, items],
+        [StorageKeys.total, total],
+      ],
+      'cart could not be saved on the device',
+    ),
+  );
 }
 
 /** Plus (+1) or minus (-1) on a product cell of the home grid. */

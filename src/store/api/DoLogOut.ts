@@ -1,8 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { isRecord } from '../../core/isRecord';
-import { log } from '../../platform/log';
 import { action, DO_LOGIN_SUCCESS, EMPTY_CART } from '../actionTypes';
+import { readStored, removeStoredMany } from '../deviceStorage';
 import { emptiedCart } from '../emptiedCart';
 import type { AppDispatch } from '../store';
 import type { UserRecord } from '../types';
@@ -11,25 +8,6 @@ import { baseUrl, headers, joinUrl } from './serviceAddresses';
 import { clearSessionToken, readSessionToken } from './sessionToken';
 import { beginSignOut } from './signOutState';
 import { cartStorageKeys, StorageKeys } from './storageKeys';
-
-/** The stored user record; absent or damaged JSON counts as an empty record. */
-async function storedUserRecord(): Promise<UserRecord> {
-  try {
-    const text = await AsyncStorage.getItem(StorageKeys.userInfo);
-    if (!text) return {};
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? parsed : {};
-  } catch {
-    log('DoLogOut: stored userInfo is unreadable');
-    return {};
-  }
-}
-
-function removeKeys(keys: readonly string[]): Promise<void> {
-  return AsyncStorage.multiRemove([...keys]).catch(() => {
-    log('DoLogOut: storage removal failed');
-  });
-}
 
 /**
  * Ends the session on the service (a `logout` request, not waited for: signing out on the
@@ -46,7 +24,9 @@ export async function DoLogOut(dispatch: AppDispatch): Promise<void> {
       headers: { ...headers, 'Api-Token': token },
     });
   }
-  const record = await storedUserRecord();
+  // An absent or damaged record counts as an empty one.
+  const record =
+    (await readStored(StorageKeys.userInfo, 'DoLogOut: stored userInfo is unreadable')) ?? {};
   const nulled: UserRecord = {};
   for (const field of Object.keys(record)) nulled[field] = null;
   // The stored record holds no token (it lives in secure storage), so it is nulled by name.
@@ -81,16 +61,19 @@ export async function DoLogOut(dispatch: AppDispatch): Promise<void> {
   );
 
   delete headers['Api-Token'];
-  await removeKeys([
-    ...cartStorageKeys,
-    StorageKeys.id,
-    StorageKeys.name,
-    StorageKeys.phone,
-    StorageKeys.userInfo,
-    StorageKeys.logged,
-    StorageKeys.voucher,
-    StorageKeys.coupon,
-  ]);
+  await removeStoredMany(
+    [
+      ...cartStorageKeys,
+      StorageKeys.id,
+      StorageKeys.name,
+      StorageKeys.phone,
+      StorageKeys.userInfo,
+      StorageKeys.logged,
+      StorageKeys.voucher,
+      StorageKeys.coupon,
+    ],
+    'DoLogOut: storage removal failed',
+  );
   // A request sent right after sign-out must not find the old token.
   await clearSessionToken();
   completed();

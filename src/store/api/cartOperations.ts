@@ -1,7 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { log } from '../../platform/log';
 import { action, Add_To_Cart, EMPTY_CART } from '../actionTypes';
+import { removeStoredMany } from '../deviceStorage';
 import { emptiedCart } from '../emptiedCart';
 import type { AppThunk } from '../store';
 import type { CartItem } from '../types';
@@ -15,9 +13,7 @@ export function AddToCart(items: CartItem[], total: number) {
 /** Empties the cart, the cash sale and the held voucher; the stored voucher stays. */
 export function EmptyCart(): AppThunk<void> {
   return (dispatch) => {
-    AsyncStorage.multiRemove([...cartStorageKeys]).catch(() => {
-      log('EmptyCart: storage removal failed');
-    });
+    void removeStoredMany(cartStorageKeys, 'EmptyCart: storage removal failed');
     dispatch(action(EMPTY_CART, emptiedCart()));
   };
 }

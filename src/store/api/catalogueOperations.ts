@@ -1,6 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { log } from '../../platform/log';
 import {
   action,
   GET_OFFER,
@@ -9,6 +6,7 @@ import {
   GET_SETTINGS,
   GET_Slider,
 } from '../actionTypes';
+import { writeStored } from '../deviceStorage';
 import type { AppThunk } from '../store';
 import type { Product, ServiceAnswer, SettingsRecord, Slide } from '../types';
 import { hasData, listData, recordData } from './answerData';
@@ -66,8 +64,6 @@ export function GetSettings(): AppThunk<Promise<void>> {
     if (!record) return;
     dispatch(action(GET_SETTINGS, record));
     // Kept for later use only; nothing waits for the write.
-    AsyncStorage.setItem(StorageKeys.settings, JSON.stringify(record)).catch(() => {
-      log('GetSettings: storage write failed');
-    });
+    void writeStored(StorageKeys.settings, record, 'GetSettings: storage write failed');
   };
 }

@@ -2,11 +2,11 @@ import { showAlert } from '../../core/alerts';
 import { isRecord } from '../../core/isRecord';
 import { log } from '../../platform/log';
 import { action, SUCCESS_COUPON } from '../actionTypes';
+import { removeStored, writeStored } from '../deviceStorage';
 import type { AppDispatch, AppThunk } from '../store';
 import type { Coupon } from '../types';
 import { directRequest } from './directRequest';
 import { baseUrl, headers, joinUrl } from './serviceAddresses';
-import { removeKey, storeJson } from './storageWrites';
 import { StorageKeys } from './storageKeys';
 
 export type CouponResult = 'not_found' | 'no_match' | 'go_checkout';
@@ -37,7 +37,7 @@ function readCouponAnswer(body: unknown): CouponAnswer | undefined {
 }
 
 async function dropCoupon(dispatch: AppDispatch): Promise<void> {
-  await removeKey(StorageKeys.coupon, 'CheckCoupon');
+  await removeStored(StorageKeys.coupon, 'CheckCoupon: storage removal failed');
   dispatch(action(SUCCESS_COUPON, {}));
 }
 
@@ -69,7 +69,7 @@ export function CheckCoupon(
     if (answer.coupon) {
       const coupon = answer.coupon;
       dispatch(action(SUCCESS_COUPON, coupon));
-      await storeJson(StorageKeys.coupon, coupon, 'CheckCoupon');
+      await writeStored(StorageKeys.coupon, coupon, 'CheckCoupon: storage write failed');
       if (kind) {
         if (answer.status === 400) onResult?.('not_found');
         else if (kind !== coupon.discount_type) onResult?.('no_match', coupon.discount_type);

@@ -1,7 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { log } from '../../platform/log';
 import { action, DO_LOGIN_SUCCESS } from '../actionTypes';
+import { writeStored } from '../deviceStorage';
 import type { AppDispatch } from '../store';
 import type { UserRecord } from '../types';
 import { writeSessionToken } from './sessionToken';
@@ -12,13 +10,7 @@ function text(value: unknown): string {
   return String(value);
 }
 
-async function write(key: string, value: string): Promise<void> {
-  try {
-    await AsyncStorage.setItem(key, value);
-  } catch {
-    log('user record: storage write failed', { key });
-  }
-}
+const writeFailed = 'user record: storage write failed';
 
 /**
  * Saves a user record of the service on the device, one write after the
@@ -27,12 +19,12 @@ async function write(key: string, value: string): Promise<void> {
  */
 export async function saveUserRecord(dispatch: AppDispatch, record: UserRecord): Promise<void> {
   const { api_token: token, ...withoutToken } = record;
-  await write(StorageKeys.id, text(record.id));
-  await write(StorageKeys.name, text(record.name));
-  await write(StorageKeys.phone, text(record.mobile));
+  await writeStored(StorageKeys.id, text(record.id), writeFailed);
+  await writeStored(StorageKeys.name, text(record.name), writeFailed);
+  await writeStored(StorageKeys.phone, text(record.mobile), writeFailed);
   // A record without a token leaves the kept one, as the merge below leaves it in the slice.
   if (text(token) !== '') await writeSessionToken(text(token));
-  await write(StorageKeys.userInfo, JSON.stringify(withoutToken));
-  await write(StorageKeys.logged, 'true');
+  await writeStored(StorageKeys.userInfo, withoutToken, writeFailed);
+  await writeStored(StorageKeys.logged, 'true', writeFailed);
   dispatch(action(DO_LOGIN_SUCCESS, { logged: true, ...record }));
 }

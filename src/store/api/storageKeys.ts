@@ -1,6 +1,7 @@
 /**
  * Every key the app keeps in device storage. All values are texts; records
- * and lists are stored as JSON. `api_token` is the one key kept in secure
+ * and lists are stored as JSON (deviceStorage.ts holds each key's value type
+ * and is the one reader and writer). `api_token` is the one key kept in secure
  * storage instead of the key-value storage (see sessionToken.ts).
  */
 export const StorageKeys = {
@@ -30,8 +31,11 @@ export const StorageKeys = {
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
 
+/** The keys of the key-value storage (see deviceStorage.ts). */
+export type DeviceKey = Exclude<StorageKey, typeof StorageKeys.api_token>;
+
 /** The keys removed whenever the cart is emptied. */
-export const cartStorageKeys: readonly StorageKey[] = [
+export const cartStorageKeys: readonly DeviceKey[] = [
   StorageKeys.shoppingCartItems,
   StorageKeys.total,
   StorageKeys.notes,

@@ -1,9 +1,9 @@
 import { action, SUCCESS_VOUCHER } from '../actionTypes';
+import { removeStored, writeStored } from '../deviceStorage';
 import type { AppThunk } from '../store';
 import type { Voucher } from '../types';
 import { firstRecord, hasData } from './answerData';
 import { PerformRequest } from './PerformRequest';
-import { removeKey, storeJson } from './storageWrites';
 import { StorageKeys } from './storageKeys';
 
 /** Keeps the accepted voucher in the store and the storage; anything else clears both. */
@@ -17,10 +17,10 @@ export function CheckVoucher(code: string, total?: number): AppThunk<Promise<voi
     const answer = await PerformRequest(dispatch, { method: 'post', path: 'checkVoucher', data });
     const voucher = hasData(answer) ? firstRecord<Voucher>(answer, 'CheckVoucher') : undefined;
     if (voucher) {
-      await storeJson(StorageKeys.voucher, voucher, 'CheckVoucher');
+      await writeStored(StorageKeys.voucher, voucher, 'CheckVoucher: storage write failed');
       dispatch(action(SUCCESS_VOUCHER, voucher));
     } else {
-      await removeKey(StorageKeys.voucher, 'CheckVoucher');
+      await removeStored(StorageKeys.voucher, 'CheckVoucher: storage removal failed');
       dispatch(action(SUCCESS_VOUCHER, {}));
     }
   };
