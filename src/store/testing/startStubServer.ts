@@ -34,14 +34,52 @@ export type StubServer = {
  */
 export function installNodeFetch(): void {
   const node = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (node) globalThis.fetch = node;
+  if (node) globalThis.fetch = trackedFetch(node);
+}
+
+/** Requests the app has sent and not yet finished with, by the address they went to. */
+const inFlight = new Map<Promise<unknown>, string>();
+
+function track<T>(url: string, work: Promise<T>): Promise<T> {
+  inFlight.set(work, url);
+  const done = () => inFlight.delete(work);
+  work.then(done, done);
+  return work;
+}
+
+/** Node's fetch, counting each request as open until its answer has been read or it failed. */
+function trackedFetch(node: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const url = typeof input === 'string' ? input : 'url' in input ? input.url : input.href;
+    const response = await track(url, node(input, init));
+    const read = response.text.bind(response);
+    return Object.assign(response, { text: () => track(url, read()) });
+  };
+}
+
+/**
+ * Resolves once no request to `root` is open and what the app does with each outcome has
+ * run: a request the app does not wait for (the sign-out's) must not end after its test file.
+ */
+async function requestsSettled(root: string): Promise<void> {
+  for (;;) {
+    const open = [...inFlight].filter(([, url]) => url.startsWith(root)).map(([work]) => work);
+    if (open.length === 0) return;
+    await Promise.allSettled(open);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 /** A real HTTP server on a free loopback port standing in for the service. */
 export async function startStubServer(): Promise<StubServer> {
   const received: Received[] = [];
   let handler: Handler = () => ({ status: 200, body: { data: [] } });
+  // Answers not yet given, which `close` cuts.
+  const unanswered = new Set<http.ServerResponse>();
+  let closing = false;
   const server = http.createServer((req, res) => {
+    unanswered.add(res);
+    res.on('close', () => unanswered.delete(res));
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', async () => {
@@ -55,7 +93,11 @@ export async function startStubServer(): Promise<StubServer> {
         body: text ? JSON.parse(text) : undefined,
       };
       received.push(request);
-      const reply = await handler(request, received.length - 1);
+      const reply = closing ? null : await handler(request, received.length - 1);
+      if (reply === null || res.destroyed) {
+        res.destroy();
+        return;
+      }
       if ('hang' in reply) return;
       res.statusCode = reply.status ?? 200;
       res.setHeader('Content-Type', 'application/json');
@@ -65,17 +107,24 @@ export async function startStubServer(): Promise<StubServer> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
+  const url = `http://127.0.0.1:${port}/`;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url,
     received,
     handle: (next) => {
       handler = next;
     },
-    close: () =>
-      new Promise<void>((resolve) => {
+    // Cuts every request not answered yet, and those still arriving, then waits until the app
+    // has seen every outcome.
+    close: async () => {
+      closing = true;
+      for (const res of unanswered) if (!res.writableEnded) res.destroy();
+      await requestsSettled(url);
+      await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      });
+    },
   };
 }
 
