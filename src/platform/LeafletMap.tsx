@@ -1,10 +1,7 @@
-import 'leaflet/dist/leaflet.css';
-
 import * as Leaflet from 'leaflet';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { deviceLocation } from './location';
 import type { LatLng, MapLook, MapRegion, MapViewProps, ZoneOutline } from './mapViewTypes';
 
 /*
@@ -121,7 +118,14 @@ function locateControl(label: string, onPress: () => void): Leaflet.Control {
   return new Control({ position: 'bottomright' });
 }
 
-export function LeafletMap(props: MapViewProps) {
+/**
+ * The device position comes from the map's embedding module: imported here as well, it would
+ * be shared by two lazily loaded chunks, and the build would put a chunk of its own (one more
+ * request) on the first page.
+ */
+type Props = MapViewProps & { currentPosition: (timeoutMs: number) => Promise<LatLng | null> };
+
+export function LeafletMap(props: Props) {
   const holder = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<Leaflet.Map | null>(null);
   const markerRef = useRef<Leaflet.Marker | null>(null);
@@ -179,7 +183,7 @@ export function LeafletMap(props: MapViewProps) {
     // Without tiles the customer's own position is what a map to pick a point on is read
     // by; a picture of a place (order details) does not ask for it.
     if (showsUserLocation || (!look.tileUrl && interactive)) {
-      void deviceLocation.currentPosition(10000).then((point) => {
+      void latest.current.currentPosition(10000).then((point) => {
         if (closed || !point) return;
         userPoint = point;
         userDot = Leaflet.circleMarker(toLeaflet(point), {

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { deviceLocation } from './location';
 import type { MapViewProps } from './mapViewTypes';
 
 /*
@@ -9,7 +10,30 @@ import type { MapViewProps } from './mapViewTypes';
  * until then the map's box holds its place.
  */
 
-const LeafletMap = lazy(() => import('./LeafletMap').then((m) => ({ default: m.LeafletMap })));
+let stylesLoaded: Promise<void> | undefined;
+
+/**
+ * Leaflet's style sheet, a copy served beside the page (`public/leaflet.css`): imported by a
+ * module, the build would link it from the page's head, and every first screen would wait for it.
+ */
+function leafletStyles(): Promise<void> {
+  stylesLoaded ??= new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = '/leaflet.css';
+    // A sheet that fails leaves the map unstyled, never its screen waiting.
+    link.onload = () => resolve();
+    link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+  return stylesLoaded;
+}
+
+const LeafletMap = lazy(() =>
+  Promise.all([import('./LeafletMap'), leafletStyles()]).then(([m]) => ({
+    default: m.LeafletMap,
+  })),
+);
 
 export function MapView(props: MapViewProps) {
   const placeholder = (
@@ -22,7 +46,7 @@ export function MapView(props: MapViewProps) {
   );
   return (
     <Suspense fallback={placeholder}>
-      <LeafletMap {...props} />
+      <LeafletMap {...props} currentPosition={(ms) => deviceLocation.currentPosition(ms)} />
     </Suspense>
   );
 }

@@ -1,13 +1,13 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { textFontsReady } from '../core/fonts';
 import { settings } from '../core/settings';
 import { columnWidth, pageBackground } from '../core/theme';
+import { GestureRoot } from '../platform/GestureRoot';
 import { store } from '../store/store';
 import { RootView } from './RootView';
 import { SettingsErrorScreen } from './SettingsErrorScreen';
@@ -41,7 +41,7 @@ export function MyApp() {
 
   return (
     <Provider store={store}>
-      <GestureHandlerRootView style={local.fill}>
+      <GestureRoot style={local.fill}>
         <SafeAreaProvider>
           <View style={local.page}>
             <View style={local.column} testID="app-column">
@@ -49,7 +49,7 @@ export function MyApp() {
             </View>
           </View>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Provider>
   );
 }

@@ -6,7 +6,14 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import FontAwesome5 from '../core/FontAwesome5';
@@ -129,8 +136,27 @@ const barOptions: BottomTabNavigationOptions = {
   tabBarItemStyle: { borderRadius: 15 },
 };
 
+/**
+ * The bar and its first screen are drawn just after the route opens, as a transition: React
+ * then draws them in slices with the page free in between, where in the task that opened the
+ * route they held the thread for long.
+ */
+function DrawnAfterOpening({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return drawn ? children : <View style={local.shown} />;
+}
+
 /** The bottom tab bar of the `Tabs` route. */
 export function TabsNavigator() {
+  return (
+    <DrawnAfterOpening>
+      <BarAndScreens />
+    </DrawnAfterOpening>
+  );
+}
+
+function BarAndScreens() {
   return (
     <Tab.Navigator
       initialRouteName="Home"

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { preventDoubleTapHack } from '../core/navigationGuards';
@@ -9,6 +9,7 @@ import { scale } from '../core/theme';
 import type { RootStackParamList } from '../shell/routes';
 import { GetProducts } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { Product, Slide } from '../store/types';
 import { normaliseProducts, type ShopProduct } from './cart/cartItem';
 import { ContactPanel } from './home/ContactPanel';
 import { gridRows } from './home/gridRows';
@@ -32,6 +33,9 @@ const GridRow = memo(function GridRow({ row }: { row: Row }) {
   );
 });
 
+const noProducts: Product[] = [];
+const noSlides: Slide[] = [];
+
 const renderRow: ListRenderItem<Row> = ({ item }) => <GridRow row={item} />;
 const rowKey = (row: Row) => row.map((product) => String(product.id)).join('|');
 
@@ -40,8 +44,16 @@ export function HomeScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const logged = useAppSelector((state) => state.auth.logged);
-  const products = useAppSelector((state) => state.products.products);
-  const slider = useAppSelector((state) => state.products.slider);
+  // The catalogue is drawn as a transition, in slices with the page free in between, and after
+  // the rest of the screen.
+  const products = useDeferredValue(
+    useAppSelector((state) => state.products.products),
+    noProducts,
+  );
+  const slider = useDeferredValue(
+    useAppSelector((state) => state.products.slider),
+    noSlides,
+  );
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {

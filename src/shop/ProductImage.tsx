@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { sizedPictureUrl } from '../core/sizedPictureUrl';
+import { useInView } from '../platform/useInView';
 
 type Props = {
   uri: string;
@@ -32,15 +33,16 @@ function sourceOf(
 /**
  * A picture in a box of fixed size, so the layout never moves while it loads;
  * a picture that fails is replaced once by the fallback. Pictures of the service
- * are asked for at the width they are drawn at.
+ * are asked for at the width they are drawn at, once they are on the screen.
  */
 function ProductImageBase({ uri, fallback, width, height, resizeMode = 'contain', style }: Props) {
   const [failed, setFailed] = useState<string | null>(null);
+  const [watchView, seen] = useInView();
   const useFallback = uri === '' || failed === uri;
   const source = useFallback ? sourceOf(fallback, width) : sourceOf(uri, width);
   return (
-    <View style={[{ width, height, overflow: 'hidden' }, style]}>
-      {source && (
+    <View ref={watchView} style={[{ width, height, overflow: 'hidden' }, style]}>
+      {source && seen && (
         <Image
           source={source}
           style={{ width, height }}
