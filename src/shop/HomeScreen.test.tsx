@@ -89,6 +89,8 @@ async function openHome() {
   const view = renderWithStore(<HomeScreen />, store);
   await waitFor(() => expect(store.getState().products.products).toHaveLength(3));
   await waitFor(() => expect(store.getState().auth.loading).toBe(false));
+  // The grid is drawn after the rest of Home.
+  await screen.findByLabelText(a11yLabel('increaseQuantity', 'جالون'));
   return { store, ...view };
 }
 
