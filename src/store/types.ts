@@ -191,6 +191,8 @@ type SharedOrderFields = Partial<
   deliveryUserOrderRateNotes?: string | null;
   charityimages?: string[] | null;
   payed_status?: NumText;
+  /** Cancelled by the service: no delivery step follows. */
+  cancelled?: boolean;
   /** When the order was placed, ISO 8601. */
   created_at?: string;
 };
