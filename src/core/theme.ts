@@ -41,6 +41,10 @@ export const mutedTextColor = '#666666';
 export const warningColor = '#c62828';
 export const separatorColor = '#e5e5e5';
 export const priceColor = '#b84a0b';
+/** A light screen ground, a shade off white (checkout). */
+export const softBackground = '#fafafa';
+/** A button waiting for its action to finish. */
+export const busyButtonColor = '#bdbdbd';
 
 /** The served zones on the maps: outline, its light fill, and the zone's name. */
 export const zoneLine = mainColor;

@@ -1,6 +1,13 @@
 import { roundCents } from '../../core/money';
 import { cartTotal, type CartItem } from './cartItem';
-import { figureLines, formatAmount, packageHint, packagePeriod } from './pricing';
+import {
+  couponKindText,
+  figureLines,
+  formatAmount,
+  packageHint,
+  packagePeriod,
+  undiscountedFigures,
+} from './pricing';
 
 describe('cent rounding on doubles', () => {
   it.each([
@@ -112,5 +119,33 @@ describe('package hint and period', () => {
     ['unreadable date', 'soon', 0],
   ])('%s', (_name, end, days) => {
     expect(packagePeriod(end, new Date('2030-01-01T00:00:00Z'))).toBe(days);
+  });
+});
+
+describe('a changed list before its discounts', () => {
+  it.each<[string, number, number, number | string | null, { total: number; tax: number }]>([
+    ['goods and delivery, VAT included', 50, 10, 15, { total: 60, tax: 7.83 }],
+    ['VAT as text', 50, 10, '15', { total: 60, tax: 7.83 }],
+    ['no VAT set', 50, 10, null, { total: 60, tax: 0 }],
+    ['cents summed on doubles', 0.1 + 0.2, 0, 15, { total: 0.3, tax: 0.04 }],
+    ['an empty list still pays delivery', 0, 10, 15, { total: 10, tax: 1.3 }],
+  ])('%s', (_name, subTotal, shippingCost, vat, figures) => {
+    expect(undiscountedFigures(subTotal, shippingCost, vat)).toEqual(figures);
+  });
+});
+
+describe('the coupon kind sent with a check', () => {
+  it.each<[boolean, string | undefined, string]>([
+    [true, 'percentage', 'percentage'],
+    [true, 'Percentage', 'Percentage'],
+    [true, 'FixedRatio', 'Percentage'],
+    [false, 'FixedRatio', 'FixedRatio'],
+    [false, 'fixed', 'fixed'],
+    [false, 'PERCENTAGE', 'FixedRatio'],
+    [true, undefined, 'Percentage'],
+    [false, undefined, 'FixedRatio'],
+  ])('counted as percentage %s, held kind %j: %j', (isPercentage, held, kind) => {
+    const coupon = held === undefined ? null : { discount_type: held };
+    expect(couponKindText(isPercentage, coupon)).toBe(kind);
   });
 });

@@ -72,6 +72,29 @@ export function pricingSteps(input: PricingInput): PricingResult {
   return { total: figures.total, tax: figures.vat, discount };
 }
 
+/**
+ * A changed list priced before its discounts are counted again: goods plus
+ * delivery, and the VAT included in that.
+ */
+export function undiscountedFigures(
+  subTotal: number,
+  shippingCost: number,
+  vat: NumText | null | undefined,
+): Omit<PricingResult, 'discount'> {
+  const figures = priceFigures({ goods: subTotal, shippingCost, vatRate: vatRateOf(vat) });
+  return { total: figures.total, tax: figures.vat };
+}
+
+/**
+ * The kind a coupon check compares the service's answer with: the held
+ * record's own text while it agrees with the kind the cart counts.
+ */
+export function couponKindText(isPercentage: boolean, held: Coupon | null | undefined): string {
+  const own = held?.discount_type;
+  if (typeof own === 'string' && isPercentageKind(own) === isPercentage) return own;
+  return isPercentage ? 'Percentage' : 'FixedRatio';
+}
+
 /** The settings' delivery cost as a number, 0 when not set. */
 export function shippingCostOf(settings: SettingsRecord | null | undefined): number {
   return isSet(settings?.shippingCost) ? toNumber(settings?.shippingCost) : 0;

@@ -130,3 +130,5 @@ export function useDeliveryPlace(zones: readonly Zone[], aspectRatio: number) {
     setZone,
   };
 }
+
+export type DeliveryPlace = ReturnType<typeof useDeliveryPlace>;
