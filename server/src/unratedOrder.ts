@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ExpressionBuilder } from 'kysely';
 
+import { isRecord } from '../../src/core/isRecord';
 import { nowOf, type AppContext } from './context';
 import { serviceOrder, type ServiceOrder } from './orderRecords';
 import type { Tables } from './tables';
@@ -17,10 +18,6 @@ export const maxRatePrompts = 3;
 // Requests the app sends itself, outside its request function: their answers are never
 // searched for the signal, so an order attached there would be lost.
 const directPaths = ['/api/v1/coupon/', '/api/v1/cart', '/api/v1/checkPhone'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Orders of the customer that are due to be put before them at `now`. */
 function dueOrders(userId: number, now: number) {

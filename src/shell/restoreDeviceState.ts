@@ -1,3 +1,4 @@
+import { isRecord } from '../core/isRecord';
 import { log } from '../platform/log';
 import { readSessionToken } from '../store/api/sessionToken';
 import { StorageKeys, type DeviceKey } from '../store/api/storageKeys';
@@ -20,10 +21,6 @@ export type DeviceState = {
 };
 
 type Parsed<T> = { value: T; damaged: string | null };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasId(record: Record<string, unknown>): boolean {
   const id = record.id;

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isRecord } from '../core/isRecord';
 import { log } from '../platform/log';
-import { isRecord } from './api/answerData';
 import type { DeviceKey } from './api/storageKeys';
 import type { CartItem, Coupon, SettingsRecord, UserRecord, Voucher } from './types';
 

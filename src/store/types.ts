@@ -146,96 +146,45 @@ export type OrderLine = {
 /** An order line as the service returns it: any field may be missing. */
 export type ServiceOrderLine = Partial<OrderLine> & { [key: string]: unknown };
 
-/** The order record sent by `AddOrder`. */
-export type Order = {
+/** Where and when an order is to be delivered, as `AddOrder` and `ReOrder` send it. */
+type OrderDelivery = {
   /** Left out when no zone is known yet. */
   place_id?: NumText;
   district?: string;
-  addressId: NumText;
-  orderType: 'normal' | 'charitable' | string;
   orderTimeType: 'immediately' | 'Date' | string;
   orderDate: string;
   orderTimeId: NumText;
   orderAddress: string;
   orderAddressLatitude: NumText;
   orderAddressLongitude: NumText;
-  total: number;
   paymentMethodCode: 'cash' | 'credit' | 'mada' | 'bank' | string;
+};
+
+/** The order record sent by `AddOrder`. */
+export type Order = OrderDelivery & {
+  addressId: NumText;
+  orderType: 'normal' | 'charitable' | string;
+  total: number;
   order_items: OrderLine[];
 };
 
-/** The reorder request sent by `ReOrder`. */
-export type ReorderRequest = {
-  order_id: NumText;
-  orderTimeType: string;
-  orderDate: string;
-  orderTimeId: NumText;
-  place_id?: NumText;
-  district?: string;
-  orderAddress?: string;
-  orderAddressLatitude?: NumText;
-  orderAddressLongitude?: NumText;
-  paymentMethodCode?: string;
-};
+/** The reorder request sent by `ReOrder`: the day and period, optionally a new place. */
+export type ReorderRequest = Pick<OrderDelivery, 'orderTimeType' | 'orderDate' | 'orderTimeId'> &
+  Partial<Omit<OrderDelivery, 'orderTimeType' | 'orderDate' | 'orderTimeId'>> & {
+    order_id: NumText;
+  };
 
-/** An order as the service returns it (order lists, rating answers, un-rated order signal). */
-export type ServiceOrder = {
-  order_id?: NumText;
-  orderDate?: string;
-  orderTimeType?: string;
-  orderTimeId?: NumText;
-  status_code?: NumText;
+/** The amounts an order shows on lines of their own, besides its order lines. */
+export type OrderAmountField =
+  'voucherDiscount' | 'couponDiscount' | 'packageDiscount' | 'shippingCost' | 'vat';
+
+/** The fields an order keeps under the same name from the service to the order screens. */
+type SharedOrderFields = Partial<
+  Pick<OrderDelivery, 'orderTimeType' | 'orderTimeId' | 'paymentMethodCode'>
+> & {
   items_total?: NumText;
   total?: NumText;
-  voucherDiscount?: NumText | null;
-  couponDiscount?: NumText | null;
-  packageDiscount?: NumText | null;
-  shippingCost?: NumText | null;
-  vat?: NumText | null;
-  paymentMethodCode?: string;
   bank_transfer?: unknown;
-  orderAddress?: string;
-  orderAddressLatitude?: NumText;
-  orderAddressLongitude?: NumText;
-  deliveryUserName?: string | null;
-  deliveryUserPhoto?: string | null;
-  deliveryUserOrderRate?: NumText | null;
-  deliveryUserOrderRateNotes?: string | null;
-  charityimages?: string[] | null;
-  payed_status?: NumText;
-  cancelled?: boolean;
-  /** When the order was placed, ISO 8601. */
-  created_at?: string;
-  order_items?: ServiceOrderLine[];
-  [key: string]: unknown;
-};
-
-export type DisplayOrderProduct = {
-  name: string;
-  quantity: NumText;
-  price: NumText;
-};
-
-/** An order as the order screens draw it, built by `orderFormat`. */
-export type DisplayOrder = {
-  id?: NumText;
-  date?: string;
-  orderTimeType?: string;
-  orderTimeId?: NumText;
-  status?: number;
-  items_total?: NumText;
-  total?: NumText;
-  voucherDiscount?: NumText;
-  couponDiscount?: NumText;
-  packageDiscount?: NumText;
-  shippingCost?: NumText;
-  vat?: NumText;
-  paymentMethodCode?: string;
-  paymentMethod?: string;
-  bank_transfer?: unknown;
-  address?: string;
-  latitude?: NumText;
-  longitude?: NumText;
   deliveryUserName?: string | null;
   deliveryUserPhoto?: string | null;
   deliveryUserOrderRate?: NumText | null;
@@ -246,8 +195,36 @@ export type DisplayOrder = {
   cancelled?: boolean;
   /** When the order was placed, ISO 8601. */
   created_at?: string;
-  products?: DisplayOrderProduct[];
 };
+
+/** An order as the service returns it (order lists, rating answers, un-rated order signal). */
+export type ServiceOrder = SharedOrderFields &
+  Partial<OrderDelivery> &
+  Partial<Record<OrderAmountField, NumText | null>> & {
+    order_id?: NumText;
+    status_code?: NumText;
+    order_items?: ServiceOrderLine[];
+    [key: string]: unknown;
+  };
+
+export type DisplayOrderProduct = {
+  name: string;
+  quantity: NumText;
+  price: NumText;
+};
+
+/** An order as the order screens draw it, built by `orderFormat`. */
+export type DisplayOrder = SharedOrderFields &
+  Partial<Record<OrderAmountField, NumText>> & {
+    id?: NumText;
+    date?: string;
+    status?: number;
+    paymentMethod?: string;
+    address?: string;
+    latitude?: NumText;
+    longitude?: NumText;
+    products?: DisplayOrderProduct[];
+  };
 
 /** The `data` of an `addOrder` / `reorder` answer, kept as `lastOrder`. */
 export type OrderAnswer = {

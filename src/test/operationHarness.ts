@@ -144,3 +144,12 @@ export async function runCase(server: StubServer, c: OperationCase): Promise<voi
   c.state?.(store.getState());
   if (c.log) expect(lines.filter((line) => line.includes(c.log ?? ''))).toHaveLength(1);
 }
+
+/** One test per case against a stub service started for the file; yields that service. */
+export function runCases(title: string, cases: OperationCase[]): () => StubServer {
+  const service = startServiceForFile();
+  describe(title, () => {
+    it.each(cases)('$name', (c) => runCase(service(), c));
+  });
+  return service;
+}

@@ -3,6 +3,8 @@
  * field by field so that a malformed answer can never break a screen.
  */
 
+import { isRecord } from '../isRecord';
+
 export type AddressComponent = { long_name: string; types: string[] };
 
 export type GeocodeResult = {
@@ -11,10 +13,6 @@ export type GeocodeResult = {
   /** Absent when the service sent none. */
   formatted_address?: string;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];

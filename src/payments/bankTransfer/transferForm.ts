@@ -1,13 +1,10 @@
 import type { TextKey } from '../../core/i18n/L';
+import { isRecord } from '../../core/isRecord';
 import { toNumber } from '../../core/money';
 import type { BankAccount, NumText } from '../../store/types';
 
 /** Names and ids of the distinct accounts, position for position. */
 export type AccountLists = { banksNames: string[]; banksIDs: NumText[] };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isId(value: unknown): value is NumText {
   return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';

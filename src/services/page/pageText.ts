@@ -1,4 +1,5 @@
-import type { HelpEntry, Page } from '../../store/types';
+import { isRecord } from '../../core/isRecord';
+import type { Page } from '../../store/types';
 
 /** 01 to 09, then 10, 11 and on. */
 export function paragraphNumber(position: number): string {
@@ -24,10 +25,6 @@ export function pageText(page: Page | '' | undefined): string {
 /** One question of the questions page; `qid` counts from 1 by position. */
 export type QuestionItem = { qid: number; title: string; content: string };
 
-function isHelpEntry(item: unknown): item is HelpEntry {
-  return typeof item === 'object' && item !== null && !Array.isArray(item);
-}
-
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The questions of a page whose content is a list of question and answer records. */
@@ -35,7 +32,7 @@ export function questionItems(page: Page | '' | undefined): QuestionItem[] {
   if (!page || !Array.isArray(page.content)) return [];
   const items: QuestionItem[] = [];
   page.content.forEach((item: unknown, i) => {
-    if (isHelpEntry(item)) {
+    if (isRecord(item)) {
       items.push({ qid: i + 1, title: textOf(item.question), content: textOf(item.answer) });
     }
   });

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/isRecord';
 import { isSet, toNumber } from '../../core/money';
 import type { NumText } from '../../store/types';
 import {
@@ -93,10 +94,6 @@ export function cartScreenChange(
     next.push({ ...item, quantity: wanted });
   }
   return refusedMinimum === undefined ? { cart: next } : { cart: next, refusedMinimum };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The unit price the refresh answer gives for a product, if it gives a usable one. */

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/isRecord';
 import { isSet, roundCents, toNumber } from '../../core/money';
 import type { CartItem, NumText } from '../../store/types';
 
@@ -19,10 +20,6 @@ export type ShopProduct = {
   /** Whether the grid lets the customer order it. */
   orderable: boolean;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isId(value: unknown): value is NumText {
   return (

@@ -1,10 +1,10 @@
 import { cAlert } from '../../core/alerts';
 import { L } from '../../core/i18n/L';
+import { isRecord } from '../../core/isRecord';
 import { log } from '../../platform/log';
 import { action, API_TOKEN, ERROR, LOADING, UN_RATED_ORDER } from '../actionTypes';
 import type { AppDispatch, AppThunk } from '../store';
 import type { JsonRecord, RootState, ServiceAnswer, ServiceOrder } from '../types';
-import { isRecord } from './answerData';
 import { busyRetries, waitBeforeRetry } from './busyRetry';
 import { DoLogOut } from './DoLogOut';
 import { attemptKey, settleKey } from './idempotencyKeys';

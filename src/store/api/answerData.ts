@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/isRecord';
 import { log } from '../../platform/log';
 import type { JsonRecord, ServiceAnswer } from '../types';
 
@@ -7,10 +8,6 @@ import type { JsonRecord, ServiceAnswer } from '../types';
  * undefined and logs one line naming the operation, and the operation then
  * treats the answer as carrying no data.
  */
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Whether the answer carries a `data` field at all (null counts as none). */
 export function hasData(answer: ServiceAnswer | false): answer is ServiceAnswer {

@@ -1,6 +1,12 @@
+import { isRecord } from '../../core/isRecord';
 import { log } from '../../platform/log';
-import type { DisplayOrder, DisplayOrderProduct, NumText, ServiceOrder } from '../types';
-import { isRecord } from './answerData';
+import type {
+  DisplayOrder,
+  DisplayOrderProduct,
+  NumText,
+  OrderAmountField,
+  ServiceOrder,
+} from '../types';
 
 /** Shown for a product line that the service sent without a name. */
 const DEFAULT_PRODUCT_NAME = 'كرتون عبوة 1.5';
@@ -12,9 +18,7 @@ const AMOUNT_KINDS = {
   package_discount: 'packageDiscount',
   shippingCost: 'shippingCost',
   vat: 'vat',
-} as const;
-
-type AmountField = (typeof AMOUNT_KINDS)[keyof typeof AMOUNT_KINDS];
+} as const satisfies Record<string, OrderAmountField>;
 
 const IN_PROGRESS = 1;
 
@@ -38,7 +42,7 @@ function displayStatus(code: unknown): number {
  */
 export function orderFormat(order: ServiceOrder, position?: number): DisplayOrder {
   const products: DisplayOrderProduct[] = [];
-  const lineAmounts: Partial<Record<AmountField, NumText>> = {};
+  const lineAmounts: Partial<Record<OrderAmountField, NumText>> = {};
   const items: unknown = order.order_items;
   if (items !== undefined && items !== null && !Array.isArray(items)) {
     log('orderFormat: order_items is not a list', { order_id: order.order_id, position });
@@ -53,7 +57,7 @@ export function orderFormat(order: ServiceOrder, position?: number): DisplayOrde
       lineAmounts[AMOUNT_KINDS[line.type as keyof typeof AMOUNT_KINDS]] = line.cost as NumText;
     }
   }
-  const amount = (field: AmountField): NumText =>
+  const amount = (field: OrderAmountField): NumText =>
     isNonZero(order[field]) ? (order[field] as NumText) : (lineAmounts[field] ?? 0);
 
   return {

@@ -1,9 +1,76 @@
-import { action, ADD_ORDER } from '../actionTypes';
+import { toTime } from '../../core/dates';
+import { action, ADD_ORDER, GET_ORDER, GET_ORDERS } from '../actionTypes';
 import type { AppThunk } from '../store';
-import type { DisplayOrder, NumText, OrderAnswer, ServiceOrder } from '../types';
-import { hasData, recordData } from './answerData';
+import type {
+  DisplayOrder,
+  NumText,
+  Order,
+  OrderAnswer,
+  ReorderRequest,
+  ServiceOrder,
+} from '../types';
+import { answerMessage, hasData, listData, recordData } from './answerData';
+import { orderFingerprint } from './orderFingerprint';
 import { orderFormat } from './orderFormat';
 import { PerformRequest } from './PerformRequest';
+
+/**
+ * Places an order; without one it clears `lastOrder`. The fingerprint is taken
+ * before the time is stamped, as checkout takes it, so both compare equal.
+ */
+export function AddOrder(order?: Order): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    if (!order) {
+      dispatch(action(ADD_ORDER, {}));
+      return;
+    }
+    const fingerprint = orderFingerprint(order);
+    const sent: Order =
+      order.orderTimeType === 'immediately'
+        ? { ...order, orderDate: `${order.orderDate} ${toTime()}` }
+        : order;
+    // The same order sent again after a lost answer keeps its key: the service then answers
+    // with the order it already made. A changed cart or order is a new attempt.
+    const answer = await PerformRequest(dispatch, {
+      method: 'post',
+      path: 'addOrder',
+      data: sent,
+      once: fingerprint,
+    });
+    if (!hasData(answer)) return;
+    const data = recordData<OrderAnswer>(answer, 'AddOrder');
+    if (data) dispatch(action(ADD_ORDER, { ...data, orderDetails: fingerprint }));
+  };
+}
+
+export function ReOrder(request: ReorderRequest): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const answer = await PerformRequest(dispatch, {
+      method: 'post',
+      path: 'reorder',
+      data: request,
+      once: JSON.stringify(request),
+    });
+    if (answerMessage(answer) === undefined || !hasData(answer)) return;
+    const data = recordData<OrderAnswer>(answer, 'ReOrder');
+    if (!data) return;
+    const hasOrderId = data.orderId !== undefined && data.orderId !== null;
+    dispatch(action(ADD_ORDER, hasOrderId ? data : { ...data, orderId: data.order_id }));
+  };
+}
+
+export function GetOrders(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const answer = await PerformRequest(dispatch, { method: 'get', path: 'getOrders' });
+    if (!hasData(answer)) return;
+    const orders = listData<ServiceOrder>(answer, 'GetOrders');
+    if (orders) dispatch(action(GET_ORDERS, orders.map(orderFormat)));
+  };
+}
+
+export function GetOrder(order: DisplayOrder = {}) {
+  return action(GET_ORDER, order);
+}
 
 /**
  * One of the customer's orders by its id, as the order screens draw it; null when the service

@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/isRecord';
 import { settings } from '../../core/settings';
 import { directRequest } from './directRequest';
 import { pointOf, type LatLng } from '../../platform/latLng';
@@ -7,10 +8,6 @@ export type PlaceSuggestion = { placeId: string; description: string };
 
 /** Suggestions and details are asked for in both languages, Arabic first. */
 const placesLanguage = 'ar,en';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Places whose names match the typed text; an empty list when nothing (usable) came back. */
 export async function placeSuggestions(

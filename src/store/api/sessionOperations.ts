@@ -9,7 +9,7 @@ import {
 import type { AppThunk } from '../store';
 import type { JsonRecord, NumText, UserRecord } from '../types';
 import { answerMessage, firstRecord, hasData } from './answerData';
-import { CheckVoucher } from './cartOperations';
+import { CheckVoucher } from './voucherOperations';
 import { DoLogOut } from './DoLogOut';
 import { PerformRequest } from './PerformRequest';
 import { saveUserRecord } from './saveUserRecord';
