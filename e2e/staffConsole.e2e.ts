@@ -1,6 +1,7 @@
 import { expect, request as apiRequest, test, type Browser, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { stepMessages } from '../server/src/admin/orderSteps';
 import { a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
 import { apiToken, freshPhone, openCart, placeBankOrder, signIn, text } from './support';
@@ -119,6 +120,12 @@ test('a transfer order from the app through the dispatcher to the rating of its 
   await expect
     .poll(() => receipt.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(100);
+  // Until the transfer is accepted the order cannot leave, and the page says why.
+  for (const name of ['بدء التوصيل', 'تم التوصيل']) {
+    const button = staff.getByRole('button', { name });
+    await expect(button).toBeDisabled();
+    await expect(button).toHaveAccessibleDescription(stepMessages.awaitingPayment);
+  }
   await shot(staff, 'console-order');
   await staff.getByRole('button', { name: 'قبول التحويل' }).click();
   await expect(staff.getByText('تم قبول التحويل: الطلب مدفوع')).toBeVisible();

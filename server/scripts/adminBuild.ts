@@ -26,6 +26,8 @@ export function ensureAdminBuild(): void {
     newest(join(root, 'admin', 'src')),
     newest(join(root, 'admin', 'index.html')),
     newest(join(root, 'admin', 'vite.config.ts')),
+    // The order step rule the console shares with the service.
+    newest(join(root, 'server', 'src', 'admin', 'orderSteps.ts')),
   );
   if (builtAt !== 0 && builtAt >= sourcesAt) return;
   console.log(builtAt === 0 ? 'Building the staff console…' : 'Rebuilding the staff console…');

@@ -55,6 +55,8 @@ export interface ServiceOrder {
   deliveryUserOrderRateNotes: string;
   charityimages: string[];
   payed_status: number;
+  /** Cancelled by the staff: it goes no further, whatever its status. */
+  cancelled: boolean;
   created_at: string;
   order_items: ServiceOrderLine[];
 }
@@ -126,6 +128,7 @@ function toServiceOrder(
     deliveryUserOrderRateNotes: row.rate_notes ?? '',
     charityimages: charityImages(request, row.charity_images),
     payed_status: row.payed_status,
+    cancelled: row.cancelled_at !== null,
     created_at: isoTime(row.created_at),
     order_items: items.map(toLine),
   };

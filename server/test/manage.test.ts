@@ -7,7 +7,7 @@ import sharp from 'sharp';
 
 import { saveRecord, removeRecord, type Store } from '../src/admin/manage/records';
 import { resources } from '../src/admin/manage/resources';
-import { salesReport, vatCsv, vatReport } from '../src/admin/manage/reports';
+import { counterSale, salesReport, vatCsv, vatReport } from '../src/admin/manage/reports';
 import { readSettings, saveSettings } from '../src/admin/manage/settings';
 import { readZone, removeZone, saveZone, zoneMessages } from '../src/admin/manage/zones';
 import { Refusal } from '../src/envelope';
@@ -232,37 +232,73 @@ describe('zones of the console', () => {
 });
 
 describe('reports', () => {
-  it("the VAT report sums the orders' stored amounts and VAT", async () => {
+  it("the reports count the orders and the counter sales' bills once each, at their stored VAT", async () => {
     const { service, store } = await withStore();
     const who = await customer(service);
     const ids = [
       await placeOrder(who, { items: [{ id: 2, qty: 2 }] }),
       await placeOrder(who, { items: [{ id: 1, qty: 3 }], paymentMethodCode: 'mada' }),
     ];
+    // A counter sale: goods 52 and delivery 10.
+    const counter = await who.post('/api/v1/inventory/bills/cashier/addcart', {
+      customer: 0,
+      payment: { type: 'cash', total: 62 },
+      cart: [
+        { id: 1, qty: 2 },
+        { id: 2, qty: 1 },
+      ],
+    });
+    assert.equal(counter.status, 200, JSON.stringify(counter.body));
     const stored = await store.db
       .selectFrom('orders')
       .select(['id', 'total', 'vat'])
       .where('id', 'in', ids)
       .orderBy('id')
       .execute();
+    const bill = await store.db
+      .selectFrom('cash_bills')
+      .select(['id', 'total', 'vat'])
+      .where('id', '=', counter.body.data.invoices_id)
+      .executeTakeFirstOrThrow();
     const range = { from: '2025-01-15', to: '2025-01-15' };
     const report = await vatReport(store, range);
     assert.deepEqual(
-      report.orders.map((o) => ({ id: o.id, total: o.total, vat: o.vat })),
-      stored,
+      report.sales.map((o) => ({ number: o.number, total: o.total, vat: o.vat })),
+      [
+        ...stored.map((o) => ({ number: String(o.id), total: o.total, vat: o.vat })),
+        { number: `فاتورة نقدية ${bill.id}`, total: bill.total, vat: bill.vat },
+      ],
     );
-    assert.equal(report.vat, Math.round(100 * (stored[0].vat + stored[1].vat)) / 100);
+    const sum = (field: 'total' | 'vat') =>
+      Math.round(100 * [...stored, bill].reduce((s, o) => s + o[field], 0)) / 100;
+    assert.equal(report.vat, sum('vat'));
+    assert.equal(report.total, sum('total'));
     const csv = vatCsv(report);
-    assert.ok(csv.startsWith('\uFEFF"رقم الطلب"'));
-    assert.equal(csv.trim().split('\r\n').length, 4);
+    assert.ok(csv.startsWith('\uFEFF"رقم الطلب أو الفاتورة"'));
+    assert.equal(csv.trim().split('\r\n').length, 5);
     const sales = await salesReport(store, range);
-    assert.equal(sales.totals.orders, 2);
+    assert.deepEqual(sales.totals, {
+      name: 'الإجمالي',
+      orders: 3,
+      total: sum('total'),
+      paid: bill.total,
+      vat: sum('vat'),
+    });
     assert.deepEqual(
       sales.byPayment.map((p) => p.name).sort(),
-      ['الشبكة عند الاستلام', 'نقدا عند الاستلام'].sort(),
+      ['الشبكة عند الاستلام', 'نقدا عند الاستلام', counterSale].sort(),
     );
+    // Each grouping adds up to the totals.
+    for (const rows of [sales.byDay, sales.byZone, sales.byPayment, sales.byPeriod]) {
+      const added = (field: 'orders' | 'total' | 'vat') =>
+        Math.round(100 * rows.reduce((s, r) => s + r[field], 0)) / 100;
+      assert.deepEqual(
+        { orders: added('orders'), total: added('total'), vat: added('vat') },
+        { orders: 3, total: sum('total'), vat: sum('vat') },
+      );
+    }
     assert.equal(
-      (await vatReport(store, { from: '2025-01-16', to: '2025-01-16' })).orders.length,
+      (await vatReport(store, { from: '2025-01-16', to: '2025-01-16' })).sales.length,
       0,
     );
     await refusalOf(vatReport(store, { from: '2025-02-01', to: '2025-01-01' }));

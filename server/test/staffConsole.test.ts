@@ -149,6 +149,7 @@ describe('the staff console', () => {
     const seen = (await who.get('/api/v1/getOrders')).body.data.find((o: any) => o.order_id === id);
     assert.equal(seen.status_code, 3);
     assert.equal(seen.payed_status, 1);
+    assert.equal(seen.cancelled, false);
     const audit = await service.db
       .selectFrom('audit_log')
       .select('action')
@@ -182,6 +183,8 @@ describe('the staff console', () => {
     );
     assert.equal((await uses()).uses, 0);
     assert.equal((await staff.post(`/orders/${id}/cancel`, { reason: 'مرة أخرى' })).status, 409);
+    const seen = (await who.get('/api/v1/getOrders')).body.data.find((o: any) => o.order_id === id);
+    assert.equal(seen.cancelled, true);
     const notes = (await who.get('/api/v1/getNotifications')).body.data;
     assert.ok(notes.some((n: any) => String(n.body).includes('العميل طلب الإلغاء')));
   });

@@ -10,7 +10,7 @@ import {
 import { L } from '../core/i18n/L';
 import { styles, verticalScale } from '../core/theme';
 import { CodeField } from './CodeField';
-import { RoundButton } from '../core/RoundButton';
+import { RoundButton } from '../core/ui/RoundButton';
 
 type Props = {
   code: string;

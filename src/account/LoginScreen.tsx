@@ -1,14 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { cAlert, showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
@@ -19,11 +11,9 @@ import type { RootStackParamList } from '../shell/routes';
 import { DoLogin, SetLoading, directRequest } from '../store/api';
 import { baseUrl, headers } from '../store/api/serviceAddresses';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { BackArrow } from './BackArrow';
-import { ConfirmationForm } from './ConfirmationForm';
 import { PhoneField } from './PhoneField';
-import { backgroundPicture, logoPicture } from './pictures';
-import { RoundButton } from '../core/RoundButton';
+import { SignInFrame } from './SignInFrame';
+import { RoundButton } from '../core/ui/RoundButton';
 import { storedDeviceToken } from './storedDeviceToken';
 import { useSignedInEffect } from './useSignedInEffect';
 import { isValidPhone } from '../core/validators';
@@ -79,64 +69,47 @@ export function LoginScreen({ navigation }: Props) {
 
   const continueAsGuest = () => resetNavigation(navigation, 'Tabs');
 
+  const codeStep = confirmationForm
+    ? { code: confirmationCode, onChangeCode: setConfirmationCode, onConfirm: confirmCode }
+    : undefined;
+
   return (
-    <ImageBackground source={backgroundPicture} style={styles.backgroundImage} resizeMode="cover">
-      <ScrollView
-        contentContainerStyle={page.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
+    <SignInFrame
+      codeStep={codeStep}
+      formStyle={page.form}
+      labelStyle={page.label}
+      onBack={confirmationForm ? () => setConfirmationForm(false) : undefined}
+    >
+      <Text style={[styles.boldFont, page.label]}>{L('insertPhone')}</Text>
+      <PhoneField
+        value={phone}
+        onChangeText={setPhone}
+        accessibilityLabel={L('phone')}
+        onSubmitEditing={checkPhone}
+      />
+      <RoundButton title={L('login')} onPress={checkPhone} style={page.button} />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={L('registerNow')}
+        onPress={() => navigation.navigate('Register')}
+        style={[styles.rowReverseCenter, page.line]}
       >
-        <Image
-          source={logoPicture}
-          accessibilityRole="image"
-          accessibilityLabel={L('appTitle')}
-          style={styles.logoStyles}
-        />
-        {confirmationForm ? (
-          <ConfirmationForm
-            code={confirmationCode}
-            onChangeCode={setConfirmationCode}
-            onConfirm={confirmCode}
-            style={page.form}
-            labelStyle={page.label}
-          />
-        ) : (
-          <View style={page.form}>
-            <Text style={[styles.boldFont, page.label]}>{L('insertPhone')}</Text>
-            <PhoneField
-              value={phone}
-              onChangeText={setPhone}
-              accessibilityLabel={L('phone')}
-              onSubmitEditing={checkPhone}
-            />
-            <RoundButton title={L('login')} onPress={checkPhone} style={page.button} />
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={L('registerNow')}
-              onPress={() => navigation.navigate('Register')}
-              style={[styles.rowReverseCenter, page.line]}
-            >
-              <Text style={styles.generalFont}>{L('registerText')}</Text>
-              <Text style={[styles.boldFont, page.link]}>{L('registerNow')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={L('asGuest')}
-              onPress={continueAsGuest}
-              style={page.line}
-            >
-              <Text style={[styles.generalFont, page.guest]}>{L('asGuest')}</Text>
-            </Pressable>
-          </View>
-        )}
-      </ScrollView>
-      {confirmationForm && <BackArrow onPress={() => setConfirmationForm(false)} />}
-    </ImageBackground>
+        <Text style={styles.generalFont}>{L('registerText')}</Text>
+        <Text style={[styles.boldFont, page.link]}>{L('registerNow')}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={L('asGuest')}
+        onPress={continueAsGuest}
+        style={page.line}
+      >
+        <Text style={[styles.generalFont, page.guest]}>{L('asGuest')}</Text>
+      </Pressable>
+    </SignInFrame>
   );
 }
 
 const page = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', paddingBottom: verticalScale(6) },
   form: { width: '100%', alignItems: 'center', marginTop: verticalScale(5) },
   label: { width: '80%', fontSize: 16, marginBottom: verticalScale(0.5) },
   button: { marginTop: verticalScale(3) },

@@ -17,7 +17,7 @@ import {
 import type { RootStackParamList } from '../shell/routes';
 import { EditUser, EmptySuccess } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { RoundButton } from '../core/RoundButton';
+import { RoundButton } from '../core/ui/RoundButton';
 import { useChangedToText } from '../core/useChangedToText';
 
 type Props = StackScreenProps<RootStackParamList, 'Profile'>;

@@ -1,29 +1,18 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import FontAwesome5 from '../core/FontAwesome5';
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
-import { mainColor, scale, styles, verticalScale } from '../core/theme';
+import { iconGreyColor, mainColor, scale, styles, verticalScale } from '../core/theme';
 import { openAfterSignIn } from '../shell/firstScreen';
 import type { RootStackParamList } from '../shell/routes';
 import { DoLogin, DoRegister, EmptyPage, GetPage } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { BackArrow } from './BackArrow';
-import { ConfirmationForm } from './ConfirmationForm';
 import { PhoneField } from './PhoneField';
-import { backgroundPicture, logoPicture } from './pictures';
-import { RoundButton } from '../core/RoundButton';
+import { SignInFrame } from './SignInFrame';
+import { RoundButton } from '../core/ui/RoundButton';
 import { storedDeviceToken } from './storedDeviceToken';
 import { TermsDialog } from './TermsDialog';
 import { useSignedInEffect } from './useSignedInEffect';
@@ -96,116 +85,99 @@ export function RegisterScreen({ navigation }: Props) {
 
   const termsLabel = L('condition') + L('conditionTitle') + L('conditionAppName');
 
+  const codeStep = registered
+    ? { code: confirmationCode, onChangeCode: setConfirmationCode, onConfirm: confirm }
+    : undefined;
+
   return (
-    <ImageBackground source={backgroundPicture} style={styles.backgroundImage} resizeMode="cover">
-      <ScrollView
-        contentContainerStyle={form.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <Text style={[styles.boldFont, form.title]} accessibilityRole="header">
-          {L('registerNew')}
-        </Text>
-        <Image
-          source={logoPicture}
-          accessibilityRole="image"
-          accessibilityLabel={L('appTitle')}
-          style={[styles.logoStyles, form.logo]}
+    <SignInFrame
+      title={L('registerNew')}
+      logoStyle={form.logo}
+      codeStep={codeStep}
+      formStyle={form.column}
+      labelStyle={form.label}
+      onBack={() => navigation.goBack()}
+      dialogs={
+        <TermsDialog
+          visible={showConditionModal}
+          page={page}
+          onClose={() => setShowConditionModal(false)}
         />
-        {registered ? (
-          <ConfirmationForm
-            code={confirmationCode}
-            onChangeCode={setConfirmationCode}
-            onConfirm={confirm}
-            style={form.column}
-            labelStyle={form.label}
+      }
+    >
+      <Text style={[styles.boldFont, form.label]}>{phoneLabel}</Text>
+      <PhoneField value={phone} onChangeText={setPhone} accessibilityLabel={phoneLabel} />
+      <ErrorLine text={errors.phoneError} />
+
+      <Text style={[styles.boldFont, form.label]}>{nameLabel}</Text>
+      <View style={[styles.textRoundContainerBox, styles.shadow]}>
+        <TextInput
+          value={name}
+          onChangeText={setName}
+          accessibilityLabel={nameLabel}
+          textContentType="name"
+          autoComplete="name"
+          style={styles.textRoundBox}
+        />
+      </View>
+      <ErrorLine text={errors.nameError} />
+
+      <View style={[styles.rowReverse, form.labelRow]}>
+        <Text style={styles.boldFont}>{emailLabel}</Text>
+        <Text style={styles.smallFont}>{`(${L('optional')})`}</Text>
+      </View>
+      <View style={[styles.textRoundContainerBox, styles.shadow]}>
+        <TextInput
+          value={email}
+          onChangeText={setEmail}
+          accessibilityLabel={emailLabel}
+          keyboardType="email-address"
+          textContentType="emailAddress"
+          autoComplete="email"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={[styles.textRoundBox, form.ltr]}
+        />
+      </View>
+      <ErrorLine text={errors.emailError} />
+
+      <View style={[styles.rowReverse, form.termsRow]}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel={termsLabel}
+          aria-checked={approve}
+          onPress={() => setApprove((value) => !value)}
+          hitSlop={8}
+          style={form.checkbox}
+        >
+          <FontAwesome5
+            name={approve ? 'check-square' : 'square'}
+            solid={approve}
+            size={20}
+            color={approve ? mainColor : iconGreyColor}
           />
-        ) : (
-          <View style={form.column}>
-            <Text style={[styles.boldFont, form.label]}>{phoneLabel}</Text>
-            <PhoneField value={phone} onChangeText={setPhone} accessibilityLabel={phoneLabel} />
-            <ErrorLine text={errors.phoneError} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={L('conditionTitle')}
+          onPress={() => setShowConditionModal(true)}
+          style={form.termsText}
+        >
+          <Text style={[styles.generalFont, form.termsLine]}>
+            {L('condition')}
+            <Text style={form.termsLink}>{L('conditionTitle')}</Text>
+            {L('conditionAppName')}
+          </Text>
+        </Pressable>
+      </View>
+      <ErrorLine text={errors.conditionError} />
 
-            <Text style={[styles.boldFont, form.label]}>{nameLabel}</Text>
-            <View style={[styles.textRoundContainerBox, styles.shadow]}>
-              <TextInput
-                value={name}
-                onChangeText={setName}
-                accessibilityLabel={nameLabel}
-                textContentType="name"
-                autoComplete="name"
-                style={styles.textRoundBox}
-              />
-            </View>
-            <ErrorLine text={errors.nameError} />
-
-            <View style={[styles.rowReverse, form.labelRow]}>
-              <Text style={styles.boldFont}>{emailLabel}</Text>
-              <Text style={styles.smallFont}>{`(${L('optional')})`}</Text>
-            </View>
-            <View style={[styles.textRoundContainerBox, styles.shadow]}>
-              <TextInput
-                value={email}
-                onChangeText={setEmail}
-                accessibilityLabel={emailLabel}
-                keyboardType="email-address"
-                textContentType="emailAddress"
-                autoComplete="email"
-                autoCapitalize="none"
-                autoCorrect={false}
-                style={[styles.textRoundBox, form.ltr]}
-              />
-            </View>
-            <ErrorLine text={errors.emailError} />
-
-            <View style={[styles.rowReverse, form.termsRow]}>
-              <Pressable
-                accessibilityRole="checkbox"
-                accessibilityLabel={termsLabel}
-                aria-checked={approve}
-                onPress={() => setApprove((value) => !value)}
-                hitSlop={8}
-                style={form.checkbox}
-              >
-                <FontAwesome5
-                  name={approve ? 'check-square' : 'square'}
-                  solid={approve}
-                  size={20}
-                  color={approve ? mainColor : '#9a9a9a'}
-                />
-              </Pressable>
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel={L('conditionTitle')}
-                onPress={() => setShowConditionModal(true)}
-                style={form.termsText}
-              >
-                <Text style={[styles.generalFont, form.termsLine]}>
-                  {L('condition')}
-                  <Text style={form.termsLink}>{L('conditionTitle')}</Text>
-                  {L('conditionAppName')}
-                </Text>
-              </Pressable>
-            </View>
-            <ErrorLine text={errors.conditionError} />
-
-            <RoundButton title={L('register')} onPress={register} style={form.button} />
-          </View>
-        )}
-      </ScrollView>
-      <BackArrow onPress={() => navigation.goBack()} />
-      <TermsDialog
-        visible={showConditionModal}
-        page={page}
-        onClose={() => setShowConditionModal(false)}
-      />
-    </ImageBackground>
+      <RoundButton title={L('register')} onPress={register} style={form.button} />
+    </SignInFrame>
   );
 }
 
 const form = StyleSheet.create({
-  content: { flexGrow: 1, alignItems: 'center', paddingBottom: verticalScale(6) },
-  title: { fontSize: 18, textAlign: 'center', marginTop: verticalScale(6) },
   logo: { marginTop: verticalScale(2), width: scale(45), height: scale(27) },
   column: { width: '100%', alignItems: 'center', marginTop: verticalScale(2) },
   label: { width: '80%', marginTop: verticalScale(2) },

@@ -47,6 +47,38 @@ export const zoneLine = mainColor;
 export const zoneFill = 'rgba(70, 117, 33, 0.12)';
 export const zoneNameColor = mainColor2;
 
+// The UI kit (src/core/ui): fields, dialogs, map boxes and screen frames.
+/** Cards, boxed fields and plain screens. */
+export const surfaceColor = '#fff';
+/** Text and icons on the green, red and dark grounds. */
+export const lightTextColor = '#fff';
+/** Screens whose white cards stand out from the page. */
+export const greyScreenColor = '#fafafa';
+/** Typed text in fields. */
+export const inputTextColor = '#000';
+/** The outline of boxed fields. */
+export const fieldBorderColor = '#dbdbdb';
+/** Chevrons and the icons of white floating buttons. */
+export const iconGreyColor = '#8e8e8e';
+/** A tick not yet earned: the mark of an empty field. */
+export const idleMarkColor = '#c4c4c4';
+/** A dialog's close cross. */
+export const closeIconColor = '#afafaf';
+/** The strip under a map that carries its address. */
+export const mapStripColor = '#f4f4f4';
+/** A button that waits or cannot be used yet. */
+export const disabledButtonColor = '#bdbdbd';
+/** A pressed row or button on white, and the ground of a picture still loading. */
+export const pressedColor = '#f2f2f2';
+/** A pressed choice in a list of options. */
+export const pressedChoiceColor = '#f5f9f1';
+/** The window behind a dialog. */
+export const backdropColor = 'rgba(0, 0, 0, 0.4)';
+export const floatingShadow = '0px 1px 4px rgba(0, 0, 0, 0.3)';
+export const dialogShadow = '0px 4px 12px rgba(0, 0, 0, 0.25)';
+/** Field heights and corner: the boxed field grows with large text from its least height. */
+export const fieldSizes = { boxHeight: 44, lineHeight: 40, radius: 8, labelSize: 13, textSize: 14 };
+
 export const mainFont = fontFamilies.main;
 export const boldFont = fontFamilies.bold;
 

@@ -164,6 +164,11 @@ describe('order details', () => {
       { paymentMethodCode: 'bank', bank_transfer: true },
       false,
     ],
+    [
+      'a cancelled bank order without a transfer notice',
+      { paymentMethodCode: 'bank', payed_status: 0, cancelled: true },
+      false,
+    ],
     ['a cash order', {}, false],
   ])('the payment tile of %s', async (_name, fields, opens) => {
     const { navigation } = await showOrder(displayOrder(fields));

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { showAlert, showMessage } from '../core/alerts';
@@ -11,6 +11,7 @@ import { taxInvoiceFieldsOf } from '../core/taxInvoice';
 import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import { scale, styles, verticalScale } from '../core/theme';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { RateModal, type RateModalClose } from '../shell/RateModal';
 import type { RootStackParamList } from '../shell/routes';
 import {
@@ -197,7 +198,7 @@ export function OrderInfoScreen({ navigation, route }: Props) {
 
   return (
     <>
-      <ScrollView style={local.screen} contentContainerStyle={local.content}>
+      <ScreenFrame scroll contentStyle={local.content}>
         <OrderHead order={order} rate={rate} onOpenRating={() => setShowRateModal(true)} />
         <OrderProgress order={order} />
         <ProductLines products={order.products ?? []} />
@@ -224,7 +225,7 @@ export function OrderInfoScreen({ navigation, route }: Props) {
             <Text style={styles.buttonTextStyle}>{L('reOrder')}</Text>
           </Pressable>
         )}
-      </ScrollView>
+      </ScreenFrame>
       <RateModal
         visible={showRateModal}
         order={order}
@@ -249,7 +250,6 @@ export function OrderInfoScreen({ navigation, route }: Props) {
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingHorizontal: scale(4), paddingTop: 10, paddingBottom: verticalScale(4) },
   reorder: { marginTop: verticalScale(3) },
 });

@@ -99,9 +99,21 @@ describe('Orders tab', () => {
     ['in progress', { payed_status: 2, status_code: 1 }, null, [true, false, false]],
     ['out for delivery', { payed_status: 2, status_code: 2 }, null, [true, true, false]],
     ['delivered', { payed_status: 1, status_code: 3 }, null, [true, true, true]],
+    [
+      'cancelled on its way',
+      { payed_status: 2, status_code: 2, cancelled: true },
+      'orderCancelled',
+      [],
+    ],
+    [
+      'by bank, cancelled before it was paid',
+      { payed_status: 0, paymentMethodCode: 'bank', bank_transfer: true, cancelled: true },
+      'orderCancelled',
+      [],
+    ],
   ])('an order %s', async (_name, fields, strip, marks) => {
     await showOrders([{ ...deliveredOrder, ...fields }]);
-    const strips: TextKey[] = ['orderStatus_4', 'transferAwaitingCheck'];
+    const strips: TextKey[] = ['orderStatus_4', 'transferAwaitingCheck', 'orderCancelled'];
     expect(strips.filter((key) => screen.queryByText(L(key)) !== null)).toEqual(
       strip ? [strip] : [],
     );

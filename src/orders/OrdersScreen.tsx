@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { EmptyList } from '../core/EmptyList';
+import { EmptyList } from '../core/ui/EmptyList';
 import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import {

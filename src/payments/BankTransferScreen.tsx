@@ -1,22 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet } from 'react-native';
 import { useStore } from 'react-redux';
 
-import FontAwesome5 from '../core/FontAwesome5';
 import { cAlert, showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import { resetNavigation } from '../core/navigationGuards';
-import { scale, styles, verticalScale, warningColor } from '../core/theme';
+import { scale, verticalScale, warningColor } from '../core/theme';
+import { LabelledField } from '../core/ui/LabelledField';
+import { RoundButton } from '../core/ui/RoundButton';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
+import { SelectField } from '../core/ui/SelectField';
 import type { RootStackParamList } from '../shell/routes';
 import { BankTransferPay, EmptySuccess, FetchOrder, GetBanksInfo, GetOrder } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { NumText, RootState } from '../store/types';
 import { OptionList } from '../shop/OptionList';
-import { AccountSelector } from './bankTransfer/AccountSelector';
-import { LabelledField } from './bankTransfer/LabelledField';
 import { TransferDetails } from './bankTransfer/TransferDetails';
 import {
   accountIdOf,
@@ -148,9 +148,21 @@ export function BankTransferScreen({ navigation, route }: Props) {
   };
 
   return (
-    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
-      <ScrollView contentContainerStyle={local.content} keyboardShouldPersistTaps="handled">
-        <AccountSelector bankName={bankName} onPress={() => setBankModal(true)} />
+    <>
+      <ScreenFrame
+        ground="grey"
+        scroll
+        contentStyle={local.content}
+        footer={<RoundButton title={L('save')} onPress={() => void doPay()} style={local.save} />}
+      >
+        <SelectField
+          look="box"
+          label={L('bankName')}
+          value={bankName}
+          onPress={() => setBankModal(true)}
+          testID="bank-selector"
+          style={local.field}
+        />
         <TransferDetails
           amount={amount}
           account={
@@ -160,24 +172,27 @@ export function BankTransferScreen({ navigation, route }: Props) {
           }
         />
         <LabelledField
+          look="box"
           label={L('accountNumber')}
           value={account_number}
           onChangeText={setAccountNumber}
+          keyboardType="phone-pad"
+          style={local.field}
         />
         <LabelledField
+          look="box"
           label={L('transferNumber')}
           value={transfer_number}
           onChangeText={setTransferNumber}
+          keyboardType="phone-pad"
+          style={local.field}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={L('transferPhoto').trim()}
+        <RoundButton
+          title={L('transferPhoto')}
+          icon="upload"
           onPress={choosePhoto}
-          style={[styles.buttonRoundStyles, local.photoButton]}
-        >
-          <Text style={styles.buttonTextStyle}>{L('transferPhoto')}</Text>
-          <FontAwesome5 name="upload" size={15} color="#fff" />
-        </Pressable>
+          style={local.photoButton}
+        />
         {chosen && (
           <Image
             source={chosen.photo}
@@ -188,16 +203,7 @@ export function BankTransferScreen({ navigation, route }: Props) {
             testID="transfer-photo-preview"
           />
         )}
-      </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={L('save').trim()}
-        onPress={() => void doPay()}
-        style={[styles.buttonRoundStyles, local.save]}
-      >
-        <Text style={styles.buttonTextStyle}>{L('save')}</Text>
-      </Pressable>
-
+      </ScreenFrame>
       <OptionList
         list={lists.banksNames}
         currentItem={bankName}
@@ -205,16 +211,14 @@ export function BankTransferScreen({ navigation, route }: Props) {
         onClick={setBank}
         onClose={() => setBankModal(false)}
       />
-    </SafeAreaView>
+    </>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fafafa' },
+  field: { width: scale(90), alignSelf: 'center', marginTop: verticalScale(2) },
   content: { paddingTop: verticalScale(1), paddingBottom: verticalScale(14) },
   photoButton: {
-    flexDirection: 'row-reverse',
-    gap: scale(2),
     backgroundColor: photoRed,
     width: scale(90),
     marginTop: verticalScale(3),

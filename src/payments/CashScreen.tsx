@@ -1,14 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
-import { mainFont, priceColor, scale, styles, verticalScale } from '../core/theme';
+import { mainFont, priceColor, scale, verticalScale } from '../core/theme';
+import { RoundButton } from '../core/ui/RoundButton';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import type { RootStackParamList } from '../shell/routes';
 import { AddPaid, CheckCoupon, SaveOrder, SetLoading } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
@@ -106,7 +107,7 @@ export function CashScreen({ navigation }: Props) {
   };
 
   return (
-    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
+    <ScreenFrame>
       <View style={local.box}>
         <Text style={local.currency}>{L('sar')}</Text>
         <TextInput
@@ -121,21 +122,13 @@ export function CashScreen({ navigation }: Props) {
         />
       </View>
       <View style={saleStyles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={L('pay').trim()}
-          onPress={() => void addPaid()}
-          style={[styles.buttonRoundStyles, local.pay]}
-        >
-          <Text style={styles.buttonTextStyle}>{L('pay')}</Text>
-        </Pressable>
+        <RoundButton title={L('pay')} onPress={() => void addPaid()} style={local.pay} />
       </View>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   box: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

@@ -1,7 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
 import FontAwesome5 from '../core/FontAwesome5';
@@ -11,13 +10,15 @@ import { isSet, toNumber } from '../core/money';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
 import { mainColor, scale, styles, verticalScale } from '../core/theme';
+import { LabelledField } from '../core/ui/LabelledField';
+import { RoundButton } from '../core/ui/RoundButton';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import type { RootStackParamList } from '../shell/routes';
 import { formatAmount } from '../shop/cart/pricing';
 import { EmptyCart, SendMessage, type ReceiptRequest } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { changeOf, receiptTargetError, saleRecordsOf } from './cash/cashSale';
 import { NewSaleButton } from './cash/NewSaleButton';
-import { ReceiptField } from './cash/ReceiptField';
 import { saleStyles } from './cash/saleStyles';
 import { saleInvoiceOf } from './printer/receiptLines';
 
@@ -81,55 +82,52 @@ export function DoneScreen({ navigation }: Props) {
   const change = changeOf(toNumber(paid), toNumber(total));
 
   return (
-    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
-      <ScrollView
-        ref={scroll}
-        contentContainerStyle={local.content}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={local.badge}>
-          <FontAwesome5 name="check" size={scale(14)} color={mainColor} />
+    <ScreenFrame
+      scroll
+      scrollRef={scroll}
+      contentStyle={local.content}
+      footer={
+        <View style={saleStyles.bar}>
+          <RoundButton title={L('printBill')} icon="print" onPress={goPrint} style={local.print} />
         </View>
-        <Text style={[styles.boldFont, local.figure]} testID="done-paid">
-          {`${L('done_paid')} ${formatAmount(toNumber(total))} ${sar}`}
-        </Text>
-        <Text style={[styles.generalFont, local.figure]} testID="done-change">
-          {`${L('remain')} ${formatAmount(change)} ${sar}`}
-        </Text>
-        <TaxInvoiceQr fields={saleInvoiceOf(sale, toNumber(total), issuedAt)} />
-
-        <ReceiptField
-          label={L('sendSMS')}
-          placeholder={L('phone')}
-          value={phone}
-          onChangeText={setPhone}
-          keyboardType="phone-pad"
-        />
-        <ReceiptField
-          label={L('sendMail')}
-          placeholder={L('email')}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-        />
-      </ScrollView>
-      <View style={saleStyles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={L('printBill').trim()}
-          onPress={goPrint}
-          style={[styles.buttonRoundStyles, local.print]}
-        >
-          <Text style={styles.buttonTextStyle}>{L('printBill')}</Text>
-          <FontAwesome5 name="print" size={16} color="#fff" />
-        </Pressable>
+      }
+    >
+      <View style={local.badge}>
+        <FontAwesome5 name="check" size={scale(14)} color={mainColor} />
       </View>
-    </SafeAreaView>
+      <Text style={[styles.boldFont, local.figure]} testID="done-paid">
+        {`${L('done_paid')} ${formatAmount(toNumber(total))} ${sar}`}
+      </Text>
+      <Text style={[styles.generalFont, local.figure]} testID="done-change">
+        {`${L('remain')} ${formatAmount(change)} ${sar}`}
+      </Text>
+      <TaxInvoiceQr fields={saleInvoiceOf(sale, toNumber(total), issuedAt)} />
+
+      <LabelledField
+        label={L('sendSMS')}
+        labelShown="always"
+        filledMark
+        style={local.receiptField}
+        placeholder={L('phone')}
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+      />
+      <LabelledField
+        label={L('sendMail')}
+        labelShown="always"
+        filledMark
+        style={local.receiptField}
+        placeholder={L('email')}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+      />
+    </ScreenFrame>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   content: { alignItems: 'center', paddingTop: verticalScale(3), paddingBottom: verticalScale(14) },
   badge: {
     width: scale(30),
@@ -140,6 +138,7 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: verticalScale(2),
   },
+  receiptField: { width: scale(90), marginTop: verticalScale(1) },
   figure: { fontSize: 18, lineHeight: 32, textAlign: 'center' },
-  print: { flexDirection: 'row-reverse', gap: scale(2), marginTop: 0 },
+  print: { marginTop: 0 },
 });

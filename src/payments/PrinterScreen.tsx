@@ -1,15 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import FontAwesome5 from '../core/FontAwesome5';
 import { L } from '../core/i18n/L';
 import { isSet } from '../core/money';
 import { resetNavigation } from '../core/navigationGuards';
 import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
 import { mainColor2, mainFont, scale, styles, verticalScale } from '../core/theme';
+import { RoundButton } from '../core/ui/RoundButton';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { printPage } from '../platform/printer';
 import type { RootStackParamList } from '../shell/routes';
 import { useAppSelector } from '../store/hooks';
@@ -44,39 +44,38 @@ export function PrinterScreen({ navigation }: Props) {
   );
 
   return (
-    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
-      <ScrollView contentContainerStyle={local.content}>
-        <Text style={[styles.boldFont, local.title]}>{`${L('billInfo')} ${receipt.billId}`}</Text>
-        {receipt.lines.map((line, index) => (
-          <View key={`${index}-${line.name}`} style={local.line}>
-            <Text style={[styles.generalFont, local.name]}>{line.name}</Text>
-            <Text style={[styles.generalFont, local.quantity]}>{`× ${line.quantity}`}</Text>
-            <Text style={[styles.generalFont, local.cost]}>{`${line.cost} ${sar}`}</Text>
-          </View>
-        ))}
-        {receipt.figures.map((line) =>
-          figure(L(line.label).trim(), line.amount, `receipt-${line.label}`),
-        )}
-        {figure(L('paid'), receipt.paid, 'receipt-paid')}
-        {figure(L('remain').trim(), receipt.change, 'receipt-change')}
-        <TaxInvoiceQr fields={invoice} />
-        <Text style={[styles.generalFont, local.footer]}>{receipt.footer}</Text>
-      </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={L('printBill').trim()}
-        onPress={() => void printPage(receiptHtml(receipt, invoice))}
-        style={[styles.buttonRoundStyles, local.print]}
-      >
-        <Text style={styles.buttonTextStyle}>{L('printBill')}</Text>
-        <FontAwesome5 name="print" size={16} color="#fff" />
-      </Pressable>
-    </SafeAreaView>
+    <ScreenFrame
+      scroll
+      contentStyle={local.content}
+      footer={
+        <RoundButton
+          title={L('printBill')}
+          icon="print"
+          onPress={() => void printPage(receiptHtml(receipt, invoice))}
+          style={local.print}
+        />
+      }
+    >
+      <Text style={[styles.boldFont, local.title]}>{`${L('billInfo')} ${receipt.billId}`}</Text>
+      {receipt.lines.map((line, index) => (
+        <View key={`${index}-${line.name}`} style={local.line}>
+          <Text style={[styles.generalFont, local.name]}>{line.name}</Text>
+          <Text style={[styles.generalFont, local.quantity]}>{`× ${line.quantity}`}</Text>
+          <Text style={[styles.generalFont, local.cost]}>{`${line.cost} ${sar}`}</Text>
+        </View>
+      ))}
+      {receipt.figures.map((line) =>
+        figure(L(line.label).trim(), line.amount, `receipt-${line.label}`),
+      )}
+      {figure(L('paid'), receipt.paid, 'receipt-paid')}
+      {figure(L('remain').trim(), receipt.change, 'receipt-change')}
+      <TaxInvoiceQr fields={invoice} />
+      <Text style={[styles.generalFont, local.footer]}>{receipt.footer}</Text>
+    </ScreenFrame>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   content: { width: scale(90), alignSelf: 'center', paddingBottom: verticalScale(12) },
   title: { fontSize: 18, textAlign: 'center', marginVertical: verticalScale(2) },
   line: {
@@ -98,10 +97,5 @@ const local = StyleSheet.create({
     fontFamily: mainFont,
     marginTop: verticalScale(3),
   },
-  print: {
-    position: 'absolute',
-    bottom: verticalScale(3),
-    flexDirection: 'row-reverse',
-    gap: scale(2),
-  },
+  print: { position: 'absolute', bottom: verticalScale(3) },
 });

@@ -1,16 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';
 import { settings as appSettings } from '../core/settings';
-import { scale, styles, verticalScale } from '../core/theme';
+import { scale, surfaceColor, verticalScale } from '../core/theme';
+import { LabelledField } from '../core/ui/LabelledField';
+import { RestrictedBanner } from '../core/ui/RestrictedBanner';
+import { RoundButton } from '../core/ui/RoundButton';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
+import { SelectField } from '../core/ui/SelectField';
 import type { RootStackParamList } from '../shell/routes';
-import { RestrictedBanner } from '../core/RestrictedBanner';
 import { OptionList } from '../shop/OptionList';
 import {
   DoAddAddress,
@@ -23,10 +26,8 @@ import {
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { Address, NumText, RootState } from '../store/types';
 import { AddressMap, addressMapAspectRatio } from './addressForm/AddressMap';
-import { LabelledField } from './addressForm/LabelledField';
 import { saveAddressCheck } from './addressForm/saveAddressCheck';
 import { useAddressPlace } from './addressForm/useAddressPlace';
-import { ZoneSelector } from './addressForm/ZoneSelector';
 
 type Props = StackScreenProps<RootStackParamList, 'AddressForm'>;
 
@@ -160,15 +161,29 @@ function AddressForm({ navigation }: Props) {
   };
 
   return (
-    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
-      <ScrollView
-        contentContainerStyle={local.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
+    <>
+      <ScreenFrame
+        scroll
+        contentStyle={local.content}
+        footer={
+          <View style={local.footer}>
+            <RoundButton
+              title={L('saveAddress')}
+              onPress={() => void saveAddress()}
+              disabled={place.waiting}
+              style={local.save}
+            />
+          </View>
+        }
       >
         <View style={local.column}>
           <LabelledField label={nameLabel} value={nameValue} onChangeText={setName} />
-          <ZoneSelector zoneName={place.zone.name} onPress={openZones} />
+          <SelectField
+            label={L('zone')}
+            value={place.zone.name}
+            onPress={openZones}
+            testID="zone-selector"
+          />
           <LabelledField label={L('streetName')} value={streetName} onChangeText={setStreetName} />
           <LabelledField
             label={L('buildingNumber')}
@@ -201,18 +216,7 @@ function AddressForm({ navigation }: Props) {
             onLocate={place.locate}
           />
         </View>
-      </ScrollView>
-      <View style={local.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={L('saveAddress')}
-          disabled={place.waiting}
-          onPress={() => void saveAddress()}
-          style={[styles.buttonRoundStyles, local.save, place.waiting && local.waiting]}
-        >
-          <Text style={styles.buttonTextStyle}>{L('saveAddress')}</Text>
-        </Pressable>
-      </View>
+      </ScreenFrame>
       <OptionList
         list={dataList}
         currentItem={place.zone.name}
@@ -220,17 +224,15 @@ function AddressForm({ navigation }: Props) {
         onClick={place.setZone}
         onClose={() => setZoneModal(false)}
       />
-    </SafeAreaView>
+    </>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingTop: verticalScale(1), paddingBottom: verticalScale(2) },
   column: { width: '86%', alignSelf: 'center' },
   mapArea: { marginTop: verticalScale(3) },
   // Below the scrolled form, never over the map and its locate button.
-  footer: { alignItems: 'center', paddingTop: 4, paddingBottom: 16, backgroundColor: '#fff' },
+  footer: { alignItems: 'center', paddingTop: 4, paddingBottom: 16, backgroundColor: surfaceColor },
   save: { width: scale(80) },
-  waiting: { backgroundColor: '#bdbdbd' },
 });

@@ -1,13 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import FontAwesome5 from '../core/FontAwesome5';
-import { EmptyList } from '../core/EmptyList';
+import { EmptyList } from '../core/ui/EmptyList';
 import { L } from '../core/i18n/L';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import { mainColor, scale, verticalScale } from '../core/theme';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import type { RootStackParamList } from '../shell/routes';
 import { DeleteAddress, GetAddress, GetAdresses, SetDefaultAddress } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -66,7 +66,7 @@ export function AddressesScreen({ navigation }: Props) {
   const list = Array.isArray(addresses) ? addresses : [];
 
   return (
-    <SafeAreaView style={local.screen} edges={['bottom', 'left', 'right']}>
+    <ScreenFrame>
       <FlatList
         data={list}
         keyExtractor={keyOf}
@@ -98,14 +98,13 @@ export function AddressesScreen({ navigation }: Props) {
       >
         <FontAwesome5 name="plus" size={scale(8)} color="#fff" />
       </Pressable>
-    </SafeAreaView>
+    </ScreenFrame>
   );
 }
 
 const addSize = scale(20);
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   content: { paddingTop: verticalScale(2), paddingBottom: addSize + verticalScale(6) },
   separator: { height: 1, backgroundColor: '#f2f2f2', marginVertical: 10 },
   add: {

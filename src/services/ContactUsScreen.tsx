@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { RoundButton } from '../core/RoundButton';
+import { RoundButton } from '../core/ui/RoundButton';
 import { useChangedToText } from '../core/useChangedToText';
 import { cAlert } from '../core/alerts';
 import { defaultMapPoint, pointOf, type MapRegion } from '../platform/latLng';
 import { a11yLabels } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
 import { mainColor, scale, styles, verticalScale } from '../core/theme';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { ThemedMap } from '../core/ui/ThemedMap';
 import { asciiDigits } from '../core/validators';
 import { EmptySuccess, SendContactUs } from '../store/api';
@@ -71,12 +72,7 @@ export function ContactUsScreen({ navigation }: Props) {
   };
 
   return (
-    <ScrollView
-      style={local.screen}
-      contentContainerStyle={local.content}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-    >
+    <ScreenFrame scroll contentStyle={local.content}>
       <ThemedMap
         style={local.map}
         initialRegion={initialRegion}
@@ -124,12 +120,11 @@ export function ContactUsScreen({ navigation }: Props) {
         />
         <RoundButton title={L('send')} onPress={sendMessage} style={local.send} />
       </View>
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   content: { alignItems: 'center', paddingBottom: 30 },
   map: { width: mapWidth, height: mapHeight },
   column: { width: scale(90) },

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { resetNavigation, type GuardedScreen } from '../core/navigationGuards';
 import { scale, styles } from '../core/theme';
+import { ScreenFrame } from '../core/ui/ScreenFrame';
 import type { RootStackParamList } from '../shell/routes';
 import { EmptyPage, GetPage } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
@@ -47,7 +48,7 @@ export function PageScreen({ navigation, route }: Props) {
   const questions = pageId !== undefined && !textPages.includes(pageId);
 
   return (
-    <ScrollView style={local.screen} contentContainerStyle={local.content}>
+    <ScreenFrame scroll contentStyle={local.content}>
       <ContentBanner kind={look.banner}>{look.icon()}</ContentBanner>
       {questions ? (
         questionItems(page).map((item) => (
@@ -56,12 +57,11 @@ export function PageScreen({ navigation, route }: Props) {
       ) : (
         <Text style={[styles.generalFont, local.text]}>{pageText(page)}</Text>
       )}
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const local = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   content: { width: scale(100), paddingBottom: 20 },
   text: { width: scale(87), alignSelf: 'center', marginTop: 15 },
 });

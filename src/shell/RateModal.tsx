@@ -1,4 +1,4 @@
-import { Image, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { L } from '../core/i18n/L';
 import { isSet, toNumber } from '../core/money';
@@ -8,10 +8,13 @@ import {
   mainFont,
   mutedTextColor,
   placeholderColor,
+  pressedColor,
   scale,
+  separatorColor,
   styles as theme,
   verticalScale,
 } from '../core/theme';
+import { Dialog } from '../core/ui/Dialog';
 import type { ServiceOrder } from '../store/types';
 import { StarRow } from './StarRow';
 
@@ -44,89 +47,72 @@ export function RateModal({
   return (
     // Always mounted: on the web a modal stacks by when it was first drawn, and
     // the alerts, drawn later, must lie above this dialog.
-    <Modal
-      transparent
+    <Dialog
       visible={visible}
-      animationType="fade"
-      onRequestClose={() => onClose('backdrop')}
-      accessibilityLabel={L('deliveryRate')}
+      keepMounted
+      onClose={() => onClose('backdrop')}
+      label={L('deliveryRate')}
+      backdropTestID="rate-backdrop"
+      style={local.dialog}
     >
-      <View style={local.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => onClose('backdrop')}
-          accessibilityRole="button"
-          accessibilityLabel={L('close')}
-          testID="rate-backdrop"
-        />
-        <View style={local.dialog}>
-          <Text style={local.title}>{L('deliveryRate')}</Text>
-          <Image
-            source={photo ? { uri: photo } : personPicture}
-            style={local.photo}
-            accessibilityIgnoresInvertColors
+      <Text style={local.title}>{L('deliveryRate')}</Text>
+      <Image
+        source={photo ? { uri: photo } : personPicture}
+        style={local.photo}
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={local.name}>{order.deliveryUserName ?? ''}</Text>
+      {rated ? (
+        <>
+          <StarRow value={toNumber(order.deliveryUserOrderRate)} />
+          <Text style={[theme.generalFont, local.label]}>{L('notes')}</Text>
+          <Text style={[theme.generalFont, local.grey]}>
+            {order.deliveryUserOrderRateNotes ?? ''}
+          </Text>
+        </>
+      ) : (
+        <>
+          <StarRow value={rate} onChange={onRateChange} />
+          <Text style={[theme.generalFont, local.label]}>{L('optional')}</Text>
+          <TextInput
+            style={[theme.textBox, local.notes]}
+            value={notes}
+            onChangeText={onNotesChange}
+            placeholder={L('notesRate')}
+            placeholderTextColor={placeholderColor}
+            accessibilityLabel={L('notesRate')}
           />
-          <Text style={local.name}>{order.deliveryUserName ?? ''}</Text>
-          {rated ? (
-            <>
-              <StarRow value={toNumber(order.deliveryUserOrderRate)} />
-              <Text style={[theme.generalFont, local.label]}>{L('notes')}</Text>
-              <Text style={[theme.generalFont, local.grey]}>
-                {order.deliveryUserOrderRateNotes ?? ''}
-              </Text>
-            </>
-          ) : (
-            <>
-              <StarRow value={rate} onChange={onRateChange} />
-              <Text style={[theme.generalFont, local.label]}>{L('optional')}</Text>
-              <TextInput
-                style={[theme.textBox, local.notes]}
-                value={notes}
-                onChangeText={onNotesChange}
-                placeholder={L('notesRate')}
-                placeholderTextColor={placeholderColor}
-                accessibilityLabel={L('notesRate')}
-              />
-              <Pressable
-                style={[theme.buttonRoundStyles, rate === 0 && local.disabled]}
-                disabled={rate === 0}
-                onPress={() => onClose('send')}
-                accessibilityRole="button"
-                accessibilityLabel={L('send')}
-                accessibilityState={{ disabled: rate === 0 }}
-              >
-                <Text style={theme.buttonTextStyle}>{L('send')}</Text>
-              </Pressable>
-              <Pressable
-                style={local.cancel}
-                onPress={() => onClose('cancel')}
-                accessibilityRole="button"
-                accessibilityLabel={L('cancel')}
-              >
-                <Text style={[local.grey, local.cancelText]}>{L('cancel')}</Text>
-              </Pressable>
-            </>
-          )}
-        </View>
-      </View>
-    </Modal>
+          <Pressable
+            style={[theme.buttonRoundStyles, rate === 0 && local.disabled]}
+            disabled={rate === 0}
+            onPress={() => onClose('send')}
+            accessibilityRole="button"
+            accessibilityLabel={L('send')}
+            accessibilityState={{ disabled: rate === 0 }}
+          >
+            <Text style={theme.buttonTextStyle}>{L('send')}</Text>
+          </Pressable>
+          <Pressable
+            style={local.cancel}
+            onPress={() => onClose('cancel')}
+            accessibilityRole="button"
+            accessibilityLabel={L('cancel')}
+          >
+            <Text style={[local.grey, local.cancelText]}>{L('cancel')}</Text>
+          </Pressable>
+        </>
+      )}
+    </Dialog>
   );
 }
 
 const photoSize = scale(25);
 
 const local = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
   dialog: {
     width: scale(95),
     marginVertical: verticalScale(5),
     borderRadius: 15,
-    backgroundColor: '#fff',
     paddingVertical: 15,
     paddingHorizontal: 10,
     alignItems: 'center',
@@ -137,7 +123,7 @@ const local = StyleSheet.create({
     height: photoSize,
     borderRadius: photoSize / 2,
     marginTop: 15,
-    backgroundColor: '#f2f2f2',
+    backgroundColor: pressedColor,
   },
   name: {
     fontFamily: mainFont,
@@ -151,7 +137,7 @@ const local = StyleSheet.create({
   notes: {
     alignSelf: 'stretch',
     borderBottomWidth: 1,
-    borderBottomColor: '#e5e5e5',
+    borderBottomColor: separatorColor,
     marginBottom: 10,
   },
   disabled: { opacity: 0.5 },

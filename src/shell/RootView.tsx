@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AlertHost } from '../core/AlertHost';
+import { AlertHost } from '../core/ui/AlertHost';
 import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { navigationRef } from '../core/navigationRef';

@@ -1,20 +1,20 @@
-import { Fragment, useMemo, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Fragment, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import FontAwesome5 from '../core/FontAwesome5';
 import { a11yLabels } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
-import { mainColor, mainColor2, mainFont, scale, verticalScale } from '../core/theme';
+import {
+  mainColor,
+  mainColor2,
+  mainFont,
+  pressedChoiceColor,
+  scale,
+  separatorColor,
+  surfaceColor,
+  verticalScale,
+} from '../core/theme';
+import { Dialog } from '../core/ui/Dialog';
 
 const align = L('align') === 'left' ? 'left' : 'right';
 
@@ -26,27 +26,10 @@ export type OptionListProps = {
   isVisible: boolean;
   onClick: (item: string) => void;
   onClose: () => void;
-  /** Draws an entry's content in place of the plain text. */
-  renderRow?: (item: string) => ReactNode;
-  rowText?: StyleProp<TextStyle>;
-  separatorStyle?: StyleProp<ViewStyle>;
-  listItemContainerStyle?: StyleProp<ViewStyle>;
-  popoverStyle?: StyleProp<ViewStyle>;
 };
 
 /** A pop-up list of texts; picking one reports it and closes the list. */
-export function OptionList({
-  list,
-  currentItem,
-  isVisible,
-  onClick,
-  onClose,
-  renderRow,
-  rowText,
-  separatorStyle,
-  listItemContainerStyle,
-  popoverStyle,
-}: OptionListProps) {
+export function OptionList({ list, currentItem, isVisible, onClick, onClose }: OptionListProps) {
   // Rebuilt for a new list object only, not for changed contents of the same one.
   const entries = useMemo(() => [...list], [list]);
 
@@ -75,7 +58,7 @@ export function OptionList({
         ]}
       >
         <View style={local.content}>
-          {renderRow ? renderRow(item) : <Text style={[local.text, rowText]}>{item}</Text>}
+          <Text style={local.text}>{item}</Text>
         </View>
         <View style={local.mark}>
           <FontAwesome5 name={chosen ? 'dot-circle' : 'circle'} size={25} color={mainColor} />
@@ -85,61 +68,34 @@ export function OptionList({
   };
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
-      accessibilityLabel={a11yLabels.optionList}
-    >
-      <View style={[local.container, listItemContainerStyle]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel={L('close')}
-        />
-        <View style={[local.popover, popoverStyle]}>
-          <ScrollView>
-            {entries.map((item, index) => (
-              <Fragment key={`${index}-${item}`}>
-                {index > 0 && <View style={[local.separator, separatorStyle]} />}
-                {row(item)}
-              </Fragment>
-            ))}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <Dialog visible onClose={onClose} label={a11yLabels.optionList} style={local.popover}>
+      <ScrollView>
+        {entries.map((item, index) => (
+          <Fragment key={`${index}-${item}`}>
+            {index > 0 && <View style={local.separator} />}
+            {row(item)}
+          </Fragment>
+        ))}
+      </ScrollView>
+    </Dialog>
   );
 }
 
 const local = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  popover: {
-    width: scale(80),
-    maxHeight: verticalScale(70),
-    backgroundColor: '#fff',
-    borderRadius: 5,
-  },
+  popover: { width: scale(80), maxHeight: verticalScale(70), borderRadius: 5 },
   row: {
     flexDirection: 'row-reverse',
     flexWrap: 'wrap',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: surfaceColor,
     paddingVertical: verticalScale(1.5),
     paddingHorizontal: scale(3),
   },
   firstRow: { borderTopLeftRadius: 5, borderTopRightRadius: 5 },
   lastRow: { borderBottomLeftRadius: 5, borderBottomRightRadius: 5 },
-  pressed: { backgroundColor: '#f5f9f1' },
+  pressed: { backgroundColor: pressedChoiceColor },
   content: { width: '70%' },
   text: { fontFamily: mainFont, fontSize: 15, color: mainColor2, textAlign: align },
   mark: { width: '20%', alignItems: 'center' },
-  separator: { height: 1, backgroundColor: '#efefef' },
+  separator: { height: 1, backgroundColor: separatorColor },
 });

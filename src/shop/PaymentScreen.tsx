@@ -58,7 +58,7 @@ import {
 import { OrderTypeChoice, type OrderType } from './checkout/OrderTypeChoice';
 import { PaymentTiles, type PaymentMethodCode } from './checkout/PaymentTiles';
 import { PeriodDialog } from './checkout/PeriodDialog';
-import { RestrictedBanner } from '../core/RestrictedBanner';
+import { RestrictedBanner } from '../core/ui/RestrictedBanner';
 import { SavedAddressesDialog } from './checkout/SavedAddressesDialog';
 import { useDeliveryPlace } from './checkout/useDeliveryPlace';
 import { ZoneDistrictFields } from './checkout/ZoneDistrictFields';

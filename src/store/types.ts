@@ -203,6 +203,7 @@ export type ServiceOrder = {
   deliveryUserOrderRateNotes?: string | null;
   charityimages?: string[] | null;
   payed_status?: NumText;
+  cancelled?: boolean;
   /** When the order was placed, ISO 8601. */
   created_at?: string;
   order_items?: ServiceOrderLine[];
@@ -241,6 +242,8 @@ export type DisplayOrder = {
   deliveryUserOrderRateNotes?: string | null;
   charityimages?: string[] | null;
   payed_status?: NumText;
+  /** Cancelled by the service: no delivery step follows. */
+  cancelled?: boolean;
   /** When the order was placed, ISO 8601. */
   created_at?: string;
   products?: DisplayOrderProduct[];

@@ -48,8 +48,11 @@ interface SalesReport {
   byPeriod: Figures[];
 }
 
-interface VatOrder {
+/** An order of the app or a counter sale's cash bill; the two are numbered apart. */
+interface VatSale {
+  kind: 'order' | 'bill';
   id: number;
+  number: string;
   created_at: string;
   zone: string;
   payment: string;
@@ -58,7 +61,7 @@ interface VatOrder {
 }
 
 interface VatReport {
-  orders: VatOrder[];
+  sales: VatSale[];
   byDay: Figures[];
   total: number;
   vat: number;
@@ -174,8 +177,8 @@ export function VatReportPage() {
           {r.csv}
         </Link>
         {report.error && <Alert severity="error">{report.error}</Alert>}
-        {data && data.orders.length === 0 && <Alert severity="info">{r.empty}</Alert>}
-        {data && data.orders.length > 0 && (
+        {data && data.sales.length === 0 && <Alert severity="info">{r.empty}</Alert>}
+        {data && data.sales.length > 0 && (
           <>
             <Typography variant="h6" component="h2" sx={{ mt: 2 }}>
               {r.chart}
@@ -205,9 +208,9 @@ export function VatReportPage() {
                 </TableRow>
               </TableHead>
               <TableBody>
-                {data.orders.map((o) => (
-                  <TableRow key={o.id}>
-                    <TableCell>{o.id}</TableCell>
+                {data.sales.map((o) => (
+                  <TableRow key={`${o.kind}-${o.id}`}>
+                    <TableCell>{o.number}</TableCell>
                     <TableCell>
                       {new Date(o.created_at).toLocaleString('ar-SA-u-ca-gregory', {
                         timeZone: 'Asia/Riyadh',

@@ -1,7 +1,19 @@
-import { Button, MenuItem, Stack, TextField } from '@mui/material';
+import { Button, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
-import { useDataProvider, useGetList, useNotify, useRecordContext, useRefresh } from 'react-admin';
+import {
+  useDataProvider,
+  useGetList,
+  useNotify,
+  useRecordContext,
+  useRefresh,
+  type RaRecord,
+} from 'react-admin';
 
+import {
+  orderStep,
+  stepMessages,
+  type OrderStepAction,
+} from '../../../server/src/admin/orderSteps';
 import type { ConsoleDataProvider } from '../api/dataProvider';
 import { ReasonDialog } from '../shell/ReasonDialog';
 
@@ -27,6 +39,25 @@ function useStep() {
   return { run, busy };
 }
 
+/**
+ * Why the service would refuse the step on the shown order, or null when it would take it: the
+ * buttons follow the service's own rule instead of a copy of it.
+ */
+function refusalOf(record: RaRecord, action: OrderStepAction): string | null {
+  const next = orderStep(
+    {
+      status_code: Number(record.status_code),
+      payed_status: Number(record.payed_status),
+      // The page names a cancelled order by its status; the rule asks only whether it is set.
+      cancelled_at: record.status === 'cancelled' ? 0 : null,
+    },
+    action,
+  );
+  return next.kind === 'refused' ? next.message : null;
+}
+
+const paymentNoteId = 'order-payment-note';
+
 /** The steps staff take on an order: courier, out for delivery, delivered, cancel. */
 export function OrderActions() {
   const record = useRecordContext();
@@ -41,6 +72,11 @@ export function OrderActions() {
   if (!record) return null;
   const open = record.status === '1' || record.status === '2';
   const chosen = courier === '' ? (record.courier_id ?? '') : courier;
+  const startRefusal = refusalOf(record, 'start');
+  const deliverRefusal = refusalOf(record, 'deliver');
+  // Only the payment's hold is news to the worker; the other refusals show in the chips.
+  const awaitsPayment = [startRefusal, deliverRefusal].includes(stepMessages.awaitingPayment);
+  const paymentNote = awaitsPayment ? paymentNoteId : undefined;
   return (
     <Stack
       direction="row"
@@ -74,7 +110,8 @@ export function OrderActions() {
       </Button>
       <Button
         variant="contained"
-        disabled={record.status !== '1' || busy}
+        disabled={startRefusal !== null || busy}
+        aria-describedby={startRefusal === stepMessages.awaitingPayment ? paymentNote : undefined}
         onClick={() => run(record.id as number, 'start', {}, 'الطلب الآن جاري التوصيل')}
       >
         بدء التوصيل
@@ -82,7 +119,8 @@ export function OrderActions() {
       <Button
         variant="contained"
         color="success"
-        disabled={!open || busy}
+        disabled={deliverRefusal !== null || busy}
+        aria-describedby={deliverRefusal === stepMessages.awaitingPayment ? paymentNote : undefined}
         onClick={() => run(record.id as number, 'deliver', {}, 'تم تسجيل التوصيل')}
       >
         تم التوصيل
@@ -95,6 +133,11 @@ export function OrderActions() {
       >
         إلغاء الطلب
       </Button>
+      {awaitsPayment ? (
+        <Typography id={paymentNoteId} color="warning.dark" sx={{ flexBasis: '100%' }}>
+          {stepMessages.awaitingPayment}
+        </Typography>
+      ) : null}
       <ReasonDialog
         open={cancelOpen}
         title={`إلغاء الطلب رقم ${record.id}`}

@@ -313,4 +313,5 @@ export const ar = {
   copied: 'تم النسخ',
   notAPicture: 'الملف المختار ليس صورة',
   transferAwaitingCheck: 'تم إرسال التحويل، بانتظار التحقق',
+  orderCancelled: 'تم إلغاء الطلب',
 } as const;

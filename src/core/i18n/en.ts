@@ -226,4 +226,5 @@ export const en = {
   copied: 'Copied',
   notAPicture: 'The chosen file is not a picture',
   transferAwaitingCheck: 'Transfer sent, awaiting verification',
+  orderCancelled: 'Order cancelled',
 } as const;

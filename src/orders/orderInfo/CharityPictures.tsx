@@ -5,7 +5,7 @@ import FontAwesome5 from '../../core/FontAwesome5';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import { mainColor, mainColor2, mainFont, scale, styles, verticalScale } from '../../core/theme';
-import { CheckoutDialog } from '../../shop/checkout/CheckoutDialog';
+import { Dialog } from '../../core/ui/Dialog';
 
 type Props = { pictures: readonly string[] };
 
@@ -33,9 +33,9 @@ export function CharityPictures({ pictures }: Props) {
         <FontAwesome5 name="images" size={13} color="#fff" />
         <Text style={local.buttonText}>{L('showImages')}</Text>
       </Pressable>
-      <CheckoutDialog
+      <Dialog
         visible={open}
-        onDismiss={() => setOpen(false)}
+        onClose={() => setOpen(false)}
         label={L('showImages').trim()}
         style={local.dialog}
       >
@@ -66,7 +66,7 @@ export function CharityPictures({ pictures }: Props) {
             </Pressable>
           </View>
         )}
-      </CheckoutDialog>
+      </Dialog>
     </View>
   );
 }

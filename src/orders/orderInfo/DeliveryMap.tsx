@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { defaultMapPoint, pointOf, type LatLng } from '../../platform/latLng';
 import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
-import { mainColor2, mainFont, scale, styles } from '../../core/theme';
-import { ThemedMap } from '../../core/ui/ThemedMap';
+import { mainColor2, mainFont, mapStripColor, scale, styles } from '../../core/theme';
+import { PointMap } from '../../core/ui/PointMap';
 import type { DisplayOrder } from '../../store/types';
 import { useZoneOutlines } from '../../store/useZoneOutlines';
 
@@ -31,13 +31,14 @@ export function DeliveryMap({ order }: { order: DisplayOrder }) {
   return (
     <View>
       <Text style={[styles.boldFont, local.title]}>{L('deliveryAddress')}</Text>
-      <ThemedMap
+      <PointMap
+        width={boxWidth}
+        height={boxHeight}
         style={local.map}
         initialRegion={region}
         marker={point}
         zones={zones}
-        interactive={false}
-        accessibilityLabel={a11yLabels.deliveryPoint}
+        label={a11yLabels.deliveryPoint}
         testID="order-map"
       />
       <Text style={local.address} numberOfLines={1}>
@@ -49,13 +50,13 @@ export function DeliveryMap({ order }: { order: DisplayOrder }) {
 
 const local = StyleSheet.create({
   title: { marginTop: 14, marginHorizontal: 0 },
-  map: { width: boxWidth, height: boxHeight, marginTop: 6, alignSelf: 'center' },
+  map: { marginTop: 6, alignSelf: 'center' },
   address: {
     fontFamily: mainFont,
     fontSize: 13,
     color: mainColor2,
     textAlign: 'right',
-    backgroundColor: '#f4f4f4',
+    backgroundColor: mapStripColor,
     paddingHorizontal: 10,
     paddingVertical: 8,
   },

@@ -12,10 +12,10 @@ const methodNames: Record<string, TextKey> = {
   bank: 'bank',
 };
 
-/** A bank order whose transfer notice has not been sent yet. */
+/** A bank order, not cancelled, whose transfer notice has not been sent yet. */
 export function awaitsTransferNotice(order: DisplayOrder): boolean {
   const sent = order.bank_transfer;
-  return order.paymentMethod === 'bank' && (!sent || sent === '0');
+  return order.paymentMethod === 'bank' && !order.cancelled && (!sent || sent === '0');
 }
 
 type Props = { order: DisplayOrder; onSendTransfer: () => void };

@@ -30,8 +30,18 @@ function Step({ label, done }: { label: TextKey; done: boolean }) {
   );
 }
 
-/** The red not-paid strip for an unpaid order, else the three delivery steps joined by lines. */
+/**
+ * A grey strip for a cancelled order (no step follows, paid or not), the red not-paid strip for an
+ * unpaid order, else the three delivery steps joined by lines.
+ */
 export function OrderProgress({ order }: { order: DisplayOrder }) {
+  if (order.cancelled) {
+    return (
+      <View style={[local.strip, local.cancelledStrip]}>
+        <Text style={local.stripText}>{L('orderCancelled')}</Text>
+      </View>
+    );
+  }
   if (isUnpaid(order.payed_status)) {
     const checking = awaitsTransferCheck(order);
     return (
@@ -65,6 +75,7 @@ const local = StyleSheet.create({
     marginVertical: 10,
   },
   checkingStrip: { backgroundColor: '#e08a00' },
+  cancelledStrip: { backgroundColor: mutedTextColor },
   stripText: { fontFamily: mainFont, fontSize: 14, color: '#fff', textAlign: 'center' },
   row: { flexDirection: 'row-reverse', alignItems: 'flex-start', marginVertical: 10 },
   step: { alignItems: 'center', width: scale(22) },

@@ -5,7 +5,7 @@ import { a11yLabels } from '../../core/i18n/a11y';
 import { L } from '../../core/i18n/L';
 import { btnColor, scale, styles, verticalScale } from '../../core/theme';
 import { MapScreen } from '../MapScreen';
-import { CheckoutDialog } from './CheckoutDialog';
+import { Dialog } from '../../core/ui/Dialog';
 
 type Props = {
   visible: boolean;
@@ -19,9 +19,9 @@ type Props = {
 /** The map picker over the whole window, with a continue button at its foot. */
 export function LargeMapDialog({ visible, centre, onLocation, onClose }: Props) {
   return (
-    <CheckoutDialog
+    <Dialog
       visible={visible}
-      onDismiss={() => onClose(false)}
+      onClose={() => onClose(false)}
       label={a11yLabels.deliveryPoint}
       style={local.dialog}
     >
@@ -41,7 +41,7 @@ export function LargeMapDialog({ visible, centre, onLocation, onClose }: Props) 
       >
         <Text style={styles.buttonTextStyle}>{L('continue')}</Text>
       </Pressable>
-    </CheckoutDialog>
+    </Dialog>
   );
 }
 

@@ -10,7 +10,7 @@ import {
   verticalScale,
 } from '../../core/theme';
 import type { NumText, WorkShift } from '../../store/types';
-import { CheckoutDialog } from './CheckoutDialog';
+import { Dialog } from '../../core/ui/Dialog';
 import { DateField } from './DateField';
 
 type Props = {
@@ -56,9 +56,9 @@ export function PeriodDialog({
   };
 
   return (
-    <CheckoutDialog
+    <Dialog
       visible={visible}
-      onDismiss={() => onClose(false)}
+      onClose={() => onClose(false)}
       label={L('deliveryTime')}
       style={local.dialog}
     >
@@ -76,7 +76,7 @@ export function PeriodDialog({
           <Text style={styles.buttonTextStyle}>{L('continue')}</Text>
         </Pressable>
       </ScrollView>
-    </CheckoutDialog>
+    </Dialog>
   );
 }
 

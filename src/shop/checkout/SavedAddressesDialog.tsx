@@ -13,7 +13,7 @@ import {
   verticalScale,
 } from '../../core/theme';
 import type { Address, NumText } from '../../store/types';
-import { CheckoutDialog } from './CheckoutDialog';
+import { Dialog } from '../../core/ui/Dialog';
 
 type Props = {
   visible: boolean;
@@ -57,9 +57,9 @@ export function SavedAddressesDialog({
   };
 
   return (
-    <CheckoutDialog
+    <Dialog
       visible={visible}
-      onDismiss={onDismiss}
+      onClose={onDismiss}
       label={a11yLabels.savedAddresses}
       style={local.dialog}
     >
@@ -71,7 +71,7 @@ export function SavedAddressesDialog({
           </Fragment>
         ))}
       </ScrollView>
-    </CheckoutDialog>
+    </Dialog>
   );
 }
 

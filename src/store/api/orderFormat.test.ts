@@ -72,6 +72,7 @@ describe('orderFormat', () => {
       deliveryUserOrderRateNotes: '',
       charityimages: [],
       payed_status: 0,
+      cancelled: false,
       products: [
         { name: 'مياه 330 مل', quantity: 3, price: 10 },
         { name: 'كرتون عبوة 1.5', quantity: 2, price: 5 },

@@ -81,6 +81,7 @@ export function orderFormat(order: ServiceOrder, position?: number): DisplayOrde
     deliveryUserOrderRateNotes: order.deliveryUserOrderRateNotes,
     charityimages: order.charityimages,
     payed_status: order.payed_status,
+    cancelled: order.cancelled === true,
     created_at: typeof order.created_at === 'string' ? order.created_at : undefined,
     products,
   };

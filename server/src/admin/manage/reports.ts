@@ -27,27 +27,49 @@ export const paymentNames: Record<string, string> = {
 
 const round = (n: number) => Math.round(n * 100) / 100;
 
-export interface ReportOrder {
+/**
+ * A sale of the range: an order of the app, or a cash bill of a counter sale. Bills have their
+ * own numbering and belong to no order, so each sale is counted once.
+ */
+interface ReportSaleBase {
   id: number;
+  /** The number as the reports show it: an order's id, or the bill's with its kind. */
+  number: string;
   created_at: string;
   day: string;
   zone: string;
   payment: string;
   period: string;
-  items_total: number;
-  discounts: number;
-  shipping_cost: number;
   total: number;
   vat: number;
   paid: boolean;
 }
 
+export interface ReportOrder extends ReportSaleBase {
+  kind: 'order';
+  items_total: number;
+  discounts: number;
+  shipping_cost: number;
+}
+
+export interface ReportBill extends ReportSaleBase {
+  kind: 'bill';
+}
+
+export type ReportSale = ReportOrder | ReportBill;
+
+/** A counter sale has no zone, delivery period or payment on delivery: it is its own line. */
+export const counterSale = 'البيع المباشر (فواتير نقدية)';
+
 /**
- * The orders placed in a range of local days, cancelled ones aside. VAT is the
- * figure stored with each order, the one its customer was shown; nothing is recomputed.
+ * The sales of a range of local days: the orders placed, cancelled ones aside, and the cash
+ * bills of counter sales, which are paid when written. VAT is the figure stored with each sale,
+ * the one its buyer was shown; nothing is recomputed.
  */
-async function ordersIn(store: Store, input: unknown) {
+async function salesIn(store: Store, input: unknown) {
   const range = parseInput(rangeForm, input);
+  const from = dayStart(range.from);
+  const to = dayStart(range.to) + 86_400_000;
   const rows = await store.db
     .selectFrom('orders')
     .leftJoin('zones', 'zones.id', 'orders.place_id')
@@ -68,14 +90,24 @@ async function ordersIn(store: Store, input: unknown) {
       'zones.name as zone',
       'work_shifts.name as period',
     ])
-    .where('orders.created_at', '>=', dayStart(range.from))
-    .where('orders.created_at', '<', dayStart(range.to) + 86_400_000)
+    .where('orders.created_at', '>=', from)
+    .where('orders.created_at', '<', to)
     .where('orders.cancelled_at', 'is', null)
     .orderBy('orders.created_at')
     .orderBy('orders.id')
     .execute();
-  const orders: ReportOrder[] = rows.map((r) => ({
+  const bills = await store.db
+    .selectFrom('cash_bills')
+    .select(['id', 'created_at', 'total', 'vat'])
+    .where('created_at', '>=', from)
+    .where('created_at', '<', to)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  const orders: ReportSale[] = rows.map((r) => ({
+    kind: 'order',
     id: r.id,
+    number: String(r.id),
     created_at: isoTime(r.created_at),
     day: dayOf(r.created_at),
     zone: r.zone ?? '',
@@ -88,7 +120,22 @@ async function ordersIn(store: Store, input: unknown) {
     vat: r.vat,
     paid: r.payed_status === 1,
   }));
-  return { range, orders };
+  const counter: ReportSale[] = bills.map((b) => ({
+    kind: 'bill',
+    id: b.id,
+    number: `فاتورة نقدية ${b.id}`,
+    created_at: isoTime(b.created_at),
+    day: dayOf(b.created_at),
+    zone: counterSale,
+    payment: counterSale,
+    period: counterSale,
+    total: b.total,
+    vat: b.vat,
+    paid: true,
+  }));
+  // ISO times of one form sort as text; the sort is stable, so orders go first at the same time.
+  const sales = [...orders, ...counter].sort((a, b) => a.created_at.localeCompare(b.created_at));
+  return { range, sales };
 }
 
 interface Figures {
@@ -99,9 +146,9 @@ interface Figures {
   vat: number;
 }
 
-function groupBy(orders: ReportOrder[], keyOf: (o: ReportOrder) => string): Figures[] {
+function groupBy(sales: ReportSale[], keyOf: (o: ReportSale) => string): Figures[] {
   const groups = new Map<string, Figures>();
-  for (const o of orders) {
+  for (const o of sales) {
     const name = keyOf(o);
     const g = groups.get(name) ?? { name, orders: 0, total: 0, paid: 0, vat: 0 };
     g.orders += 1;
@@ -113,35 +160,38 @@ function groupBy(orders: ReportOrder[], keyOf: (o: ReportOrder) => string): Figu
   return [...groups.values()];
 }
 
-/** Orders, amounts and VAT of a range: in all, per day, zone, payment method and delivery period. */
+/**
+ * Sales, amounts and VAT of a range: in all, per day, zone, payment method and delivery period.
+ * Counter sales are a line of their own in each grouping, so every grouping adds up to the total.
+ */
 export async function salesReport(store: Store, input: unknown) {
-  const { range, orders } = await ordersIn(store, input);
+  const { range, sales } = await salesIn(store, input);
   return {
     ...range,
-    totals: groupBy(orders, () => 'الإجمالي')[0] ?? {
+    totals: groupBy(sales, () => 'الإجمالي')[0] ?? {
       name: 'الإجمالي',
       orders: 0,
       total: 0,
       paid: 0,
       vat: 0,
     },
-    byDay: groupBy(orders, (o) => o.day),
-    byZone: groupBy(orders, (o) => o.zone),
-    byPayment: groupBy(orders, (o) => o.payment),
-    byPeriod: groupBy(orders, (o) => o.period),
+    byDay: groupBy(sales, (o) => o.day),
+    byZone: groupBy(sales, (o) => o.zone),
+    byPayment: groupBy(sales, (o) => o.payment),
+    byPeriod: groupBy(sales, (o) => o.period),
   };
 }
 
-/** Every order of the range with its amount and its VAT, and the sums per day for the chart. */
+/** Every sale of the range with its amount and its VAT, and the sums per day for the chart. */
 export async function vatReport(store: Store, input: unknown) {
-  const { range, orders } = await ordersIn(store, input);
-  const byDay = groupBy(orders, (o) => o.day);
+  const { range, sales } = await salesIn(store, input);
+  const byDay = groupBy(sales, (o) => o.day);
   return {
     ...range,
-    orders,
+    sales,
     byDay,
-    total: round(orders.reduce((sum, o) => sum + o.total, 0)),
-    vat: round(orders.reduce((sum, o) => sum + o.vat, 0)),
+    total: round(sales.reduce((sum, o) => sum + o.total, 0)),
+    vat: round(sales.reduce((sum, o) => sum + o.vat, 0)),
   };
 }
 
@@ -154,11 +204,18 @@ function cell(value: string | number): string {
 
 /** The VAT report as CSV (UTF-8 with a byte-order mark, which spreadsheet programs need for Arabic). */
 export function vatCsv(report: Awaited<ReturnType<typeof vatReport>>): string {
-  const head = ['رقم الطلب', 'التاريخ', 'المنطقة', 'طريقة الدفع', 'المبلغ شامل الضريبة', 'الضريبة'];
+  const head = [
+    'رقم الطلب أو الفاتورة',
+    'التاريخ',
+    'المنطقة',
+    'طريقة الدفع',
+    'المبلغ شامل الضريبة',
+    'الضريبة',
+  ];
   const lines = [head.map(cell).join(',')];
-  for (const o of report.orders) {
+  for (const o of report.sales) {
     lines.push(
-      [o.id, o.created_at, o.zone, o.payment, o.total.toFixed(2), o.vat.toFixed(2)]
+      [o.number, o.created_at, o.zone, o.payment, o.total.toFixed(2), o.vat.toFixed(2)]
         .map(cell)
         .join(','),
     );

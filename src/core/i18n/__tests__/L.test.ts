@@ -3,15 +3,15 @@ import { en } from '../en';
 import { fillMarkers, L, language, Lcode } from '../L';
 
 describe('string tables', () => {
-  it('hold 303 Arabic and 218 English keys besides the empty key', () => {
-    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(303);
-    expect(Object.keys(en)).toHaveLength(219);
-    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(218);
+  it('hold 304 Arabic and 219 English keys besides the empty key', () => {
+    expect(Object.keys(ar).filter((k) => k !== '')).toHaveLength(304);
+    expect(Object.keys(en)).toHaveLength(220);
+    expect(Object.keys(en).filter((k) => k !== '')).toHaveLength(219);
   });
 
-  it('share 172 keys', () => {
+  it('share 173 keys', () => {
     const shared = Object.keys(en).filter((k) => k !== '' && k in ar);
-    expect(shared).toHaveLength(172);
+    expect(shared).toHaveLength(173);
   });
 
   it('end the bill footer with the place of the shop telephone number', () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost } from '../AlertHost';
+import { AlertHost } from './AlertHost';
 import { cAlert, showAlert } from '../alerts';
 
 // The in-app host exists for the web, where React Native's Alert does nothing.

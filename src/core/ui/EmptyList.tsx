@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RoundButton } from './RoundButton';
-import { styles, verticalScale } from './theme';
+import { styles, verticalScale } from '../theme';
 
 type Props = {
   /** Says that the list holds nothing yet. */

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import FontAwesome5 from './FontAwesome5';
-import { mainFont, scale, verticalScale, warningColor } from './theme';
+import FontAwesome5 from '../FontAwesome5';
+import { lightTextColor, mainFont, scale, verticalScale, warningColor } from '../theme';
 
 /** The red bar shown while the chosen zone is not served. */
 export function RestrictedBanner({ message }: { message: string }) {
   return (
     <View style={local.bar} accessible accessibilityLiveRegion="polite" testID="restricted-banner">
-      <FontAwesome5 name="info-circle" size={16} color="#fff" />
+      <FontAwesome5 name="info-circle" size={16} color={lightTextColor} />
       <Text style={local.text}>{message}</Text>
     </View>
   );
@@ -23,7 +23,7 @@ const local = StyleSheet.create({
   },
   text: {
     flex: 1,
-    color: '#fff',
+    color: lightTextColor,
     fontFamily: mainFont,
     fontSize: 13,
     lineHeight: 20,
