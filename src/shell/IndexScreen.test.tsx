@@ -3,6 +3,7 @@ import { act, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
 import { renderInStack, stackRoutes } from '../account/testing/renderInStack';
+import { navigationRef } from '../core/navigationRef';
 import type { PushMessage } from '../platform/fcmServiceTypes';
 import { clearSessionToken, writeSessionToken } from '../store/api/sessionToken';
 import { headers, setServiceBase } from '../store/api/serviceAddresses';
@@ -98,7 +99,7 @@ async function start(stored: Record<string, string>, sessionToken: string | null
   if (sessionToken) await writeSessionToken(sessionToken);
   const view = renderInStack({ Index: IndexScreen }, ['Index']);
   await act(() => jest.advanceTimersByTimeAsync(1000));
-  await waitFor(() => expect(stackRoutes()).not.toEqual(['Index']));
+  await waitFor(() => expect(stackRoutes().at(-1)).not.toBe('Index'));
   return view;
 }
 
@@ -264,6 +265,20 @@ describe('startup', () => {
     expect(store.getState().auth).toMatchObject({ logged: true, name: user.name, id: 5 });
     await waitFor(() => expect(paths()).toContain('GET api/v1/getUser/5'));
     expect(paths()[0]).toBe('GET api/v1/getSettings');
+  });
+
+  it('draws the tabs under the launch picture while it plays and shows those same tabs after it', async () => {
+    await AsyncStorage.multiSet(Object.entries(signedIn));
+    await writeSessionToken('session-5');
+    renderInStack({ Index: IndexScreen }, ['Index']);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    const below = navigationRef.getRootState()?.routes ?? [];
+    expect(below.map((route) => route.name)).toEqual(['Tabs', 'Index']);
+    expect(paths()).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Tabs']));
+    expect(navigationRef.getRootState()?.routes[0].key).toBe(below[0].key);
+    expect(paths()).toContain('GET api/v1/getSettings');
   });
 
   it('a 401 to the restored session ends it wholly; a 401 to a request without it does not', async () => {

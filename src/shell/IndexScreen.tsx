@@ -19,11 +19,15 @@ import {
   SetUserInfo,
 } from '../store/api';
 import { signOutCount, signOutsSettled } from '../store/api/signOutState';
-import { prefetchHomeCatalogue } from '../shop/home/homeCatalogue';
+import {
+  dropHomeCatalogueHold,
+  holdHomeCatalogue,
+  prefetchHomeCatalogue,
+} from '../shop/home/homeCatalogue';
 import { useAppDispatch } from '../store/hooks';
 import type { AppDispatch } from '../store/store';
 import { entryRouteOf, initialUrl } from './entryLink';
-import { holdForSignIn, openFirstScreen } from './firstScreen';
+import { drawTabsBelow, holdForSignIn, openFirstScreen } from './firstScreen';
 import { finishStartup } from './linking';
 import { pushHandlers, startPushMessaging } from './pushHandlers';
 import { restoreDeviceState, type DeviceState } from './restoreDeviceState';
@@ -55,6 +59,27 @@ async function settledDeviceState(first: Promise<DeviceState>, before: number) {
   return device;
 }
 
+/** The screen the start-up ends on for what the device holds. */
+async function firstScreenOf(device: DeviceState): Promise<'Tabs' | 'Done' | 'Login' | 'Cash'> {
+  if (!device.user) return 'Login';
+  if (device.billId && device.cartItems.length > 0) return 'Done';
+  // The counter's link sells the cart; without one there is nothing to sell.
+  if (device.cartItems.length > 0 && entryRouteOf(await initialUrl()) === 'Cash') return 'Cash';
+  return 'Tabs';
+}
+
+/**
+ * While the logo still moves, the tabs are drawn under it when the device's state leads there:
+ * Home's own requests wait for the start-up's.
+ */
+async function drawTabsEarly(restored: Promise<DeviceState>, playing: () => boolean) {
+  if ((await firstScreenOf(await restored)) !== 'Tabs') return;
+  await textFontsReady();
+  if (!playing()) return;
+  holdHomeCatalogue();
+  drawTabsBelow();
+}
+
 async function doWork(
   dispatch: AppDispatch,
   navigation: Props['navigation'],
@@ -66,19 +91,14 @@ async function doWork(
   dispatch(AddToCart(device.cartItems, device.total));
   dispatch(GetZones());
 
-  let target: 'Tabs' | 'Done' | 'Login' | 'Cash' = 'Login';
+  const target = await firstScreenOf(device);
   if (device.user) {
     dispatch(SetUserInfo({ ...device.user, logged: true }));
     dispatch(GetUser(device.user.id));
-    target = 'Tabs';
-    if (device.billId && device.cartItems.length > 0) {
+    if (target === 'Done' && device.billId) {
       dispatch(SetBillId(device.billId));
       // The receipt shows the change, so the amount handed over comes back with the bill.
       dispatch(AddPaid(device.paid));
-      target = 'Done';
-    } else if (device.cartItems.length > 0 && entryRouteOf(await initialUrl()) === 'Cash') {
-      // The counter's link sells the cart; without one there is nothing to sell.
-      target = 'Cash';
     }
   }
   if (device.voucherCode) dispatch(CheckVoucher(device.voucherCode));
@@ -91,6 +111,7 @@ async function doWork(
     await nextTask();
     openFirstScreen(navigation);
   } else {
+    dropHomeCatalogueHold();
     if (target === 'Login') holdForSignIn();
     else finishStartup();
     // The counter's link: the sale above the tabs, so that back leads into the app.
@@ -111,6 +132,8 @@ export function IndexScreen({ navigation }: Props) {
     const signOutsBefore = signOutCount();
     const restored = restoreDeviceState();
     restored.catch(() => undefined);
+    let playing = true;
+    drawTabsEarly(restored, () => playing).catch(() => undefined);
     fadeIn.setValue(0);
     const animation = Animated.timing(fadeIn, {
       toValue: marginTop,
@@ -118,9 +141,11 @@ export function IndexScreen({ navigation }: Props) {
       useNativeDriver: false,
     });
     animation.start(() => {
+      playing = false;
       doWork(dispatch, navigation, restored, signOutsBefore).catch((error: unknown) => {
         // Never stay on the launch picture.
         log('startup failed', error instanceof Error ? error.message : String(error));
+        dropHomeCatalogueHold();
         finishStartup();
         resetNavigation(navigation, 'Login');
       });

@@ -1,4 +1,5 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { memo } from 'react';
 
 import { a11yLabels } from '../core/i18n/a11y';
 import { fillMarkers, L, type TextKey } from '../core/i18n/L';
@@ -113,8 +114,11 @@ function recordTitle({
   return { title: recordTitleOf(route.name, route.params) };
 }
 
-/** The root stack: every full-screen route of the app, starting at `Index`. */
-export function RootStack() {
+/**
+ * The root stack: every full-screen route of the app, starting at `Index`. Without props: the
+ * layers beside it (loading cover, rating dialog) change without drawing the stack again.
+ */
+export const RootStack = memo(function RootStack() {
   return (
     <Stack.Navigator initialRouteName="Index" screenOptions={backOptions}>
       <Stack.Screen name="Index" component={screens.Index} options={noHeader} />
@@ -171,4 +175,4 @@ export function RootStack() {
       />
     </Stack.Navigator>
   );
-}
+});

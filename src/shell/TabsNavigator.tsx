@@ -7,6 +7,7 @@ import {
 import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import {
+  memo,
   startTransition,
   useEffect,
   useState,
@@ -164,26 +165,36 @@ export function TabsNavigator() {
   );
 }
 
-function BarAndScreens() {
+const tabOptions = Object.fromEntries(
+  tabs.map(({ name, label, icon }): [TabName, BottomTabNavigationOptions] => [
+    name,
+    {
+      tabBarLabel: L(label),
+      tabBarAccessibilityLabel: L(label),
+      tabBarIcon: ({ color }: { color: string }) => (
+        <FontAwesome5 name={icon} solid size={15} color={color} />
+      ),
+    },
+  ]),
+) as Record<TabName, BottomTabNavigationOptions>;
+
+const tabBar = (props: BottomTabBarProps) => <RightToLeftTabBar {...props} />;
+
+/*
+ * Without props: the stack above draws the route again on each of its own changes (the tabs
+ * coming into view, their first state reported up), none of which changes the bar or a tab.
+ */
+const BarAndScreens = memo(function BarAndScreens() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
       backBehavior="initialRoute"
       screenOptions={barOptions}
-      tabBar={(props) => <RightToLeftTabBar {...props} />}
+      tabBar={tabBar}
     >
-      {tabs.map(({ name, label, icon }) => (
-        <Tab.Screen
-          key={name}
-          name={name}
-          component={tabStacks[name]}
-          options={{
-            tabBarLabel: L(label),
-            tabBarAccessibilityLabel: L(label),
-            tabBarIcon: ({ color }) => <FontAwesome5 name={icon} solid size={15} color={color} />,
-          }}
-        />
+      {tabs.map(({ name }) => (
+        <Tab.Screen key={name} name={name} component={tabStacks[name]} options={tabOptions[name]} />
       ))}
     </Tab.Navigator>
   );
-}
+});

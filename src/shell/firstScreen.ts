@@ -1,4 +1,4 @@
-import type { NavigationState } from '@react-navigation/native';
+import { CommonActions, type NavigationState } from '@react-navigation/native';
 
 import { resetNavigation, type GuardedScreen } from '../core/navigationGuards';
 import { navigationRef } from '../core/navigationRef';
@@ -24,6 +24,39 @@ export function onRootStateChange(state: NavigationState | undefined): void {
   }, 0);
 }
 
+type Routes = { name: string; key: string; state?: unknown }[];
+
+/** Replaces the root stack by `routes`, kept as they are (keys, inner state). */
+function resetTo(index: number, routes: Routes) {
+  navigationRef.dispatch(
+    CommonActions.reset({ index, routes } as Parameters<typeof CommonActions.reset>[0]),
+  );
+}
+
+/** The key of the tabs drawn under the launch picture, while they wait there. */
+let tabsBelow: string | undefined;
+
+/**
+ * Draws the tabs under the launch picture while it still plays, so that opening them at its end
+ * only shows what is drawn. The launch picture stays on top; its route is kept as it is.
+ */
+export function drawTabsBelow(): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const launch = state?.routes.length === 1 ? state.routes[0] : undefined;
+  if (!launch) return;
+  tabsBelow = `Tabs-${launch.key}`;
+  resetTo(1, [{ name: 'Tabs', key: tabsBelow }, launch]);
+}
+
+/** The tabs drawn under the launch picture, if they are still there. */
+function drawnTabs() {
+  const key = tabsBelow;
+  tabsBelow = undefined;
+  return navigationRef.isReady()
+    ? navigationRef.getRootState()?.routes.find((route) => route.key === key)
+    : undefined;
+}
+
 /** What the page's address asked for while the visitor was still to sign in. */
 let afterSignIn: ResumeTarget | null = null;
 
@@ -42,7 +75,12 @@ function openOnTabs(screen: GuardedScreen, resumed: ResumeTarget | null): void {
     if (guarded) setTimeout(open, 0);
     else afterGuard = open;
   }
-  resetNavigation(screen, 'Tabs', tab ? { screen: tab } : undefined);
+  const drawn = drawnTabs();
+  if (drawn && (tab === undefined || tab === 'Home')) {
+    resetTo(0, [drawn]);
+  } else {
+    resetNavigation(screen, 'Tabs', tab ? { screen: tab } : undefined);
+  }
 }
 
 /**

@@ -5,7 +5,12 @@ import {
   startStubServer,
   type StubServer,
 } from '../../store/testing/startStubServer';
-import { loadHomeCatalogue, prefetchHomeCatalogue } from './homeCatalogue';
+import {
+  dropHomeCatalogueHold,
+  holdHomeCatalogue,
+  loadHomeCatalogue,
+  prefetchHomeCatalogue,
+} from './homeCatalogue';
 
 jest.mock('../../core/alerts', () => ({
   cAlert: jest.fn(),
@@ -77,4 +82,22 @@ test('what was asked ahead serves one Home only: the next one asks again', async
   expect(stub.received).toHaveLength(2);
   await store.dispatch(loadHomeCatalogue());
   expect(paths()).toEqual(['getProducts', 'getProducts', 'slider', 'slider']);
+});
+
+test.each([
+  ['the start-up asks ahead: the held Home takes that answer', true, ['getProducts', 'slider']],
+  ['the start-up leaves Home: the held Home asks for nothing', false, []],
+] as const)('%s', async (_name, opensHome, asks) => {
+  const store = createAppStore();
+  stub.handle((request) => ({
+    body: { data: request.path.endsWith('getProducts') ? [product] : [] },
+  }));
+  holdHomeCatalogue();
+  const loaded = store.dispatch(loadHomeCatalogue());
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(stub.received).toEqual([]);
+  if (opensHome) await store.dispatch(prefetchHomeCatalogue());
+  else dropHomeCatalogueHold();
+  await loaded;
+  expect(paths()).toEqual(asks);
 });
