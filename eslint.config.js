@@ -5,9 +5,19 @@ const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
 // The app's layers, lowest first: platform, core, store, the features, shell. A layer imports
 // only from the layers below it, so a change low down never waits on a screen.
-const features = ['account', 'shop', 'orders', 'payments', 'services'].map(
-  (name) => `./src/${name}`,
-);
+const features = [
+  'account',
+  'shop',
+  'orders',
+  'payments',
+  'addresses',
+  'banks',
+  'contact',
+  'notifications',
+  'packages',
+  'pages',
+  'settings',
+].map((name) => `./src/${name}`);
 const coreZones = [
   {
     target: './src/core',
@@ -43,6 +53,24 @@ const storageImport = {
   message: 'Read and write device storage through src/store/deviceStorage.',
 };
 
+// A feature (and the shell) uses another feature through its top-level files only, never the
+// files in its inner folders: what two features share belongs in core, the store or src/test.
+const featureZones = [...features, './src/shell'].map((target) => ({
+  target,
+  from: features.filter((from) => from !== target).map((from) => `${from}/*/**`),
+  message:
+    "use the feature's top-level files; move what features share to core, store or src/test.",
+}));
+
+// The shell composes the features; they do not reach back into it. After a sign-in the
+// account screens hand over to the shell's first-screen flow, the one way up.
+const belowShellZone = {
+  target: [...features, './src/store'],
+  from: './src/shell',
+  except: ['./firstScreen.ts'],
+  message: 'the shell sits on top: move what a feature needs from it down to core.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -70,7 +98,15 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [...coreZones, coreAboveFeaturesZone, ...platformZones] },
+        {
+          zones: [
+            ...coreZones,
+            coreAboveFeaturesZone,
+            ...platformZones,
+            ...featureZones,
+            belowShellZone,
+          ],
+        },
       ],
     },
   },

@@ -3,7 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { a11yLabel, a11yLabels } from '../src/core/i18n/a11y';
 import { L } from '../src/core/i18n/L';
-import { menuEntries } from '../src/services/settings/settingsMenu';
+import { menuEntries } from '../src/settings/settingsMenu';
 import { addToCart, closeAlert, expectAccessible, freshPhone, signIn, text } from './support';
 
 async function asGuest(page: Page) {

@@ -11,8 +11,8 @@ import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { a11yLabel } from '../../src/core/i18n/a11y';
-import { normaliseProducts } from '../../src/shop/cart/cartItem';
-import { cartWritesSettled } from '../../src/shop/cart/cartStore';
+import { normaliseProducts } from '../../src/core/cart/cartItem';
+import { cartWritesSettled } from '../../src/store/cartStore';
 import { ProductCell } from '../../src/shop/home/ProductCell';
 import { countingStore } from '../../src/store/testing/countingStore';
 

@@ -9,7 +9,7 @@ import type { Reply, StubServer } from '../store/testing/startStubServer';
 import { startServiceForFile } from '../test/operationHarness';
 import { createAppStore } from '../store/store';
 import { AccountScreen } from './AccountScreen';
-import { renderInStack, stackRoutes } from './testing/renderInStack';
+import { renderInStack, stackRoutes } from '../test/renderInStack';
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -13,7 +13,7 @@ import {
 } from '../store/testing/startStubServer';
 import { createAppStore } from '../store/store';
 import { LoginScreen } from './LoginScreen';
-import { renderInStack, stackRoutes } from './testing/renderInStack';
+import { renderInStack, stackRoutes } from '../test/renderInStack';
 
 let stub: StubServer;
 let alerts: string[];

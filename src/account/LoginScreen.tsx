@@ -7,7 +7,7 @@ import { L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';
 import { mainColor, scale, styles, verticalScale } from '../core/theme';
 import { openAfterSignIn } from '../shell/firstScreen';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../core/routes';
 import { DoLogin, SetLoading, directRequest } from '../store/api';
 import { baseUrl, headers } from '../store/api/serviceAddresses';
 import { useAppDispatch, useAppSelector } from '../store/hooks';

@@ -13,7 +13,7 @@ import {
 import { createAppStore } from '../store/store';
 import type { UserRecord } from '../store/types';
 import { ProfileScreen } from './ProfileScreen';
-import { renderInStack, stackRoutes } from './testing/renderInStack';
+import { renderInStack, stackRoutes } from '../test/renderInStack';
 
 let stub: StubServer;
 let alerts: string[];

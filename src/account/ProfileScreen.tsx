@@ -16,7 +16,7 @@ import {
   surfaceColor,
   verticalScale,
 } from '../core/theme';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../core/routes';
 import { EditUser, EmptySuccess } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { RoundButton } from '../core/ui/RoundButton';

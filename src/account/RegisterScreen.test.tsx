@@ -10,7 +10,7 @@ import {
   type StubServer,
 } from '../store/testing/startStubServer';
 import { RegisterScreen } from './RegisterScreen';
-import { renderInStack, stackRoutes } from './testing/renderInStack';
+import { renderInStack, stackRoutes } from '../test/renderInStack';
 
 let stub: StubServer;
 let alerts: string[];

@@ -7,7 +7,7 @@ import { showMessage } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { neutralColor, mainColor, scale, styles, verticalScale } from '../core/theme';
 import { openAfterSignIn } from '../shell/firstScreen';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../core/routes';
 import { DoLogin, DoRegister, EmptyPage, GetPage } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { PhoneField } from './PhoneField';

@@ -1,6 +1,6 @@
 import { L } from './i18n/L';
-import { platformAlert } from '../platform/platformAlert';
-import type { AlertButton } from '../platform/platformAlertTypes';
+import { platformAlert } from '../platform/alert';
+import type { AlertButton } from '../platform/alert/types';
 import { showLongToast } from '../platform/toast';
 
 export type { AlertButton };

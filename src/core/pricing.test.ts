@@ -7,8 +7,8 @@ import {
 } from '../../server/src/pricing';
 import { billedFigures, cashBill, saleDue, type SaleRecords } from '../payments/cash/cashSale';
 import { receiptOf } from '../payments/printer/receiptLines';
-import { cartTotal, type CartItem } from '../shop/cart/cartItem';
-import { couponTermsOf, pricingSteps, vatRateOf, voucherTermsOf } from '../shop/cart/pricing';
+import { cartTotal, type CartItem } from './cart/cartItem';
+import { couponTermsOf, pricingSteps, vatRateOf, voucherTermsOf } from './cart/pricing';
 import { orderLines } from '../shop/checkout/orderRecord';
 import type { Coupon, NumText, Voucher } from '../store/types';
 import { discountKindOf, includedVat, type DiscountRule } from './pricing';

@@ -6,7 +6,7 @@ import { action, ADD_ORDER, GET_SETTINGS } from '../store/actionTypes';
 import { AddToCart } from '../store/api';
 import { createAppStore } from '../store/store';
 import type { CartItem, OrderAnswer } from '../store/types';
-import { fakeNavigation, renderWithStore } from '../shop/testing/renderWithStore';
+import { fakeNavigation, renderWithStore } from '../test/renderWithStore';
 import { OrderDoneScreen } from './OrderDoneScreen';
 
 const item = { id: 1, cart_id: 'c1', name: 'x', quantity: 2, itemPrice: 17 } as CartItem;

@@ -16,7 +16,7 @@ import {
   successTintColor,
   verticalScale,
 } from '../core/theme';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../core/routes';
 import { AddOrder, EmptyCart } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { OrderAnswer } from '../store/types';

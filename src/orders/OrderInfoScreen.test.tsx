@@ -14,12 +14,12 @@ import {
   type StubServer,
 } from '../store/testing/startStubServer';
 import type { DisplayOrder, OrderAnswer, ServiceOrder } from '../store/types';
-import { fakeNavigation, renderWithStore } from '../shop/testing/renderWithStore';
+import { fakeNavigation, renderWithStore } from '../test/renderWithStore';
 import { OrderInfoScreen } from './OrderInfoScreen';
 import { deliveredOrder, displayOrder } from './testing/orderFixtures';
 
 // The platform map is native; the screen sees only its props.
-jest.mock('../platform/MapView', () =>
+jest.mock('../platform/map', () =>
   jest
     .requireActual<typeof import('../platform/testing/platformStandIns')>(
       '../platform/testing/platformStandIns',

@@ -12,23 +12,23 @@ import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
 import { scale, styles, verticalScale } from '../core/theme';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
-import { RateModal, type RateModalClose } from '../shell/RateModal';
-import type { RootStackParamList } from '../shell/routes';
+import { RateModal, type RateModalClose } from './RateModal';
+import type { RootStackParamList } from '../core/routes';
 import {
   continuationOf,
   followOrder,
   noOrderWatch,
   watchSentOrder,
   type OrderWatch,
-} from '../shop/checkout/orderContinuation';
-import { formatAmount, packageFieldsOf } from '../shop/cart/pricing';
+} from '../core/orderContinuation';
+import { formatAmount, packageFieldsOf } from '../core/cart/pricing';
 import {
   chosenPeriod,
   deliveryClockOf,
   earliestDeliveryDay,
   offeredPeriods,
-} from '../shop/checkout/deliveryPeriods';
-import { PeriodDialog } from '../shop/checkout/PeriodDialog';
+} from '../core/delivery/deliveryPeriods';
+import { PeriodDialog } from '../core/delivery/PeriodDialog';
 import { AddRate, EmptySuccess, FetchOrder, GetOrder, GetOrders, ReOrder } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
 import { writeStored } from '../store/deviceStorage';

@@ -14,7 +14,7 @@ import {
   type StubServer,
 } from '../store/testing/startStubServer';
 import type { ServiceOrder } from '../store/types';
-import { fakeNavigation, renderWithStore } from '../shop/testing/renderWithStore';
+import { fakeNavigation, renderWithStore } from '../test/renderWithStore';
 import { OrdersScreen } from './OrdersScreen';
 import { deliveredOrder, displayOrder } from './testing/orderFixtures';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
 import { L } from '../core/i18n/L';
-import type { PickedPhoto } from '../platform/photoPickerTypes';
+import type { PickedPhoto } from '../platform/photoPicker/types';
 import { action, GET_ORDER } from '../store/actionTypes';
 import { headers, setServiceBase } from '../store/api/serviceAddresses';
 import { createAppStore } from '../store/store';
@@ -12,7 +12,7 @@ import {
   type Reply,
   type StubServer,
 } from '../store/testing/startStubServer';
-import { fakeNavigation, renderWithStore } from '../shop/testing/renderWithStore';
+import { fakeNavigation, renderWithStore } from '../test/renderWithStore';
 import { BankTransferScreen } from './BankTransferScreen';
 
 // The device's picker is native; the screen sees only what it hands over.

@@ -13,7 +13,7 @@ import {
   type StubServer,
 } from '../store/testing/startStubServer';
 import type { CartItem } from '../store/types';
-import { fakeNavigation, renderWithStore } from '../shop/testing/renderWithStore';
+import { fakeNavigation, renderWithStore } from '../test/renderWithStore';
 import { CashScreen } from './CashScreen';
 import { DoneScreen } from './DoneScreen';
 

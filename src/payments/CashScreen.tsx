@@ -10,7 +10,7 @@ import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards'
 import { chipColor, mainFont, priceColor, scale, verticalScale } from '../core/theme';
 import { RoundButton } from '../core/ui/RoundButton';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../core/routes';
 import { AddPaid, CheckCoupon, SaveOrder, SetLoading } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
 import { readStored, writeStored } from '../store/deviceStorage';
@@ -18,7 +18,7 @@ import { useAppDispatch, useAppSelector } from '../store/hooks';
 import type { RootState } from '../store/types';
 import { saleStyles } from './cash/saleStyles';
 import { asciiDigits } from '../core/validators';
-import { saveCart } from '../shop/cart/cartStore';
+import { saveCart } from '../store/cartStore';
 import {
   cashBill,
   paidRefused,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderInStack, stackRoutes } from '../account/testing/renderInStack';
+import { renderInStack, stackRoutes } from '../test/renderInStack';
 import { a11yLabels } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
 import { navigationRef } from '../core/navigationRef';

@@ -7,21 +7,21 @@ import { showAlert } from '../core/alerts';
 import { a11yLabels } from '../core/i18n/a11y';
 import { L } from '../core/i18n/L';
 import { resetNavigation } from '../core/navigationGuards';
-import { WebView } from '../platform/WebView';
-import type { RootStackParamList } from '../shell/routes';
+import { WebView } from '../platform/webView';
+import type { RootStackParamList } from '../core/routes';
 import { action, ADD_ORDER, payment_redirect_url } from '../store/actionTypes';
 import { EmptyPackagePayURL, FetchOrder, GetUser } from '../store/api';
 import { base } from '../store/api/serviceAddresses';
 import { useAppDispatch } from '../store/hooks';
 import type { DisplayOrder, NumText, RootState } from '../store/types';
-import type { WebViewControl } from '../platform/webViewTypes';
+import type { WebViewControl } from '../platform/webView/types';
 import {
   paidOrderRecord,
   stepAfterConfirmation,
   stepOfAddress,
   type CreditStep,
   type PaymentPage,
-} from './credit/paymentEnd';
+} from '../core/paymentEnd';
 import { surfaceColor } from '../core/theme';
 
 type Props = StackScreenProps<RootStackParamList, 'Credit'>;

@@ -13,8 +13,8 @@ import { mainColor, scale, styles, successTintColor, verticalScale } from '../co
 import { LabelledField } from '../core/ui/LabelledField';
 import { RoundButton } from '../core/ui/RoundButton';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
-import type { RootStackParamList } from '../shell/routes';
-import { formatAmount } from '../shop/cart/pricing';
+import type { RootStackParamList } from '../core/routes';
+import { formatAmount } from '../core/cart/pricing';
 import { EmptyCart, SendMessage, type ReceiptRequest } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
 import { changeOf, receiptTargetError, saleRecordsOf } from './cash/cashSale';

@@ -11,7 +11,7 @@ import { mainColor2, mainFont, neutralColor, scale, styles, verticalScale } from
 import { RoundButton } from '../core/ui/RoundButton';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { printPage } from '../platform/printer';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../core/routes';
 import { useAppSelector } from '../store/hooks';
 import { saleRecordsOf } from './cash/cashSale';
 import { receiptHtml, receiptOf, saleInvoiceOf } from './printer/receiptLines';

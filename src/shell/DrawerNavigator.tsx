@@ -3,7 +3,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import FontAwesome5 from '../core/FontAwesome5';
 import { L } from '../core/i18n/L';
 import { drawerOverlayColor, mainColor } from '../core/theme';
-import type { DrawerParamList } from './routes';
+import type { DrawerParamList } from '../core/routes';
 import { screens } from './screens';
 import { SideMenu } from './SideMenu';
 

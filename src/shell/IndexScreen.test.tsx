@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
 
-import { renderInStack, stackRoutes } from '../account/testing/renderInStack';
+import { renderInStack, stackRoutes } from '../test/renderInStack';
 import { navigationRef } from '../core/navigationRef';
-import type { PushMessage } from '../platform/fcmServiceTypes';
+import type { PushMessage } from '../platform/fcm/types';
 import { clearSessionToken, writeSessionToken } from '../store/api/sessionToken';
 import { headers, setServiceBase } from '../store/api/serviceAddresses';
 import { signOutsSettled } from '../store/api/signOutState';
@@ -23,8 +23,8 @@ const mockPush = {
   onMessage: [] as ((message: PushMessage | null) => void)[],
 };
 
-jest.mock('../platform/fcmService', () => {
-  const { createFcmService } = jest.requireActual('../platform/createFcmService');
+jest.mock('../platform/fcm', () => {
+  const { createFcmService } = jest.requireActual('../platform/fcm/createFcmService');
   return {
     fcmService: createFcmService(() => ({
       hasPermission: async () => true,

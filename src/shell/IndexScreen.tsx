@@ -23,7 +23,7 @@ import {
   dropHomeCatalogueHold,
   holdHomeCatalogue,
   prefetchHomeCatalogue,
-} from '../shop/home/homeCatalogue';
+} from '../store/homeCatalogue';
 import { useAppDispatch } from '../store/hooks';
 import type { AppDispatch } from '../store/store';
 import { entryRouteOf, initialUrl } from './entryLink';
@@ -31,7 +31,7 @@ import { drawTabsBelow, holdForSignIn, openFirstScreen } from './firstScreen';
 import { finishStartup } from './linking';
 import { pushHandlers, startPushMessaging } from './pushHandlers';
 import { restoreDeviceState, type DeviceState } from './restoreDeviceState';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/routes';
 
 type Props = StackScreenProps<RootStackParamList, 'Index'>;
 

@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { textFontsReady } from '../core/fonts';
 import { settings } from '../core/settings';
 import { columnWidth, pageBackground } from '../core/theme';
-import { GestureRoot } from '../platform/GestureRoot';
+import { GestureRoot } from '../platform/gestureRoot';
 import { store } from '../store/store';
 import { RootView } from './RootView';
 import { SettingsErrorScreen } from './SettingsErrorScreen';

@@ -4,12 +4,12 @@ import { memo } from 'react';
 import { a11yLabels } from '../core/i18n/a11y';
 import { fillMarkers, L, type TextKey } from '../core/i18n/L';
 import { isSet } from '../core/money';
-import { menuEntries } from '../services/settings/settingsMenu';
+import { menuEntries } from '../settings/settingsMenu';
 import { mainColor, mainColor2, mainFont } from '../core/theme';
-import { stackPlatformOptions } from '../platform/stackPlatformOptions';
+import { stackPlatformOptions } from '../platform/stackOptions';
 import { DrawerNavigator } from './DrawerNavigator';
 import { HeaderBackRight } from './HeaderBackRight';
-import type { RootRouteName, RootStackParamList } from './routes';
+import type { RootRouteName, RootStackParamList } from '../core/routes';
 import { screens } from './screens';
 import { TabsNavigator, tabTitleOf } from './TabsNavigator';
 

@@ -13,7 +13,7 @@ import { documentTitle } from './documentTitle';
 import { onRootStateChange } from './firstScreen';
 import { linking } from './linking';
 import { LoadingOverlay } from './LoadingOverlay';
-import { RateModal, type RateModalClose } from './RateModal';
+import { RateModal, type RateModalClose } from '../orders/RateModal';
 import { RootStack } from './RootStack';
 import { createRootStoreListener } from './rootStoreListener';
 

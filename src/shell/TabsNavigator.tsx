@@ -28,7 +28,7 @@ import {
   surfaceColor,
   tabBarLineColor,
 } from '../core/theme';
-import type { TabParamList, TabStackParamList } from './routes';
+import type { TabParamList, TabStackParamList } from '../core/routes';
 import { screens } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();

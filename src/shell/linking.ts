@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import { base } from '../store/api/serviceAddresses';
-import type { RootRouteName } from './routes';
+import type { RootRouteName } from '../core/routes';
 
 /*
  * Web addresses of the screens, so that browser back and forward move between

@@ -1,12 +1,8 @@
 import { cAlert } from '../core/alerts';
 import { L } from '../core/i18n/L';
 import { log } from '../platform/log';
-import { fcmService } from '../platform/fcmService';
-import type {
-  NotificationHandler,
-  PushNotification,
-  TokenHandler,
-} from '../platform/fcmServiceTypes';
+import { fcmService } from '../platform/fcm';
+import type { NotificationHandler, PushNotification, TokenHandler } from '../platform/fcm/types';
 import { RefreshToken } from '../store/api';
 import { StorageKeys } from '../store/api/storageKeys';
 import { tryReadStored, writeStored } from '../store/deviceStorage';

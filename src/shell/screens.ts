@@ -4,7 +4,7 @@ import { LoginScreen } from '../account/LoginScreen';
 import { HomeScreen } from '../shop/HomeScreen';
 import { IndexScreen } from './IndexScreen';
 import { lazyScreen } from './lazyScreen';
-import type { RootRouteName, TabParamList } from './routes';
+import type { RootRouteName, TabParamList } from '../core/routes';
 
 const offPath = () => import('./offPathScreens');
 

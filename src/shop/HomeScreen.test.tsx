@@ -13,10 +13,10 @@ import {
   type StubServer,
 } from '../store/testing/startStubServer';
 import type { Product, SettingsRecord } from '../store/types';
-import { cartWritesSettled } from './cart/cartStore';
+import { cartWritesSettled } from '../store/cartStore';
 import { HomeScreen } from './HomeScreen';
 import { whatsappLink } from '../core/serviceLinks';
-import { renderWithStore } from './testing/renderWithStore';
+import { renderWithStore } from '../test/renderWithStore';
 
 const catalogue: Product[] = [
   {

@@ -11,7 +11,7 @@ import {
 } from '../store/testing/startStubServer';
 import type { Product } from '../store/types';
 import { OffersScreen } from './OffersScreen';
-import { renderWithStore } from './testing/renderWithStore';
+import { renderWithStore } from '../test/renderWithStore';
 
 const offer: Product = {
   id: 5,

@@ -22,11 +22,11 @@ import {
   surfaceColor,
   verticalScale,
 } from '../core/theme';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../core/routes';
 import { GetOffers, SetLoading } from '../store/api';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
-import { normaliseProduct, type ShopProduct } from './cart/cartItem';
-import { addOfferToCart } from './cart/cartStore';
+import { normaliseProduct, type ShopProduct } from '../core/cart/cartItem';
+import { addOfferToCart } from '../store/cartStore';
 import { ProductImage } from './ProductImage';
 
 const builtInOffer: ImageSourcePropType = require('../assets/img/banner1.png');

@@ -26,11 +26,11 @@ import {
 } from '../store/testing/startStubServer';
 import type { CartItem, OrderAnswer } from '../store/types';
 import { PaymentScreen } from './PaymentScreen';
-import { fakeNavigation, renderWithStore } from './testing/renderWithStore';
+import { fakeNavigation, renderWithStore } from '../test/renderWithStore';
 
 // The platform map and the device position are native; the screen sees only their props.
 type StandIns = typeof import('../platform/testing/platformStandIns');
-jest.mock('../platform/MapView', () =>
+jest.mock('../platform/map', () =>
   jest.requireActual<StandIns>('../platform/testing/platformStandIns').mapViewStandIn(),
 );
 jest.mock('../platform/location', () =>

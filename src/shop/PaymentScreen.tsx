@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isSet, toNumber } from '../core/money';
 import { softSurfaceColor, verticalScale } from '../core/theme';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../core/routes';
 import { useAppSelector } from '../store/hooks';
 import type { NumText } from '../store/types';
 import { offersOrderType, restrictedMessageOf } from './checkout/checkoutRules';
@@ -15,7 +15,7 @@ import { FinishButton } from './checkout/FinishButton';
 import { LargeMapDialog } from './checkout/LargeMapDialog';
 import { mapAspectRatio } from './checkout/MapBox';
 import { PaymentChoiceSection } from './checkout/PaymentChoiceSection';
-import { PeriodDialog } from './checkout/PeriodDialog';
+import { PeriodDialog } from '../core/delivery/PeriodDialog';
 import { SavedAddressesDialog } from './checkout/SavedAddressesDialog';
 import { useDeliveryPlace } from './checkout/useDeliveryPlace';
 import { useDeliveryTiming } from './checkout/useDeliveryTiming';

@@ -14,9 +14,9 @@ import {
   type StubServer,
 } from '../store/testing/startStubServer';
 import type { CartItem } from '../store/types';
-import { cartWritesSettled, saveCart } from './cart/cartStore';
+import { cartWritesSettled, saveCart } from '../store/cartStore';
 import { ShoppingCartScreen } from './ShoppingCartScreen';
-import { renderWithStore } from './testing/renderWithStore';
+import { renderWithStore } from '../test/renderWithStore';
 
 function item(id: number, fields: Partial<CartItem> = {}): CartItem {
   return {

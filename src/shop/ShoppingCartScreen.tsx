@@ -13,10 +13,10 @@ import {
   surfaceColor,
   verticalScale,
 } from '../core/theme';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../core/routes';
 import { useAppSelector } from '../store/hooks';
-import { usableCart, type CartItem } from './cart/cartItem';
-import { figureLines, packageFieldsOf, packageHint } from './cart/pricing';
+import { usableCart, type CartItem } from '../core/cart/cartItem';
+import { figureLines, packageFieldsOf, packageHint } from '../core/cart/pricing';
 import { CartEntry } from './cartView/CartEntry';
 import { CartFooter } from './cartView/CartFooter';
 import { PackageHint } from './cartView/PackageHint';

@@ -7,15 +7,15 @@ import { fillMarkers, L } from '../core/i18n/L';
 import type { GuardedScreen } from '../core/navigationGuards';
 import { useAppDispatch } from '../store/hooks';
 import type { NumText, RootState } from '../store/types';
-import { cartTotal, usableCart } from './cart/cartItem';
-import { changeCartQuantity } from './cart/cartStore';
+import { cartTotal, usableCart } from '../core/cart/cartItem';
+import { changeCartQuantity } from '../store/cartStore';
 import {
   couponTermsOf,
   packageFieldsOf,
   packagePeriod,
   shippingCostOf,
   voucherTermsOf,
-} from './cart/pricing';
+} from '../core/cart/pricing';
 import { useCartCodes } from './cart/useCartCodes';
 import { useCartFigures } from './cart/useCartFigures';
 import { useCartPriceRefresh } from './cart/useCartPriceRefresh';

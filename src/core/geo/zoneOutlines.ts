@@ -1,4 +1,4 @@
-import type { ZoneOutline } from '../../platform/mapViewTypes';
+import type { ZoneOutline } from '../../platform/map/types';
 import { pointOf, type LatLng } from '../../platform/latLng';
 
 export type { ZoneOutline };

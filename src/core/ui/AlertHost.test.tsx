@@ -4,10 +4,8 @@ import { AlertHost } from './AlertHost';
 import { cAlert, showAlert } from '../alerts';
 
 // The in-app host exists for the web, where React Native's Alert does nothing.
-jest.mock('../../platform/platformAlert', () =>
-  jest.requireActual('../../platform/platformAlert.web'),
-);
-jest.mock('../../platform/toast', () => jest.requireActual('../../platform/toast.web'));
+jest.mock('../../platform/alert', () => jest.requireActual('../../platform/alert/index.web'));
+jest.mock('../../platform/toast', () => jest.requireActual('../../platform/toast/index.web'));
 
 describe('AlertHost', () => {
   it('shows queued alerts one at a time; a button closes the alert and runs its action', () => {

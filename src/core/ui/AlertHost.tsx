@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { platformAlert } from '../../platform/platformAlert';
-import type { AlertButton, PendingAlert } from '../../platform/platformAlertTypes';
+import { platformAlert } from '../../platform/alert';
+import type { AlertButton, PendingAlert } from '../../platform/alert/types';
 import {
   boldFont,
   dialogShadow,

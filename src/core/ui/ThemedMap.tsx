@@ -11,8 +11,8 @@ import {
   zoneLine,
   zoneNameColor,
 } from '../theme';
-import { MapView } from '../../platform/MapView';
-import type { MapLook, MapViewProps } from '../../platform/mapViewTypes';
+import { MapView } from '../../platform/map';
+import type { MapLook, MapViewProps } from '../../platform/map/types';
 
 const look: MapLook = {
   zoneLine,

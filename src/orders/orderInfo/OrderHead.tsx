@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { L } from '../../core/i18n/L';
 import { isSet, toNumber } from '../../core/money';
 import { fontSizes, mainColor, mainFont, textOnMainColor } from '../../core/theme';
-import { StarRow } from '../../shell/StarRow';
+import { StarRow } from '../../core/ui/StarRow';
 import type { DisplayOrder } from '../../store/types';
 import { OrderBadges } from '../orderParts/OrderBadges';
 import { isDelivered, isUnpaid } from '../orderParts/orderFigures';

@@ -10,8 +10,8 @@ import {
   type PriceFigures,
   type PriceTerms,
 } from '../../core/pricing';
-import { shippingCostOf, vatRateOf } from '../../shop/cart/pricing';
-import { cartTotal } from '../../shop/cart/cartItem';
+import { shippingCostOf, vatRateOf } from '../../core/cart/pricing';
+import { cartTotal } from '../../core/cart/cartItem';
 import type { CashBill } from '../../store/api';
 import type { CartItem, Coupon, RootState, SettingsRecord, Voucher } from '../../store/types';
 

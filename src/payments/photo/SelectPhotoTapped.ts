@@ -1,7 +1,7 @@
 import { showAlert, showMessage } from '../../core/alerts';
 import { L } from '../../core/i18n/L';
 import { pickPhoto } from '../../platform/photoPicker';
-import type { PhotoSource, PickedPhoto } from '../../platform/photoPickerTypes';
+import type { PhotoSource, PickedPhoto } from '../../platform/photoPicker/types';
 
 /** The fields a screen keeps of its chosen picture, set together. */
 export type ChosenPhoto = {

@@ -8,7 +8,7 @@ import {
   saleInvoiceFieldsOf,
   type TaxInvoiceFields,
 } from '../../core/taxInvoice';
-import { formatAmount } from '../../shop/cart/pricing';
+import { formatAmount } from '../../core/cart/pricing';
 import type { NumText, SettingsRecord } from '../../store/types';
 import { billedFigures, type SaleRecords } from '../cash/cashSale';
 import { mainColor2, neutralColor } from '../../core/theme';

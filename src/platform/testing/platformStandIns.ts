@@ -7,7 +7,7 @@ import { View } from 'react-native';
  * which may not close over imports, so each is a function that builds the module.
  */
 
-/** `../platform/MapView` as a plain view that carries the map's props. */
+/** `../platform/map` as a plain view that carries the map's props. */
 export function mapViewStandIn() {
   return { MapView: (props: object) => createElement(View, props) };
 }

@@ -2,7 +2,7 @@ import { isSet } from '../../core/money';
 import { StorageKeys } from '../../store/api/storageKeys';
 import { readStored, removeStored, writeStored } from '../../store/deviceStorage';
 import type { CartItem, Coupon, NumText, Voucher } from '../../store/types';
-import { sanitiseCart } from './cartItem';
+import { sanitiseCart } from '../../core/cart/cartItem';
 
 /*
  * What the cart keeps on the device besides the list itself (written by

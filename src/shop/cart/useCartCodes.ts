@@ -7,7 +7,7 @@ import { StorageKeys } from '../../store/api/storageKeys';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/types';
 import { readStoredCoupon, storeRecord } from './cartStorage';
-import { couponKindText, couponTermsOf, voucherTermsOf } from './pricing';
+import { couponKindText, couponTermsOf, voucherTermsOf } from '../../core/cart/pricing';
 import type { CartFigureState } from './useCartFigures';
 
 /** The loading cover of a coupon check goes after this long, answer or not. */

@@ -4,8 +4,8 @@ import { useStore } from 'react-redux';
 import { VOUCHERCODE } from '../../store/actionTypes';
 import { useAppDispatch } from '../../store/hooks';
 import type { CartItem, RootState } from '../../store/types';
-import { cartTotal, usableCart } from './cartItem';
-import { saveCart } from './cartStore';
+import { cartTotal, usableCart } from '../../core/cart/cartItem';
+import { saveCart } from '../../store/cartStore';
 import {
   couponTermsOf,
   packageFieldsOf,
@@ -13,7 +13,7 @@ import {
   undiscountedFigures,
   voucherTermsOf,
   type CartFigures,
-} from './pricing';
+} from '../../core/cart/pricing';
 
 /** The screen's own state; figures live here only, the store keeps the list and the total. */
 export type CartLocal = CartFigures & {

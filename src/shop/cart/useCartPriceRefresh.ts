@@ -6,10 +6,10 @@ import { SetLoading, directRequest } from '../../store/api';
 import { baseUrl, joinUrl } from '../../store/api/serviceAddresses';
 import { useAppDispatch } from '../../store/hooks';
 import type { NumText, RootState } from '../../store/types';
-import { applyPriceRefresh } from './cartChanges';
-import { cartTotal, usableCart } from './cartItem';
+import { applyPriceRefresh } from '../../core/cart/cartChanges';
+import { cartTotal, usableCart } from '../../core/cart/cartItem';
 import { readStoredCart } from './cartStorage';
-import { saveCart } from './cartStore';
+import { saveCart } from '../../store/cartStore';
 import type { CartFigureState } from './useCartFigures';
 
 // The price refresh sends headers of its own: no session token.

@@ -2,7 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 
 import type { NumText, RootState } from '../../store/types';
-import { quantityInCart } from './cartItem';
+import { quantityInCart } from '../../core/cart/cartItem';
 
 type Listener = () => void;
 type StateSource = { getState: () => RootState; subscribe: (listener: Listener) => () => void };

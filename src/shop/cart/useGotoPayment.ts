@@ -12,7 +12,7 @@ import { CheckCoupon } from '../../store/api';
 import { useAppDispatch } from '../../store/hooks';
 import type { RootState } from '../../store/types';
 import { storePackageChoice } from './cartStorage';
-import { couponKindText, isPercentageKind, packageFieldsOf } from './pricing';
+import { couponKindText, isPercentageKind, packageFieldsOf } from '../../core/cart/pricing';
 import type { CartFigureState } from './useCartFigures';
 
 /**

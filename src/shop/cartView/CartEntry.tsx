@@ -17,9 +17,9 @@ import {
   textOnMainColor,
 } from '../../core/theme';
 import type { NumText } from '../../store/types';
-import { REMOVE_QUANTITY } from '../cart/cartChanges';
-import type { CartItem } from '../cart/cartItem';
-import { formatAmount } from '../cart/pricing';
+import { REMOVE_QUANTITY } from '../../core/cart/cartChanges';
+import type { CartItem } from '../../core/cart/cartItem';
+import { formatAmount } from '../../core/cart/pricing';
 import { ProductImage } from '../ProductImage';
 
 const picture = scale(16);

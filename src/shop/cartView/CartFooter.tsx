@@ -15,7 +15,7 @@ import {
   surfaceColor,
   textOnMainColor,
 } from '../../core/theme';
-import type { FigureLine } from '../cart/pricing';
+import type { FigureLine } from '../../core/cart/pricing';
 
 type CodeProps = {
   title: TextKey;

@@ -11,7 +11,7 @@ import {
   surfaceColor,
   verticalScale,
 } from '../../core/theme';
-import { formatAmount } from '../cart/pricing';
+import { formatAmount } from '../../core/cart/pricing';
 
 type Props = { amount: number; vat: number };
 

@@ -10,7 +10,7 @@ import {
   type PriceFigures,
 } from '../../core/pricing';
 import type { Coupon, NumText, Order, OrderLine, ReorderRequest, Voucher } from '../../store/types';
-import { priceOf, usableCart } from '../cart/cartItem';
+import { priceOf, usableCart } from '../../core/cart/cartItem';
 
 export type OrderTimeType = 'immediately' | 'Date';
 

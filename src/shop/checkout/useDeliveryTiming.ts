@@ -12,9 +12,9 @@ import {
   deliveryClockOf,
   earliestDeliveryDay,
   offeredPeriods,
-} from './deliveryPeriods';
+} from '../../core/delivery/deliveryPeriods';
 import type { OrderTimeType } from './orderRecord';
-import type { PeriodDialog } from './PeriodDialog';
+import type { PeriodDialog } from '../../core/delivery/PeriodDialog';
 
 /** When the order comes: now, or on a chosen day and period. */
 export function useDeliveryTiming(workShift: SettingsRecord['work_shift']) {

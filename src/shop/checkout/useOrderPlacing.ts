@@ -5,9 +5,9 @@ import { useStore } from 'react-redux';
 import { showMessage } from '../../core/alerts';
 import { toDay } from '../../core/dates';
 import { preventDoubleTapHack, resetNavigation } from '../../core/navigationGuards';
-import { paidOrderRecord, stepAfterConfirmation } from '../../payments/credit/paymentEnd';
+import { paidOrderRecord, stepAfterConfirmation } from '../../core/paymentEnd';
 import { log } from '../../platform/log';
-import type { RootStackParamList } from '../../shell/routes';
+import type { RootStackParamList } from '../../core/routes';
 import { action, ADD_ORDER } from '../../store/actionTypes';
 import {
   AddOrder,
@@ -27,7 +27,7 @@ import {
   noOrderWatch,
   watchSentOrder,
   type OrderWatch,
-} from './orderContinuation';
+} from '../../core/orderContinuation';
 import { buildOrderRecord, buildReorderRecord, type OrderChoices } from './orderRecord';
 import type { PaymentMethodCode } from './PaymentTiles';
 import type { DeliveryPlace } from './useDeliveryPlace';

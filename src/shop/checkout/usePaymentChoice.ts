@@ -3,9 +3,9 @@ import { shallowEqual, useStore } from 'react-redux';
 
 import { useAppSelector } from '../../store/hooks';
 import type { RootState } from '../../store/types';
-import { usableCart } from '../cart/cartItem';
+import { usableCart } from '../../core/cart/cartItem';
 import { holdsPackageDiscount } from '../cart/cartStorage';
-import { shippingCostOf } from '../cart/pricing';
+import { shippingCostOf } from '../../core/cart/pricing';
 import { amountDue, type OrderPricing } from './orderRecord';
 import type { OrderType } from './OrderTypeChoice';
 import type { PaymentMethodCode } from './PaymentTiles';

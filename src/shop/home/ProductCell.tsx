@@ -21,10 +21,10 @@ import {
   verticalScale,
 } from '../../core/theme';
 import { useAppDispatch } from '../../store/hooks';
-import { discountPercent, type ShopProduct } from '../cart/cartItem';
-import { changeGridQuantity } from '../cart/cartStore';
+import { discountPercent, type ShopProduct } from '../../core/cart/cartItem';
+import { changeGridQuantity } from '../../store/cartStore';
 import { useCartQuantity } from '../cart/useCartQuantity';
-import { formatAmount } from '../cart/pricing';
+import { formatAmount } from '../../core/cart/pricing';
 import { ProductImage } from '../ProductImage';
 
 const struckColor = mutedTextColor;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { platformAlert } from '../../platform/platformAlert';
+import { platformAlert } from '../../platform/alert';
 import {
   get,
   ok,

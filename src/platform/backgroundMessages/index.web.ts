@@ -1,0 +1,4 @@
+import type { SetBackgroundMessageHandler } from './types';
+
+// The web app receives no push messages.
+export const setBackgroundMessageHandler: SetBackgroundMessageHandler = () => {};

@@ -1,4 +1,0 @@
-import type { KeepFirstEntry } from './browserHistoryTypes';
-
-// Phones have no browser history; their back button is the navigator's own.
-export const keepFirstEntry: KeepFirstEntry = () => undefined;

@@ -1,8 +1,0 @@
-import type { PrintPage } from './printerTypes';
-
-/** The browser prints the page it shows, which is the receipt itself. */
-export const printPage: PrintPage = async () => {
-  if (typeof window.print !== 'function') return false;
-  window.print();
-  return true;
-};

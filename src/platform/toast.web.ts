@@ -1,3 +1,0 @@
-import type { ShowLongToast } from './toastTypes';
-
-export const showLongToast: ShowLongToast = () => false;

@@ -1,0 +1,3 @@
+import type { ShowLongToast } from './types';
+
+export const showLongToast: ShowLongToast = () => false;

@@ -1,4 +1,0 @@
-import type { CheckForUpdate } from './updatesTypes';
-
-// The web build is always loaded fresh from the server.
-export const checkForUpdate: CheckForUpdate = async () => {};
