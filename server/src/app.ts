@@ -208,8 +208,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
 
   app.decorate('draining', false);
-  app.addHook('onRequest', async (request, reply) => {
+  // Hooks on the path of every request take a callback: no promise and no extra turn each.
+  app.addHook('onRequest', (request, reply, done) => {
     void reply.header('x-request-id', request.id);
+    done();
   });
   ctx.metrics = registerMetrics(app, { token: options.metricsToken, poolUse: database.poolUse });
   await registerPressure(app, options.pressure);

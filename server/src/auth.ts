@@ -86,11 +86,7 @@ export function registerSessionLookup(app: FastifyInstance, ctx: AppContext): vo
   app.decorateRequest('user', null);
   app.decorateRequest('apiToken', null);
   const idleMs = ctx.limits.sessionIdleDays * 24 * 60 * 60_000;
-  app.addHook('onRequest', async (request) => {
-    const token = presentedToken(request);
-    request.apiToken = token;
-    request.user = null;
-    if (!token || token.length > 200) return;
+  const sessionUser = async (token: string): Promise<UserRow | null> => {
     const row = await ctx.db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
@@ -98,12 +94,12 @@ export function registerSessionLookup(app: FastifyInstance, ctx: AppContext): vo
       .select(['sessions.id as session_id', 'sessions.last_used_at'])
       .where('sessions.token_hash', '=', sha256(token))
       .executeTakeFirst();
-    if (!row) return;
+    if (!row) return null;
     const now = nowOf(ctx);
     // A session unused for longer than the idle limit has ended; the customer signs in again.
     if (now - row.last_used_at > idleMs) {
       await ctx.db.deleteFrom('sessions').where('id', '=', row.session_id).execute();
-      return;
+      return null;
     }
     if (now - row.last_used_at > 60_000) {
       await ctx.db
@@ -113,7 +109,18 @@ export function registerSessionLookup(app: FastifyInstance, ctx: AppContext): vo
         .execute();
     }
     const { session_id: _sessionId, last_used_at: _lastUsed, ...user } = row;
-    request.user = user;
+    return user;
+  };
+  // A callback, not a promise: a guest's request goes on at once.
+  app.addHook('onRequest', (request, _reply, done) => {
+    const token = presentedToken(request);
+    request.apiToken = token;
+    request.user = null;
+    if (!token || token.length > 200) return done();
+    sessionUser(token).then((user) => {
+      request.user = user;
+      done();
+    }, done);
   });
 }
 

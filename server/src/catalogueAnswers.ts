@@ -27,7 +27,8 @@ export function catalogueAnswers(ctx: AppContext) {
   // Requests arriving while a read begun at the same stamp is on its way share it: its answer
   // is as fresh as theirs would be.
   let reading: { stamp: number; version: Promise<number> } | null = null;
-  const version = async () => {
+  // A number when nothing may have changed: the answer then goes out without waiting.
+  const version = (): number | Promise<number> => {
     const stamp = catalogueChanges.stamp();
     if (known?.stamp === stamp) return known.version;
     if (reading?.stamp === stamp) return reading.version;
@@ -55,7 +56,8 @@ export function catalogueAnswers(ctx: AppContext) {
     const key = `${name} ${request.protocol}://${request.host}`;
     // Read before the build: a change committed meanwhile leaves a newer number behind, so the
     // next request builds again rather than keeping stale data under the new number.
-    const now = await version();
+    const current = version();
+    const now = typeof current === 'number' ? current : await current;
     let entry = kept.get(key);
     if (!entry || entry.version !== now) {
       const body = Buffer.from(JSON.stringify(await build()));

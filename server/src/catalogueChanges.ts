@@ -59,8 +59,20 @@ export interface CatalogueChanges {
  */
 export function catalogueChanges(writes: LocalWrites, source: ChangeSource): CatalogueChanges {
   if (source.engine === 'sqlite') {
+    // Reading data_version locks the file's shared memory (system calls). Requests handled in
+    // one turn of the event loop had all arrived when it began, so they share one reading.
+    let thisTurn: number | null = null;
+    const dataVersion = () => {
+      if (thisTurn === null) {
+        thisTurn = source.dataVersion();
+        setImmediate(() => {
+          thisTurn = null;
+        });
+      }
+      return thisTurn;
+    };
     return {
-      stamp: () => writes.count + source.dataVersion(),
+      stamp: () => writes.count + dataVersion(),
       close: async () => undefined,
     };
   }

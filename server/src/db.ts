@@ -119,8 +119,10 @@ function openSqlite(path: string, target: DatabaseTarget): Database {
   }
   const writes = new LocalWrites();
   const db: Db = new Kysely({ dialect: new SqliteDialect({ database: file }), plugins: [writes] });
-  // Read from the shared memory of the file: it moves when another connection commits.
-  const dataVersion = () => file.pragma('data_version', { simple: true }) as number;
+  // Read from the shared memory of the file: it moves when another connection commits. Asked
+  // on every catalogue request, so prepared once.
+  const versionStatement = file.prepare<[], number>('PRAGMA data_version').pluck();
+  const dataVersion = () => versionStatement.get() as number;
   return {
     db,
     engine: 'sqlite',

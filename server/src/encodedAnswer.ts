@@ -40,6 +40,11 @@ export class EncodedAnswer {
       : gzipped(this.body, { level: 9 });
   }
 
+  /** The best form when it is made already, else undefined. */
+  readyAs(encoding: Encoding): Buffer | undefined {
+    return this.best.get(encoding);
+  }
+
   encodedAs(encoding: Encoding): Promise<Buffer> {
     const done = this.best.get(encoding);
     if (done) return Promise.resolve(done);
@@ -62,10 +67,10 @@ export class EncodedAnswer {
   }
 }
 
-/** The encoding to send for an Accept-Encoding header: brotli, then gzip, else none. */
-export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+/** Brotli, then gzip, else none, by the weights the header gives. */
+function negotiated(header: string): Encoding | null {
   const offered = new Map<string, number>();
-  for (const part of String(header ?? '').split(',')) {
+  for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (!name) continue;
     const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
@@ -75,6 +80,23 @@ export function acceptedEncoding(header: string | string[] | undefined): Encodin
   if (weight('br') > 0) return 'br';
   if (weight('gzip') > 0) return 'gzip';
   return null;
+}
+
+/** Headers already negotiated: clients send the same few texts on every request. */
+const negotiations = new Map<string, Encoding | null>();
+/** A flood of made-up headers cannot grow it beyond this. */
+const maxNegotiations = 64;
+
+/** The encoding to send for an Accept-Encoding header: brotli, then gzip, else none. */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+  const text = String(header ?? '');
+  let encoding = negotiations.get(text);
+  if (encoding === undefined) {
+    encoding = negotiated(text);
+    if (negotiations.size >= maxNegotiations) negotiations.clear();
+    negotiations.set(text, encoding);
+  }
+  return encoding;
 }
 
 /** Whether the client already holds this answer (If-None-Match names its tag). */
@@ -88,23 +110,28 @@ export function isFresh(request: FastifyRequest, etag: string): boolean {
     .some((t) => t === tag || t === '*');
 }
 
+function sendAs(reply: FastifyReply, encoding: Encoding, body: Buffer): FastifyReply {
+  reply.header('Content-Encoding', encoding);
+  reply.header('Content-Length', body.length);
+  return reply.send(body);
+}
+
 /**
  * Sends a prepared answer: 304 when the client holds it, else its compressed form when the
- * client takes one. The caller sets Cache-Control.
+ * client takes one. The caller sets Cache-Control. Sent at once when the form is made already.
  */
-export async function sendEncoded(
+export function sendEncoded(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: EncodedAnswer,
-): Promise<FastifyReply> {
+): FastifyReply | Promise<FastifyReply> {
   reply.header('ETag', answer.etag);
   reply.header('Vary', 'Accept-Encoding');
   if (isFresh(request, answer.etag)) return reply.code(304).send();
   reply.type(answer.type);
   const encoding = acceptedEncoding(request.headers['accept-encoding']);
   if (!encoding || answer.body.length < 1024) return reply.send(answer.body);
-  const body = await answer.encodedAs(encoding);
-  reply.header('Content-Encoding', encoding);
-  reply.header('Content-Length', body.length);
-  return reply.send(body);
+  const ready = answer.readyAs(encoding);
+  if (ready) return sendAs(reply, encoding, ready);
+  return answer.encodedAs(encoding).then((body) => sendAs(reply, encoding, body));
 }

@@ -84,12 +84,13 @@ export function registerMetrics(app: FastifyInstance, options: MetricsOptions): 
     });
   }
 
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     // Unknown addresses share one label: a scan must not grow the registry without end.
     const route = request.routeOptions.url ?? 'unmatched';
     const labels = { method: request.method, route };
     requests.inc({ ...labels, status: String(reply.statusCode) });
     latency.observe(labels, reply.elapsedTime / 1000);
+    done();
   });
 
   app.get('/metrics', async (request, reply) => {

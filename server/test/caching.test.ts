@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import { setImmediate } from 'node:timers/promises';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
@@ -62,9 +63,24 @@ describe('catalogue answers', () => {
       .set({ name: 'جالون جديد' })
       .where('id', '=', 1)
       .execute();
+    // Its commit is heard from the next turn of the event loop on.
+    await setImmediate();
     const second = await service.app.inject({ url: '/api/v1/getProducts' });
     assert.notEqual(second.headers.etag, first.headers.etag);
     assert.equal(second.json().data.find((p: { id: number }) => p.id === 1).name, 'جالون جديد');
+    // The compressed forms are of the new answer: the first request waits for its form, the
+    // next one gets it made already.
+    for (const encoding of ['br', 'gzip']) {
+      for (let turn = 0; turn < 2; turn += 1) {
+        const res = await service.app.inject({
+          url: '/api/v1/getProducts',
+          headers: { 'accept-encoding': encoding },
+        });
+        assert.equal(res.headers['content-encoding'], encoding);
+        assert.equal(res.headers.etag, second.headers.etag);
+        assert.deepEqual(JSON.parse(decoded(res)), second.json());
+      }
+    }
 
     const elsewhere = await service.app.inject({
       url: '/api/v1/getProducts',
@@ -84,7 +100,8 @@ describe('catalogue answers', () => {
       ['gzip;q=0', null],
       [undefined, null],
     ];
-    for (const [header, expected] of cases)
+    // Asked twice: the second answer comes from the headers already negotiated.
+    for (const [header, expected] of [...cases, ...cases])
       assert.equal(acceptedEncoding(header), expected, header);
   });
 });

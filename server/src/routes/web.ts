@@ -67,7 +67,7 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
     hasWeb ? inlineScriptHashes(readFileSync(indexFile, 'utf8')) : [],
   );
 
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     // The pay pages set a stricter policy of their own.
     if (!reply.hasHeader('Referrer-Policy')) {
@@ -86,7 +86,7 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
     if (type.startsWith('text/html') && !reply.hasHeader('Content-Security-Policy')) {
       reply.header('Content-Security-Policy', policy);
     }
-    return payload;
+    done(null, payload);
   });
 
   const variants = new PictureVariants(options.uploadRoot, options.pictureCacheRoot);
