@@ -145,7 +145,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   const app = Fastify({
     bodyLimit,
-    logger: loggerOptions(options.logLevel, options.logStream),
+    ...loggerOptions(options.logLevel, options.logStream),
     genReqId: requestId,
     // While shutting down, requests still arriving on open connections are served, not refused.
     return503OnClosing: false,

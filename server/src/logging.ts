@@ -52,24 +52,48 @@ export function requestId(request: { headers: Record<string, unknown> }): string
   return typeof sent === 'string' && requestIdPattern.test(sent) ? sent : randomUUID();
 }
 
+/** Where the logger of a request keeps the request's id. */
+const requestIdOfLogger = Symbol('requestId');
+
+/**
+ * The logger of one request: its id is added to each line as the line is written, not bound to
+ * the child, where it would pass the redaction on every request, also on those that log nothing.
+ */
+const requestLogger: NonNullable<FastifyServerOptions['childLoggerFactory']> = (
+  logger,
+  bindings,
+  options,
+) => {
+  const child = Object.keys(options).length > 0 ? logger.child({}, options) : logger.child({});
+  Object.defineProperty(child, requestIdOfLogger, { value: bindings.reqId });
+  return child;
+};
+
 /** Fastify's logger settings; `stream` receives the lines (default: standard output). */
 export function loggerOptions(
   level: string | undefined,
   stream?: NodeJS.WritableStream,
-): FastifyServerOptions['logger'] {
-  if (!level) return false;
+): Pick<FastifyServerOptions, 'logger' | 'childLoggerFactory'> {
+  if (!level) return { logger: false };
   return {
-    level,
-    ...(stream ? { stream } : {}),
-    serializers: { req: loggedRequest, err: loggedError },
-    redact: {
-      paths: [
-        'req.headers',
-        ...secretFields,
-        ...secretFields.map((field) => `*.${field}`),
-        ...secretFields.map((field) => `*.*.${field}`),
-      ],
-      censor: masked,
+    childLoggerFactory: requestLogger,
+    logger: {
+      level,
+      ...(stream ? { stream } : {}),
+      mixin: (_object: object, _level: number, logger: object) => {
+        const id = (logger as Record<symbol, unknown>)[requestIdOfLogger];
+        return id === undefined ? {} : { reqId: id };
+      },
+      serializers: { req: loggedRequest, err: loggedError },
+      redact: {
+        paths: [
+          'req.headers',
+          ...secretFields,
+          ...secretFields.map((field) => `*.${field}`),
+          ...secretFields.map((field) => `*.*.${field}`),
+        ],
+        censor: masked,
+      },
     },
   };
 }
