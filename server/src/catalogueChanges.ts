@@ -45,7 +45,7 @@ export type ChangeSource =
 export interface CatalogueChanges {
   /**
    * A number that differs from the last one whenever the catalogue may have changed since: the
-   * catalogue's version then needs reading again. Cheap: nothing is asked of the database.
+   * catalogue's version then needs reading again. Cheap: no query is sent to the database.
    */
   stamp(): number;
   close(): Promise<void>;
@@ -54,7 +54,8 @@ export interface CatalogueChanges {
 /**
  * Tells when the catalogue may have changed without asking the database on every request:
  * this instance's own writes, and the commits of other connections (SQLite: the file's
- * `data_version`, read from memory; PostgreSQL: the notification the catalogue triggers send).
+ * `data_version`, read once per turn of the event loop; PostgreSQL: the notification the
+ * catalogue triggers send).
  * While the PostgreSQL listener is not connected every stamp is new, so answers stay exact.
  */
 export function catalogueChanges(writes: LocalWrites, source: ChangeSource): CatalogueChanges {
