@@ -88,11 +88,15 @@ async function doWork(
 ): Promise<void> {
   dispatch(GetSettings());
   const device = await settledDeviceState(restored, signOutsBefore);
+  // Each step below draws what it changes at once: on a slow phone one task for all of them
+  // holds the thread too long, so they take a task each.
+  await nextTask();
   dispatch(AddToCart(device.cartItems, device.total));
   dispatch(GetZones());
 
   const target = await firstScreenOf(device);
   if (device.user) {
+    await nextTask();
     dispatch(SetUserInfo({ ...device.user, logged: true }));
     dispatch(GetUser(device.user.id));
     if (target === 'Done' && device.billId) {

@@ -4,6 +4,7 @@ import { resetNavigation, type GuardedScreen } from '../core/navigationGuards';
 import { navigationRef } from '../core/navigationRef';
 import { keepFirstEntry } from '../platform/browserHistory';
 import { finishStartup, type ResumeTarget } from './linking';
+import { firstTabsState } from './TabsNavigator';
 
 let guarded = false;
 let afterGuard: (() => void) | null = null;
@@ -45,7 +46,7 @@ export function drawTabsBelow(): void {
   const launch = state?.routes.length === 1 ? state.routes[0] : undefined;
   if (!launch) return;
   tabsBelow = `Tabs-${launch.key}`;
-  resetTo(1, [{ name: 'Tabs', key: tabsBelow }, launch]);
+  resetTo(1, [{ name: 'Tabs', key: tabsBelow, state: firstTabsState() }, launch]);
 }
 
 /** The tabs drawn under the launch picture, if they are still there. */
@@ -75,11 +76,14 @@ function openOnTabs(screen: GuardedScreen, resumed: ResumeTarget | null): void {
     if (guarded) setTimeout(open, 0);
     else afterGuard = open;
   }
+  const home = tab === undefined || tab === 'Home';
   const drawn = drawnTabs();
-  if (drawn && (tab === undefined || tab === 'Home')) {
+  if (drawn && home) {
     resetTo(0, [drawn]);
+  } else if (home) {
+    resetNavigation(screen, 'Tabs', undefined, 0, firstTabsState());
   } else {
-    resetNavigation(screen, 'Tabs', tab ? { screen: tab } : undefined);
+    resetNavigation(screen, 'Tabs', { screen: tab });
   }
 }
 
