@@ -123,6 +123,8 @@ async function doWork(
     else resetNavigation(navigation, target);
   }
 
+  // After the first screen has been drawn.
+  await nextTask();
   await startPushMessaging(pushHandlers(dispatch, device.user !== null));
 }
 

@@ -34,6 +34,19 @@ function resetTo(index: number, routes: Routes) {
   );
 }
 
+/**
+ * Leaves `route` alone on the root stack, as the same route object: given a whole state, the
+ * stack takes it as it is, and what is drawn for the route is not drawn again.
+ */
+function keepOnly(route: Routes[number]) {
+  const state = navigationRef.getRootState();
+  navigationRef.dispatch(
+    CommonActions.reset({ ...state, index: 0, routes: [route], stale: false } as Parameters<
+      typeof CommonActions.reset
+    >[0]),
+  );
+}
+
 /** The key of the tabs drawn under the launch picture, while they wait there. */
 let tabsBelow: string | undefined;
 
@@ -79,7 +92,7 @@ function openOnTabs(screen: GuardedScreen, resumed: ResumeTarget | null): void {
   const home = tab === undefined || tab === 'Home';
   const drawn = drawnTabs();
   if (drawn && home) {
-    resetTo(0, [drawn]);
+    keepOnly(drawn);
   } else if (home) {
     resetNavigation(screen, 'Tabs', undefined, 0, firstTabsState());
   } else {
