@@ -106,11 +106,11 @@ async function doWork(
     }
   }
   if (device.voucherCode) dispatch(CheckVoucher(device.voucherCode));
+  if (target === 'Tabs') void dispatch(prefetchHomeCatalogue());
   // The next screen draws text.
   await textFontsReady();
 
   if (target === 'Tabs') {
-    void dispatch(prefetchHomeCatalogue());
     // Drawing the tabs holds the thread for a while: the requests above leave first.
     await nextTask();
     openFirstScreen(navigation);
