@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Image, StyleSheet, View } from 'react-native';
 
 import {
   bannerShadow,
@@ -24,16 +23,25 @@ const palettes: Record<BannerKind, { back: string; wave: string; crest: string }
   content: { back: mainColor, wave: mainColor2, crest: greenCrestColor },
 };
 
+// The waves of bannerWaves as white masks, tinted here (scripts/bannerWaves.ts draws them).
+const crestMask = require('../assets/img/bannerCrest.png');
+const waveMask = require('../assets/img/bannerWave.png');
+
 /** The page banner: two waves across a plain band, with a white circle in its middle. */
 export function ContentBanner({ kind, children }: { kind: BannerKind; children: ReactNode }) {
   const colours = palettes[kind];
   return (
-    <View style={local.banner}>
-      <Svg width={width} height={height} viewBox="0 0 1000 350" preserveAspectRatio="none">
-        <Rect width="1000" height="350" fill={colours.back} />
-        <Path d="M0 230 C 250 170, 500 300, 1000 210 L1000 350 L0 350 Z" fill={colours.crest} />
-        <Path d="M0 280 C 300 230, 650 330, 1000 270 L1000 350 L0 350 Z" fill={colours.wave} />
-      </Svg>
+    <View style={[local.banner, { backgroundColor: colours.back }]}>
+      <Image
+        source={crestMask}
+        resizeMode="stretch"
+        style={[local.band, { tintColor: colours.crest }]}
+      />
+      <Image
+        source={waveMask}
+        resizeMode="stretch"
+        style={[local.band, { tintColor: colours.wave }]}
+      />
       <View style={local.centre} pointerEvents="none">
         <View style={local.circle}>{children}</View>
       </View>
@@ -43,6 +51,7 @@ export function ContentBanner({ kind, children }: { kind: BannerKind; children: 
 
 const local = StyleSheet.create({
   banner: { width, height },
+  band: { position: 'absolute', top: 0, left: 0, width, height },
   centre: {
     position: 'absolute',
     top: 0,

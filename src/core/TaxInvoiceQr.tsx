@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { a11yLabels } from './i18n/a11y';
 import { L } from './i18n/L';
-import { qrPath } from './qrSvg';
+import { qrRuns } from './qrRuns';
 import { encodeTaxInvoice, type TaxInvoiceFields } from './taxInvoice';
 import { inkColor, scale, styles, surfaceColor } from './theme';
 
@@ -19,7 +18,9 @@ const codeSize = scale(45) + 24;
 export function TaxInvoiceQr({ fields }: Props) {
   const value = fields && encodeTaxInvoice(fields);
   if (!value) return null;
-  const { side, path } = qrPath(value);
+  const { side, runs } = qrRuns(value);
+  // One plain view per dark rectangle: the phone needs no vector graphics library for it.
+  const cell = codeSize / side;
   const sar = L('sar').trim();
   return (
     <View style={local.box}>
@@ -32,10 +33,20 @@ export function TaxInvoiceQr({ fields }: Props) {
           accessibilityLabel={a11yLabels.taxInvoiceQr}
           testID="tax-invoice-qr"
         >
-          <Svg width={codeSize} height={codeSize} viewBox={`0 0 ${side} ${side}`}>
-            <Rect width={side} height={side} fill={surfaceColor} />
-            <Path d={path} fill={inkColor} />
-          </Svg>
+          {runs.map((run) => (
+            <View
+              key={`${run.x}-${run.y}`}
+              style={[
+                local.run,
+                {
+                  left: run.x * cell,
+                  top: run.y * cell,
+                  width: run.width * cell,
+                  height: run.height * cell,
+                },
+              ]}
+            />
+          ))}
         </View>
         <View style={local.amounts}>
           {(
@@ -68,7 +79,8 @@ const local = StyleSheet.create({
     alignSelf: 'stretch',
     gap: 12,
   },
-  code: { backgroundColor: surfaceColor },
+  code: { width: codeSize, height: codeSize, backgroundColor: surfaceColor },
+  run: { position: 'absolute', backgroundColor: inkColor },
   amounts: { flexShrink: 1, gap: 6 },
   amount: { textAlign: 'right' },
 });

@@ -36,20 +36,26 @@ export function preventDoubleTapHack(
 }
 
 /**
- * Replaces the whole root stack by `depth` entries of `Tabs` and the target above them,
- * ignoring further resets from the same screen for 700 ms.
+ * Replaces the whole root stack by `depth` entries of `Tabs` and the target above them (with
+ * `state` as the target's own, when given), ignoring further resets from the same screen for
+ * 700 ms.
  */
 export function resetNavigation(
   screen: GuardedScreen,
   routeName: string,
   params?: RouteParams,
   depth = 0,
+  state?: object,
 ): void {
   if (!claim(resetGuards, screen)) return;
-  const routes: { name: string; params?: RouteParams }[] = [];
+  const routes: { name: string; params?: RouteParams; state?: object }[] = [];
   for (let i = 0; i < depth; i++) routes.push({ name: 'Tabs' });
-  routes.push(params === undefined ? { name: routeName } : { name: routeName, params });
-  const action = CommonActions.reset({ index: routes.length - 1, routes });
+  const route = params === undefined ? { name: routeName } : { name: routeName, params };
+  routes.push(state === undefined ? route : { ...route, state });
+  // The target's own state is typed loosely here: its navigator checks it as it takes it.
+  const action = CommonActions.reset({ index: routes.length - 1, routes } as Parameters<
+    typeof CommonActions.reset
+  >[0]);
   if (navigationRef.isReady()) navigationRef.dispatch(action);
   else screen.dispatch(action);
 }

@@ -88,11 +88,15 @@ async function doWork(
 ): Promise<void> {
   dispatch(GetSettings());
   const device = await settledDeviceState(restored, signOutsBefore);
+  // Each step below draws what it changes at once: on a slow phone one task for all of them
+  // holds the thread too long, so they take a task each.
+  await nextTask();
   dispatch(AddToCart(device.cartItems, device.total));
   dispatch(GetZones());
 
   const target = await firstScreenOf(device);
   if (device.user) {
+    await nextTask();
     dispatch(SetUserInfo({ ...device.user, logged: true }));
     dispatch(GetUser(device.user.id));
     if (target === 'Done' && device.billId) {
@@ -102,11 +106,11 @@ async function doWork(
     }
   }
   if (device.voucherCode) dispatch(CheckVoucher(device.voucherCode));
+  if (target === 'Tabs') void dispatch(prefetchHomeCatalogue());
   // The next screen draws text.
   await textFontsReady();
 
   if (target === 'Tabs') {
-    void dispatch(prefetchHomeCatalogue());
     // Drawing the tabs holds the thread for a while: the requests above leave first.
     await nextTask();
     openFirstScreen(navigation);
@@ -119,6 +123,8 @@ async function doWork(
     else resetNavigation(navigation, target);
   }
 
+  // After the first screen has been drawn.
+  await nextTask();
   await startPushMessaging(pushHandlers(dispatch, device.user !== null));
 }
 

@@ -4,7 +4,7 @@ import {
   type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { StackRouter, TabRouter, useIsFocused } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import {
   memo,
@@ -178,6 +178,26 @@ const tabOptions = Object.fromEntries(
   ]),
 ) as Record<TabName, BottomTabNavigationOptions>;
 
+const barRouting = { initialRouteName: 'Home', backBehavior: 'initialRoute' } as const;
+
+/**
+ * The state the bar and Home's stack make on their first draw, made ahead of it. A `Tabs` route
+ * that comes with it gives them nothing to report up, so the whole tree is not drawn a second
+ * time at once as they appear.
+ */
+export function firstTabsState() {
+  const lists = { routeParamList: {}, routeGetIdList: {} };
+  const bar = TabRouter(barRouting).getInitialState({
+    routeNames: tabs.map(({ name }) => name),
+    ...lists,
+  });
+  const home = StackRouter({}).getInitialState({ routeNames: ['SecondScreen'], ...lists });
+  return {
+    ...bar,
+    routes: bar.routes.map((route) => (route.name === 'Home' ? { ...route, state: home } : route)),
+  };
+}
+
 const tabBar = (props: BottomTabBarProps) => <RightToLeftTabBar {...props} />;
 
 /*
@@ -186,12 +206,7 @@ const tabBar = (props: BottomTabBarProps) => <RightToLeftTabBar {...props} />;
  */
 const BarAndScreens = memo(function BarAndScreens() {
   return (
-    <Tab.Navigator
-      initialRouteName="Home"
-      backBehavior="initialRoute"
-      screenOptions={barOptions}
-      tabBar={tabBar}
-    >
+    <Tab.Navigator {...barRouting} screenOptions={barOptions} tabBar={tabBar}>
       {tabs.map(({ name }) => (
         <Tab.Screen key={name} name={name} component={tabStacks[name]} options={tabOptions[name]} />
       ))}

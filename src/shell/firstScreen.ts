@@ -4,6 +4,7 @@ import { resetNavigation, type GuardedScreen } from '../core/navigationGuards';
 import { navigationRef } from '../core/navigationRef';
 import { keepFirstEntry } from '../platform/browserHistory';
 import { finishStartup, type ResumeTarget } from './linking';
+import { firstTabsState } from './TabsNavigator';
 
 let guarded = false;
 let afterGuard: (() => void) | null = null;
@@ -33,6 +34,19 @@ function resetTo(index: number, routes: Routes) {
   );
 }
 
+/**
+ * Leaves `route` alone on the root stack, as the same route object: given a whole state, the
+ * stack takes it as it is, and what is drawn for the route is not drawn again.
+ */
+function keepOnly(route: Routes[number]) {
+  const state = navigationRef.getRootState();
+  navigationRef.dispatch(
+    CommonActions.reset({ ...state, index: 0, routes: [route], stale: false } as Parameters<
+      typeof CommonActions.reset
+    >[0]),
+  );
+}
+
 /** The key of the tabs drawn under the launch picture, while they wait there. */
 let tabsBelow: string | undefined;
 
@@ -45,7 +59,7 @@ export function drawTabsBelow(): void {
   const launch = state?.routes.length === 1 ? state.routes[0] : undefined;
   if (!launch) return;
   tabsBelow = `Tabs-${launch.key}`;
-  resetTo(1, [{ name: 'Tabs', key: tabsBelow }, launch]);
+  resetTo(1, [{ name: 'Tabs', key: tabsBelow, state: firstTabsState() }, launch]);
 }
 
 /** The tabs drawn under the launch picture, if they are still there. */
@@ -75,11 +89,14 @@ function openOnTabs(screen: GuardedScreen, resumed: ResumeTarget | null): void {
     if (guarded) setTimeout(open, 0);
     else afterGuard = open;
   }
+  const home = tab === undefined || tab === 'Home';
   const drawn = drawnTabs();
-  if (drawn && (tab === undefined || tab === 'Home')) {
-    resetTo(0, [drawn]);
+  if (drawn && home) {
+    keepOnly(drawn);
+  } else if (home) {
+    resetNavigation(screen, 'Tabs', undefined, 0, firstTabsState());
   } else {
-    resetNavigation(screen, 'Tabs', tab ? { screen: tab } : undefined);
+    resetNavigation(screen, 'Tabs', { screen: tab });
   }
 }
 

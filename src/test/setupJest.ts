@@ -23,12 +23,16 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 require('react-native-gesture-handler/jestSetup');
 
 // The native map has no JS half; tests see plain views with the same props.
-jest.mock('react-native-maps', () => {
+const mockMapPart = () => {
   const { View } = require('react-native');
-  const MapView = (props: object) => require('react').createElement(View, props);
-  const Marker = (props: object) => require('react').createElement(View, props);
-  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
-});
+  return {
+    __esModule: true,
+    default: (props: object) => require('react').createElement(View, props),
+  };
+};
+jest.mock('react-native-maps/src/MapView', () => mockMapPart());
+jest.mock('react-native-maps/src/MapMarker', () => mockMapPart());
+jest.mock('react-native-maps/src/MapPolygon', () => mockMapPart());
 
 // The native web view has no JS half either; tests call its navigation handler themselves.
 jest.mock('react-native-webview', () => {

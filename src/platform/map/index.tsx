@@ -1,5 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
-import NativeMapView, { Marker, Polygon } from 'react-native-maps';
+// The three components drawn, not the package's entry with its other layers and GeoJSON reader.
+import NativeMapView from 'react-native-maps/src/MapView';
+import Marker from 'react-native-maps/src/MapMarker';
+import Polygon from 'react-native-maps/src/MapPolygon';
 
 import type { MapViewProps } from './types';
 

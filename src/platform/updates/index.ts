@@ -1,4 +1,5 @@
-import * as Updates from 'expo-updates';
+// The update calls alone: the package's entry also brings the state hooks and their listener.
+import * as Updates from 'expo-updates/build/Updates';
 
 import type { CheckForUpdate } from './types';
 import { log } from '../log';
