@@ -10,6 +10,7 @@ import { isSet } from '../core/money';
 import { taxInvoiceFieldsOf } from '../core/taxInvoice';
 import { TaxInvoiceQr } from '../core/TaxInvoiceQr';
 import { preventDoubleTapHack, resetNavigation } from '../core/navigationGuards';
+import { openContinuation } from '../core/openContinuation';
 import { scale, styles, verticalScale } from '../core/theme';
 import { ScreenFrame } from '../core/ui/ScreenFrame';
 import { RateModal, type RateModalClose } from './RateModal';
@@ -128,17 +129,7 @@ export function OrderInfoScreen({ navigation, route }: Props) {
     const next = continuationOf(watch.current, lastOrder, reorderMethod.current);
     if (!next) return;
     watch.current = noOrderWatch;
-    if (next.route === 'Credit') {
-      preventDoubleTapHack(navigation, 'Credit', {
-        payment_redirect_url: next.payment_redirect_url,
-        orderId: next.orderId,
-        reorder: true,
-      });
-    } else if (next.route === 'BankTransfer') {
-      preventDoubleTapHack(navigation, 'BankTransfer', { order_id: next.order_id });
-    } else {
-      resetNavigation(navigation, 'OrderDone', undefined, 1);
-    }
+    openContinuation(navigation, next, true);
   });
 
   if (!holdsRouted(order, routedId)) return null;

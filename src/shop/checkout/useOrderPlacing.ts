@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 import { showMessage } from '../../core/alerts';
 import { toDay } from '../../core/dates';
 import { preventDoubleTapHack, resetNavigation } from '../../core/navigationGuards';
+import { openContinuation } from '../../core/openContinuation';
 import { paidOrderRecord, stepAfterConfirmation } from '../../core/paymentEnd';
 import { log } from '../../platform/log';
 import type { RootStackParamList } from '../../core/routes';
@@ -80,16 +81,7 @@ export function useOrderPlacing(options: Options) {
     const next = continuationOf(watch.current, lastOrder, paymentMethodCode);
     if (!next) return;
     watch.current = noOrderWatch;
-    if (next.route === 'Credit') {
-      preventDoubleTapHack(navigation, 'Credit', {
-        payment_redirect_url: next.payment_redirect_url,
-        orderId: next.orderId,
-      });
-    } else if (next.route === 'BankTransfer') {
-      preventDoubleTapHack(navigation, 'BankTransfer', { order_id: next.order_id });
-    } else {
-      resetNavigation(navigation, 'OrderDone', undefined, 1);
-    }
+    openContinuation(navigation, next);
   });
 
   const payBy = (code: PaymentMethodCode) => {
